@@ -1,0 +1,18 @@
+import { handleRequest } from '../../service';
+
+export interface ApiOptions {
+  method?: string;
+  /** JSON text, or nothing. */
+  body?: string;
+}
+
+/** The only road from a screen to data: the local service answers as a web service would. */
+export function apiCall<T = unknown>(path: string, options: ApiOptions = {}, token = ''): Promise<T> {
+  return handleRequest(path, options, token) as Promise<T>;
+}
+
+/** Text of a failure for the screen: the service's sentence unchanged. */
+export function errorText(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message;
+  return String(error);
+}

@@ -1,0 +1,8 @@
+/** The local service's one public face. Screens reach it only through `apiCall`. */
+export { handleRequest, setRequestLatency } from './dispatch';
+export { ServiceError } from './errors';
+export { loadStore, saveStore, resetStore, seedStore } from './store';
+export { normalizePhone } from './accounts';
+export { stageTimeline } from './timeline';
+export { switchActivePack } from './places/activePack';
+export { serviceSettings } from './settings';

@@ -1,0 +1,48 @@
+/**
+ * Build settings. Vite replaces `import.meta.env.VITE_*` at build time; in Node (tests, scripts)
+ * the same names are read from the process environment. Defaults use a reserved domain.
+ */
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  const fromVite = (import.meta as { env?: Env }).env ?? {};
+  const fromNode: Env = typeof process !== 'undefined' && process.env ? process.env : {};
+  return { ...fromNode, ...fromVite };
+}
+
+const env = readEnv();
+const pick = (name: string, fallback: string): string => {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+};
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+export interface ServiceSettings {
+  /** The owner of the demo coffee shop, then the moderator. */
+  demoAccounts: [DemoAccount, DemoAccount];
+  guestEmail: string;
+  /** Base address of payment links and payment QR payloads. */
+  paymentBaseUrl: string;
+  /** Domain of the placeholder e-mail given to deleted accounts. */
+  deletedDomain: string;
+}
+
+export const serviceSettings: ServiceSettings = Object.freeze({
+  demoAccounts: [
+    {
+      email: pick('VITE_KELVO_OWNER_EMAIL', 'owner@kelvo.example'),
+      password: pick('VITE_KELVO_OWNER_PASSWORD', 'tan-demo-owner1'),
+    },
+    {
+      email: pick('VITE_KELVO_MODERATOR_EMAIL', 'moderator@kelvo.example'),
+      password: pick('VITE_KELVO_MODERATOR_PASSWORD', 'mod-demo-review'),
+    },
+  ],
+  guestEmail: pick('VITE_KELVO_GUEST_EMAIL', 'guest@kelvo.example'),
+  paymentBaseUrl: pick('VITE_KELVO_PAYMENT_BASE', 'https://pay.kelvo.example/p/'),
+  deletedDomain: pick('VITE_KELVO_DELETED_DOMAIN', 'deleted.kelvo.invalid'),
+}) as ServiceSettings;
