@@ -16,3 +16,6 @@ export function errorText(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message;
   return String(error);
 }
+
+/** The city switch makes a downloaded pack the one the service answers for. */
+export { switchActivePack } from '../../service';
