@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['service/**/*.test.ts', 'scripts/**/*.test.ts', 'data/**/*.test.ts'],
+          include: ['service/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'data/**/*.test.ts'],
         },
       },
       {

@@ -1,0 +1,4 @@
+import type { RouteRegistry } from '../routeTypes';
+
+/** GET /categories and GET /businesses. */
+export const placeListRoutes: RouteRegistry = {};

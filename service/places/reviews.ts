@@ -1,0 +1,4 @@
+import type { RouteRegistry } from '../routeTypes';
+
+/** GET and POST /places/:id/reviews. */
+export const reviewRoutes: RouteRegistry = {};
