@@ -17,15 +17,26 @@ function listItem(view: PlaceView): ListItem {
   return { view, haystack: haystack.toLowerCase() };
 }
 
-// The pack half of the list only changes with the active pack, so its views are built once per activation.
-let packItems: { generation: number; items: ListItem[] } | null = null;
+interface PackItems {
+  generation: number;
+  /** In pack order. */
+  items: ListItem[];
+  /** Positions into `items`, by name in Russian order, equal names in pack order. */
+  byName: number[];
+}
 
-function packListItems(): ListItem[] {
+// The pack half of the list only changes with the active pack, so its views and their order are made once per activation.
+let packItems: PackItems | null = null;
+
+function packListItems(): PackItems {
   const generation = activePackGeneration();
   if (!packItems || packItems.generation !== generation) {
-    packItems = { generation, items: packPlaceRecords().map(({ business, branch }) => listItem(buildPlaceView(business, branch))) };
+    const items = packPlaceRecords().map(({ business, branch }) => listItem(buildPlaceView(business, branch)));
+    const byName = items.map((_item, position) => position);
+    byName.sort((a, b) => russian.compare(items[a].view.display_name, items[b].view.display_name) || a - b);
+    packItems = { generation, items, byName };
   }
-  return packItems.items;
+  return packItems;
 }
 
 function branchesByBusiness(branches: readonly Branch[]): Map<string, Branch[]> {
@@ -51,36 +62,53 @@ export function listPlaces(query: string, category: string): PlaceView[] {
   const storedById = new Map<string, Business>();
   for (const business of businesses) if (!storedById.has(business.id)) storedById.set(business.id, business);
 
-  const items: ListItem[] = [];
+  const q = query.toLowerCase();
+  const keep = (item: ListItem) => (!category || item.view.category === category) && (!q || item.haystack.includes(q));
+
+  // Items built for this request: the capital's stored businesses, then the stored copies of pack places.
+  // `rank` is the item's place in the unsorted list, which decides between equal names.
+  const built: Array<{ item: ListItem; rank: number }> = [];
   const listedFirst = new Set<string>();
   if (activeCityName() === CAPITAL_NAME) {
     for (const business of businesses) {
       if (!isPlaceVisible(business)) continue;
       for (const branch of branches.get(business.id) ?? []) {
         if (branch.status !== 'verified') continue;
-        items.push(listItem(buildPlaceView(business, branch)));
+        built.push({ item: listItem(buildPlaceView(business, branch)), rank: built.length });
         listedFirst.add(business.id);
       }
     }
   }
+  const firstCount = built.length;
   const records = packPlaceRecords();
-  packListItems().forEach((item, position) => {
+  const pack = packListItems();
+  pack.items.forEach((item, position) => {
     const stored = storedById.get(item.view.business_id);
-    if (!stored) {
-      items.push(item);
-      return;
-    }
-    if (!isPlaceVisible(stored) || listedFirst.has(stored.id)) return;
+    if (!stored || !isPlaceVisible(stored) || listedFirst.has(stored.id)) return;
     const own = branches.get(stored.id) ?? [];
     const branch = own.find((b) => b.id === `${stored.id}-1`) ?? own[0] ?? records[position].branch;
-    items.push(listItem(buildPlaceView(stored, branch)));
+    built.push({ item: listItem(buildPlaceView(stored, branch)), rank: firstCount + position });
   });
+  const fresh = built.filter(({ item }) => keep(item));
+  fresh.sort((a, b) => russian.compare(a.item.view.display_name, b.item.view.display_name) || a.rank - b.rank);
 
-  const q = query.toLowerCase();
-  const kept = items.filter((item) => (!category || item.view.category === category) && (!q || item.haystack.includes(q)));
-  // Array sort is stable, so equal names keep the order above.
-  kept.sort((a, b) => russian.compare(a.view.display_name, b.view.display_name));
-  return kept.map((item) => item.view);
+  // Merge with the pack places that have no stored copy, already in name order: the same as one stable sort of all.
+  const result: PlaceView[] = [];
+  let next = 0;
+  for (const position of pack.byName) {
+    const item = pack.items[position];
+    if (storedById.has(item.view.business_id) || !keep(item)) continue;
+    const rank = firstCount + position;
+    while (
+      next < fresh.length &&
+      (russian.compare(fresh[next].item.view.display_name, item.view.display_name) || fresh[next].rank - rank) < 0
+    ) {
+      result.push(fresh[next++].item.view);
+    }
+    result.push(item.view);
+  }
+  while (next < fresh.length) result.push(fresh[next++].item.view);
+  return result;
 }
 
 const param = (query: QueryParams, name: string): string => query.get(name) ?? '';

@@ -18,7 +18,8 @@ const textOr = (value: unknown): string | null => (typeof value === 'string' ? v
 export function buildPlaceView(business: Business, branch: Branch): PlaceView {
   const extras = placeExtrasOf(business.id);
   const category = categoryBySlug(business.category);
-  const view: PlaceView = {
+  // Built field by field in the view's order; the category's name and icon come just before the coordinates.
+  const view = {
     source: typeof business.source === 'string' ? business.source : business.fictional === true ? 'demo' : 'kelvo',
     fictional: business.fictional === true,
     kind: textOr(business.kind) ?? textOr(extras.kind),
@@ -56,11 +57,12 @@ export function buildPlaceView(business: Business, branch: Branch): PlaceView {
     phone: branch.phone ?? null,
     website: branch.website ?? null,
     category: business.category,
-    longitude: branch.longitude,
-    latitude: branch.latitude,
-  };
-  if (!category) return view;
-  // The category's name and icon sit just before the coordinates, where the view's field order puts them.
-  const { longitude, latitude, ...head } = view;
-  return { ...head, category_name: category.name_ru, icon: category.icon, longitude, latitude };
+  } as PlaceView;
+  if (category) {
+    view.category_name = category.name_ru;
+    view.icon = category.icon;
+  }
+  view.longitude = branch.longitude;
+  view.latitude = branch.latitude;
+  return view;
 }
