@@ -113,6 +113,18 @@ describe('useSearchEvent', () => {
     expect(logEvent).toHaveBeenCalledWith('search', null, { query: 'кофейня', category: 'cafes' });
   });
 
+  it('sends nothing for a query the screen comes back with, and still sends after the screen is left', () => {
+    const logEvent = vi.fn();
+    const first = renderHook(({ query }) => useSearchEvent(query, 'all', logEvent), { initialProps: { query: '' } });
+    first.rerender({ query: 'аптека' });
+    first.unmount();
+    act(() => void vi.advanceTimersByTime(1200));
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    renderHook(() => useSearchEvent('аптека', 'all', logEvent));
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(logEvent).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing for one or two characters', () => {
     const logEvent = vi.fn();
     const { rerender } = renderHook(({ query }) => useSearchEvent(query, 'all', logEvent), { initialProps: { query: 'к' } });

@@ -66,18 +66,27 @@ export function useQuickFilterToggle(host: Omit<QuickFilterHost, 'pending' | 'ge
 
 export type LogEvent = (type: string, businessId: string | null, extra?: Record<string, string>) => void;
 
-/** One `search` usage event once the query has rested for 1200 ms, for queries of three characters or more. */
+/**
+ * One `search` usage event once the query has rested for 1200 ms, for queries of three characters or more.
+ * Only a change of the query starts the timer (not the screen coming back with the same query), and leaving the
+ * screen does not cancel it: the query had been typed.
+ */
 export function useSearchEvent(query: string, chipKey: string, logEvent: LogEvent): void {
   const chipRef = useRef(chipKey);
   chipRef.current = chipKey;
   const logRef = useRef(logEvent);
   logRef.current = logEvent;
+  const lastQuery = useRef(query);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
+    if (query === lastQuery.current) return;
+    lastQuery.current = query;
+    clearTimeout(timer.current);
+    timer.current = undefined;
     const trimmed = query.trim();
     if (trimmed.length < 3) return;
     const category = chipRef.current;
-    const timer = setTimeout(() => logRef.current('search', null, { query: trimmed, category }), SEARCH_EVENT_DELAY_MS);
-    return () => clearTimeout(timer);
+    timer.current = setTimeout(() => logRef.current('search', null, { query: trimmed, category }), SEARCH_EVENT_DELAY_MS);
   }, [query]);
 }
 
