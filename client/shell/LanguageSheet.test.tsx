@@ -66,7 +66,7 @@ describe('LanguageSheet', () => {
     expect(screen.getByRole('dialog', { name: 'Выберите язык' })).toBeTruthy();
     const names = within(screen.getByRole('list'))
       .getAllByRole('listitem')
-      .map((item) => item.querySelector('.sheet-row-name')?.textContent);
+      .map((item) => item.querySelector('.choice-row__name')?.textContent);
     expect(names).toEqual(['Русский', 'Қазақша', 'English', '中文', 'Français', 'Español']);
     expect(row('Русский').textContent).toContain('Встроен');
     expect(within(row('Русский')).getByText('Выбран')).toBeTruthy();
