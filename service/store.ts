@@ -9,7 +9,7 @@ export const STORE_KEY = 'kelvo_demo_v6';
 
 let memory: ServiceStore | null = null;
 let listening = false;
-/** Used where the platform has no storage (Node without a stub, locked-down browsers). */
+/** Used where the platform has no storage (plain Node, locked-down browsers). */
 const fallback = new Map<string, string>();
 
 interface TextStorage {
