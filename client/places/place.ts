@@ -37,8 +37,8 @@ export interface Place {
   deals_count: number;
   photos: PlacePhoto[];
   addr_approx: boolean;
-  /** Metres from the user position; added by the home list to a copy. */
-  distance?: number;
+  /** Metres from the user position; added by the home list to a copy, null unless it orders by distance. */
+  distance?: number | null;
 }
 
 /** Straight and typographic quotes go, stray spaces before commas go, runs of spaces fold. */
