@@ -53,9 +53,9 @@ function parseDocument(text: string | null): ServiceStore | null {
 
 function listenForOtherTabs(): void {
   if (listening) return;
-  listening = true;
   const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
   if (typeof target.addEventListener !== 'function') return;
+  listening = true;
   target.addEventListener('storage', (event: Event) => {
     const e = event as StorageEvent;
     // Another tab wrote the whole document; a clear (key null) or a removal keeps ours, which our next write restores.
@@ -63,20 +63,27 @@ function listenForOtherTabs(): void {
   });
 }
 
+/** Takes over the document another tab wrote, if one arrived since we last looked. */
+function adoptForeignDocument(): void {
+  if (foreignText === null) return;
+  const text = foreignText;
+  foreignText = null;
+  const doc = parseDocument(text);
+  if (doc) memory = doc;
+}
+
 export function loadStore(): ServiceStore {
   listenForOtherTabs();
-  if (foreignText !== null) {
-    const text = foreignText;
-    foreignText = null;
-    const doc = parseDocument(text);
-    if (doc) memory = doc;
-  }
+  adoptForeignDocument();
   if (memory) return memory;
   memory = parseDocument(readStoredText()) ?? seedStore();
   return memory;
 }
 
 export function saveStore(): void {
+  // A write that was not preceded by a read since another tab wrote (a handler that never reads the store,
+  // a timer holding an old reference) must not put back the document the other tab replaced.
+  adoptForeignDocument();
   if (!memory) return;
   try {
     storage().setItem(STORE_KEY, JSON.stringify(memory));
@@ -86,6 +93,7 @@ export function saveStore(): void {
 }
 
 export function resetStore(): void {
+  foreignText = null;
   memory = seedStore();
   saveStore();
 }

@@ -1,4 +1,5 @@
 import type { PlacePhoto, PlaceView } from '../../service/places/types';
+import { apiCall } from '../shell/api';
 
 export type { PlacePhoto, PlaceView };
 
@@ -36,13 +37,16 @@ export interface Place {
   deals_count: number;
   photos: PlacePhoto[];
   addr_approx: boolean;
-  /** Metres from the user position; added by the home list to a copy. */
-  distance?: number;
+  /** Metres from the user position; added by the home list to a copy, null unless it orders by distance. */
+  distance?: number | null;
 }
 
 /** Straight and typographic quotes go, stray spaces before commas go, runs of spaces fold. */
-export function cleanPlaceName(text: string | null | undefined): string {
-  if (!text) return text ?? '';
+export function cleanPlaceName(text: string): string;
+export function cleanPlaceName(text: string | null | undefined): string | null | undefined;
+export function cleanPlaceName(text: string | null | undefined): string | null | undefined {
+  // Empty or missing text is returned as it came.
+  if (!text) return text;
   return text
     .replace(/["«»“”]/g, '')
     .replace(/\s+,/g, ',')
@@ -85,4 +89,10 @@ export function toPlace(view: PlaceView): Place {
     photos: view.photos ?? [],
     addr_approx: view.addr_approx,
   };
+}
+
+/** The place list of the running app: GET /businesses for the city, every item mapped with `toPlace`. */
+export async function fetchPlaceList(cityName: string): Promise<Place[]> {
+  const views = await apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(cityName)}&limit=20000`);
+  return Array.isArray(views) ? views.map(toPlace) : [];
 }

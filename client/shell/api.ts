@@ -19,3 +19,6 @@ export function errorText(error: unknown): string {
 
 /** The city switch makes a downloaded pack the one the service answers for. */
 export { switchActivePack } from '../../service';
+
+/** "Сбросить демо-данные": a fresh seed, written at once. */
+export { resetStore } from '../../service';
