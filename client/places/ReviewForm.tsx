@@ -133,7 +133,7 @@ export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscale
           <span>{photoBusy ? 'Обрабатываем фото…' : '📷 Прикрепить фото'}</span>
         )}
         <input
-          className="visually-hidden"
+          className="review-form__file"
           type="file"
           accept="image/*"
           capture="environment"

@@ -1,5 +1,5 @@
 import { reviewDate, type ReviewView } from './cardData';
-import { starsText } from './starsText';
+import { starsText } from './placeBits';
 
 /** The loaded reviews, newest first. */
 export function ReviewList({ reviews }: { reviews: readonly ReviewView[] }) {
