@@ -33,19 +33,6 @@ const PendingScreens: Readonly<Record<string, readonly string[]>> = {
   ],
   // Home screen: search field, list/map switch, price button, language button.
   HomeScreen: ['Поиск: рестораны, аптеки, адрес', 'Список', '₸ Сравнить цены', 'Язык'],
-  // Place card: actions and feature chips.
-  PlaceCard: [
-    'Данные места',
-    'Написать',
-    'Позвонить',
-    'Маршрут',
-    '🛵 Заказать доставку',
-    '🥡 С собой',
-    '📶 Wi-Fi',
-    '☀️ Веранда',
-    '💳 Оплата картой',
-    '♿ Доступно для колясок',
-  ],
   // Profile headings and rows.
   ProfileScreen: ['Город', 'Сменить город', 'Войти по номеру телефона', 'Быстрые разделы', 'Цвет оформления'],
   // Deals tab: closing-time sales and welcome bonuses.
