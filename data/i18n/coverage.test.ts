@@ -32,7 +32,7 @@ const PendingScreens: Readonly<Record<string, readonly string[]>> = {
   ],
   // Profile headings and rows.
   ProfileScreen: ['Город', 'Сменить город', 'Войти по номеру телефона', 'Быстрые разделы', 'Цвет оформления'],
-  // Deals tab: heading, closing-time sales, welcome bonuses.
+  // Deals tab: closing-time sales and welcome bonuses.
   DealsTab: ['⏳ Успей до закрытия', '🎁 Бонусы новичкам', 'Активировать'],
   MarketTab: ['Поиск в объявлениях'],
   JobsTab: ['Должность или заведение'],
