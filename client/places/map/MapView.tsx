@@ -30,7 +30,7 @@ const START_ZOOM = 11.3;
 const USER_ZOOM = 14;
 const USER_COLOR = '#1877f2';
 
-let workerSet = false;
+let workersReady = false;
 
 /** The home list as coloured points over the offline map of the capital and the public raster tiles. */
 export default function MapView({ places, onOpen, center, userPos }: MapViewProps) {
@@ -58,9 +58,12 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
 
     void loadMapData().then((data) => {
       if (cancelled) return;
-      if (!workerSet) {
+      if (!workersReady) {
         maplibregl.setWorkerUrl(workerUrl);
-        workerSet = true;
+        // Keep the renderer's workers across list/map switches: the next map starts sooner, and without
+        // network, since the worker script is not fetched again.
+        maplibregl.prewarm();
+        workersReady = true;
       }
       if (data.glyphs) registerGlyphProtocol(maplibregl, data.glyphs);
       const basemapPresent = data.basemap !== null;
