@@ -47,11 +47,11 @@ export function HomeScreen({ places, pageSize, showMore, openPlace, currentCity,
       <header className="app-bar">
         <h1 className="app-bar__title">Kelvo</h1>
         <div className="app-bar__actions">
-          <button type="button" className="chip" aria-label={translate('Язык')} title={languageName} onClick={onOpenLanguageSheet}>
-            🌐 {language.toUpperCase()}
-          </button>
           <button type="button" className="chip" onClick={onOpenCitySheet}>
-            {translate(currentCity.name)} ▾
+            {translate(currentCity.name)}
+          </button>
+          <button type="button" className="chip" onClick={onOpenLanguageSheet}>
+            {languageName}
           </button>
         </div>
       </header>
