@@ -15,24 +15,8 @@ const packCodes = ['en', 'kk', 'zh', 'fr', 'es'];
  * the test below fails for each of them until its row is deleted here, so the table only shrinks.
  */
 const PendingScreens: Readonly<Record<string, readonly string[]>> = {
-  // Subtitles of the services tiles (the tiles themselves show only their labels so far).
-  ServicesScreen: [
-    'авто, недвижимость, рынок',
-    'вакансии и резюме',
-    'электрик, сантехник',
-    'сообщить о проблеме',
-    'спросите что угодно',
-    'скидки до −50%',
-    'бонусы на кассе',
-    'переписка',
-    'через eGov',
-    'сделки и отзывы',
-    'где дешевле',
-    'сохранённые места',
-    'вакансии и отклики',
-  ],
-  // Home screen: search field, list/map switch, price button, language button.
-  HomeScreen: ['Поиск: рестораны, аптеки, адрес', 'Список', '₸ Сравнить цены', 'Язык'],
+  // The QR tab's bonus line.
+  QrTab: ['бонусы на кассе'],
   // Profile headings and rows.
   ProfileScreen: ['Город', 'Сменить город', 'Войти по номеру телефона', 'Быстрые разделы', 'Цвет оформления'],
   // Deals tab: closing-time sales and welcome bonuses.
