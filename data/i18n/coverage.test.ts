@@ -17,19 +17,6 @@ const packCodes = ['en', 'kk', 'zh', 'fr', 'es'];
 const PendingScreens: Readonly<Record<string, readonly string[]>> = {
   // The QR tab's bonus line.
   QrTab: ['бонусы на кассе'],
-  // Place card: actions and feature chips.
-  PlaceCard: [
-    'Данные места',
-    'Написать',
-    'Позвонить',
-    'Маршрут',
-    '🛵 Заказать доставку',
-    '🥡 С собой',
-    '📶 Wi-Fi',
-    '☀️ Веранда',
-    '💳 Оплата картой',
-    '♿ Доступно для колясок',
-  ],
   // Profile headings and rows.
   ProfileScreen: ['Город', 'Сменить город', 'Войти по номеру телефона', 'Быстрые разделы', 'Цвет оформления'],
   // Deals tab: closing-time sales and welcome bonuses.

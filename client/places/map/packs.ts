@@ -52,12 +52,34 @@ export function decodeCoords(coords: readonly number[], scale: number): [number,
   return out;
 }
 
-/** Appends the first point when the ring does not already end on it. */
-function closeRing(points: [number, number][]): [number, number][] {
-  const first = points[0];
-  const last = points[points.length - 1];
-  if (first && (last[0] !== first[0] || last[1] !== first[1])) points.push([first[0], first[1]]);
-  return points;
+/**
+ * The points of a delta-encoded ring, with the first point appended when the stored points do not already
+ * end on it. The differences summing to zero is the same as the last point equalling the first, and knowing
+ * it up front lets the array be allocated once at its final length (this runs for every one of the tens of
+ * thousands of outlines each time a map is created).
+ */
+export function decodeRing(coords: readonly number[], scale: number): [number, number][] {
+  const len = coords.length;
+  const n = len >> 1;
+  if (n === 0) return [];
+  let sx = 0;
+  let sy = 0;
+  for (let j = 2; j < len; j += 2) {
+    sx += coords[j];
+    sy += coords[j + 1];
+  }
+  const closed = sx === 0 && sy === 0;
+  const out = new Array<[number, number]>(closed ? n : n + 1);
+  let x = coords[0];
+  let y = coords[1];
+  out[0] = [x / scale, y / scale];
+  for (let i = 1, j = 2; i < n; i++, j += 2) {
+    x += coords[j];
+    y += coords[j + 1];
+    out[i] = [x / scale, y / scale];
+  }
+  if (!closed) out[n] = [coords[0] / scale, coords[1] / scale];
+  return out;
 }
 
 /** One polygon per outline, each closed once; nothing without a pack. */
@@ -70,7 +92,7 @@ export function decodeBuildings(pack: BuildingsPack | null | undefined): Feature
     features[i] = {
       type: 'Feature',
       properties: {},
-      geometry: { type: 'Polygon', coordinates: [closeRing(decodeCoords(list[i], scale))] },
+      geometry: { type: 'Polygon', coordinates: [decodeRing(list[i], scale)] },
     };
   }
   return { type: 'FeatureCollection', features };
@@ -89,12 +111,11 @@ export function decodeBasemap(
   const features = new Array<Feature<Polygon | LineString, BasemapProperties>>(list.length);
   for (let i = 0; i < list.length; i++) {
     const [c, coords, name] = list[i];
-    const points = decodeCoords(coords, scale);
     const properties: BasemapProperties = name ? { c, name } : { c };
     features[i] =
-      (c === 'wa' || c === 'pk') && points.length > 3
-        ? { type: 'Feature', properties, geometry: { type: 'Polygon', coordinates: [closeRing(points)] } }
-        : { type: 'Feature', properties, geometry: { type: 'LineString', coordinates: points } };
+      (c === 'wa' || c === 'pk') && coords.length > 6
+        ? { type: 'Feature', properties, geometry: { type: 'Polygon', coordinates: [decodeRing(coords, scale)] } }
+        : { type: 'Feature', properties, geometry: { type: 'LineString', coordinates: decodeCoords(coords, scale) } };
   }
   return { type: 'FeatureCollection', features };
 }
