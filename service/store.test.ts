@@ -196,6 +196,8 @@ describe('the seed', () => {
   });
 
   it('gives each staff rating the author of the same place and day', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T12:00:00.000Z'));
     const doc = seedStore();
     for (const rating of doc.staffReviews) {
       const review = doc.reviews.find((r) => r.place_id === rating.place_id && r.created_at === rating.created_at);

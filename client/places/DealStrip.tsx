@@ -29,7 +29,7 @@ export function DealStrip({ deals, places, onOpenPlace, onAll }: DealStripProps)
     <section className="deal-strip" aria-label="Акции в этой подборке">
       <div className="deal-strip__head">
         <h2 className="deal-strip__title">{translate('🏷️ Акции и скидки')}</h2>
-        <button type="button" className="link-button" onClick={onAll}>
+        <button type="button" className="home-link" onClick={onAll}>
           {translate('Все')}
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { LogEvent } from '../shell/types';
 import type { LngLat } from './homeList';
 
 export const GEOLOCATION_TIMEOUT_MS = 8000;
@@ -63,8 +64,6 @@ export function useQuickFilterToggle(host: Omit<QuickFilterHost, 'pending' | 'ge
   latest.current = host;
   return useCallback((key: string) => toggleQuickFilter(key, { ...latest.current, pending, geolocation: deviceGeolocation() }), []);
 }
-
-export type LogEvent = (type: string, businessId: string | null, extra?: Record<string, string>) => void;
 
 /**
  * One `search` usage event once the query has rested for 1200 ms, for queries of three characters or more.

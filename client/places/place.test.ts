@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setRequestLatency } from '../../service/dispatch';
-import { switchActivePack } from '../../service/places/activePack';
-import { cleanPlaceName, fetchPlaceList, toPlace, type PlaceView } from './place';
+import { describe, expect, it } from 'vitest';
+import { cleanPlaceName, toPlace, type PlaceView } from './place';
 
 describe('cleanPlaceName', () => {
   it.each([
@@ -112,19 +110,5 @@ describe('toPlace', () => {
     expect(place).toMatchObject({ verified: true, deals_count: 0, photos: [] });
     expect(place).not.toHaveProperty('email');
     expect(place).not.toHaveProperty('religion');
-  });
-});
-
-describe('fetchPlaceList', () => {
-  afterEach(() => switchActivePack(null));
-
-  it('asks the service for the active city and maps every item', async () => {
-    setRequestLatency(0);
-    switchActivePack(
-      { places: [{ id: 'n1', name: '«Бар»  Мост', cat: 'food', kind: 'bar', lat: 43.2, lon: 76.9 }] },
-      'Алматы',
-    );
-    const places = await fetchPlaceList('Алматы');
-    expect(places.map((p) => [p.id, p.name, p.verified])).toEqual([['osm-n1', 'Бар Мост', false]]);
   });
 });

@@ -1,5 +1,4 @@
 import type { PlacePhoto, PlaceView } from '../../service/places/types';
-import { apiCall } from '../shell/api';
 
 export type { PlacePhoto, PlaceView };
 
@@ -91,8 +90,3 @@ export function toPlace(view: PlaceView): Place {
   };
 }
 
-/** The place list of the running app: GET /businesses for the city, every item mapped with `toPlace`. */
-export async function fetchPlaceList(cityName: string): Promise<Place[]> {
-  const views = await apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(cityName)}&limit=20000`);
-  return Array.isArray(views) ? views.map(toPlace) : [];
-}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Sheet } from './Sheet';
 import { Languages, currentLanguage, isLanguageAvailable, translate, type LanguageEntry } from './i18n';
 
 export interface LanguageSheetProps {
@@ -34,59 +35,44 @@ export function LanguageSheet({ language, busyKey, onSwitch, onRemove, onClose }
   };
 
   return (
-    <div className="sheet-backdrop" onClick={onClose}>
-      <section
-        className="sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="language-sheet-title"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <header className="sheet-header">
-          <h2 id="language-sheet-title" className="sheet-title">
-            {title}
-          </h2>
-          <button type="button" className="sheet-close" aria-label="Закрыть" onClick={onClose}>
-            ×
-          </button>
-        </header>
-        <ul className="sheet-list">
-          {Languages.map((entry) => {
-            const busy = busyKey === entry.code;
-            const available = entry.builtin || isLanguageAvailable(entry.code);
-            return (
-              <li key={entry.code} className="sheet-row">
+    <Sheet title={title} onClose={onClose}>
+      <ul className="choice-list">
+        {Languages.map((entry) => {
+          const busy = busyKey === entry.code;
+          const selected = entry.code === current;
+          const available = entry.builtin || isLanguageAvailable(entry.code);
+          return (
+            <li key={entry.code} className="choice-row">
+              <button
+                type="button"
+                className="choice-row__main"
+                disabled={busy}
+                aria-busy={busy || undefined}
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => onSwitch(entry.code)}
+              >
+                <span className="choice-row__name" lang={entry.code}>
+                  {entry.name}
+                </span>
+                <span className="choice-row__status">{statusOf(entry, busyKey)}</span>
+              </button>
+              {selected ? (
+                <span className="badge badge--accent">{translate('Выбран')}</span>
+              ) : !entry.builtin && available ? (
                 <button
                   type="button"
-                  className="sheet-row-main"
-                  lang={entry.code}
-                  disabled={busy}
-                  aria-busy={busy || undefined}
-                  onClick={() => onSwitch(entry.code)}
+                  className="link-button"
+                  aria-label={`${translate('Удалить')}: ${entry.name}`}
+                  onClick={() => void remove(entry.code)}
                 >
-                  <span className="sheet-row-name">{entry.name}</span>
-                  <small className="sheet-row-status" lang={current}>
-                    {statusOf(entry, busyKey)}
-                  </small>
+                  {translate('Удалить')}
                 </button>
-                {entry.code === current ? (
-                  <span className="badge">{translate('Выбран')}</span>
-                ) : !entry.builtin && available ? (
-                  <button
-                    type="button"
-                    className="link-button"
-                    aria-label={`${translate('Удалить')}: ${entry.name}`}
-                    onClick={() => void remove(entry.code)}
-                  >
-                    {translate('Удалить')}
-                  </button>
-                ) : null}
-              </li>
-            );
-          })}
-        </ul>
-        <p className="sheet-note">{SheetNote}</p>
-      </section>
-    </div>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+      <p className="sheet__note">{SheetNote}</p>
+    </Sheet>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { apiCall, errorText } from './api';
+import { Sheet } from './Sheet';
 import { demoGuestSignIn, type PhoneStart, type PhoneVerification } from './demoGuest';
 
 export interface PhoneSignInSheetProps {
@@ -93,96 +94,79 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
   ) : null;
 
   return (
-    <div className="sheet-backdrop" onClick={onClose}>
-      <section
-        className="sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="signin-sheet-title"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <header className="sheet-header">
-          <h2 id="signin-sheet-title" className="sheet-title">
-            Вход по номеру телефона
-          </h2>
-          <button type="button" className="sheet-close" aria-label="Закрыть" onClick={onClose}>
-            ×
+    <Sheet title="Вход по номеру телефона" onClose={onClose}>
+      <button type="button" className="button button--primary" disabled={busy} onClick={() => void signInAsDemoGuest()}>
+        ⚡ Войти без регистрации (демо)
+      </button>
+      <p className="sheet__note">
+        Сразу зайдёте как пользователь с бонусом, чатом и резюме — удобно для показа. Или войдите по своему номеру:
+      </p>
+
+      {step === 'phone' ? (
+        <form className="form" onSubmit={requestCode} noValidate>
+          <label className="field">
+            <span className="field__label">Номер телефона</span>
+            <input
+              type="tel"
+              name="phone"
+              inputMode="tel"
+              autoComplete="tel"
+              value={phone}
+              placeholder="+7 7XX XXX XX XX"
+              onChange={(event) => setPhone(event.target.value)}
+            />
+          </label>
+          <label className="field">
+            <span className="field__label">
+              Как вас подписывать в отзывах <span className="muted">(необязательно)</span>
+            </span>
+            <input
+              type="text"
+              name="name"
+              autoComplete="name"
+              maxLength={60}
+              value={name}
+              placeholder="Например: Айгерим"
+              onChange={(event) => setName(event.target.value)}
+            />
+          </label>
+          {errorLine}
+          <button type="submit" className="button button--primary" disabled={busy}>
+            {busy ? 'Отправляем…' : 'Получить код по SMS'}
           </button>
-        </header>
-
-        <button type="button" className="btn btn-primary btn-block" disabled={busy} onClick={() => void signInAsDemoGuest()}>
-          ⚡ Войти без регистрации (демо)
-        </button>
-        <p className="sheet-note">
-          Сразу зайдёте как пользователь с бонусом, чатом и резюме — удобно для показа. Или войдите по своему номеру:
-        </p>
-
-        {step === 'phone' ? (
-          <form className="form" onSubmit={requestCode} noValidate>
-            <label className="field">
-              <span className="field-label">Номер телефона</span>
-              <input
-                type="tel"
-                name="phone"
-                inputMode="tel"
-                autoComplete="tel"
-                value={phone}
-                placeholder="+7 7XX XXX XX XX"
-                onChange={(event) => setPhone(event.target.value)}
-              />
-            </label>
-            <label className="field">
-              <span className="field-label">
-                Как вас подписывать в отзывах <span className="muted">(необязательно)</span>
-              </span>
-              <input
-                type="text"
-                name="name"
-                autoComplete="name"
-                maxLength={60}
-                value={name}
-                placeholder="Например: Айгерим"
-                onChange={(event) => setName(event.target.value)}
-              />
-            </label>
-            {errorLine}
-            <button type="submit" className="btn btn-primary btn-block" disabled={busy}>
-              {busy ? 'Отправляем…' : 'Получить код по SMS'}
-            </button>
-          </form>
-        ) : (
-          <form className="form" onSubmit={verifyCode} noValidate>
-            <p>
-              Код отправлен на <b>{phone}</b>.
-            </p>
-            <p className="highlight">
-              Демо-версия: SMS не отправляется. Ваш код — <b>{shownCode}</b>
-            </p>
-            <label className="field">
-              <span className="field-label">Код из SMS</span>
-              <input
-                ref={codeField}
-                type="text"
-                name="code"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                pattern="[0-9]*"
-                maxLength={6}
-                value={code}
-                placeholder="4 цифры"
-                onChange={(event) => setCode(event.target.value)}
-              />
-            </label>
-            {errorLine}
-            <button type="submit" className="btn btn-primary btn-block" disabled={busy}>
-              {busy ? 'Проверяем…' : 'Войти'}
-            </button>
-            <button type="button" className="btn btn-secondary btn-block" onClick={changeNumber}>
-              Изменить номер
-            </button>
-          </form>
-        )}
-      </section>
-    </div>
+        </form>
+      ) : (
+        <form className="form" onSubmit={verifyCode} noValidate>
+          <p>
+            Код отправлен на <b>{phone}</b>.
+          </p>
+          <p className="hint">
+            Демо-версия: SMS не отправляется. Ваш код — <b>{shownCode}</b>
+          </p>
+          <label className="field">
+            <span className="field__label">Код из SMS</span>
+            <input
+              ref={codeField}
+              type="text"
+              name="code"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              pattern="[0-9]*"
+              maxLength={6}
+              value={code}
+              placeholder="4 цифры"
+              onChange={(event) => setCode(event.target.value)}
+            />
+          </label>
+          {errorLine}
+          <button type="submit" className="button button--primary" disabled={busy}>
+            {busy ? 'Проверяем…' : 'Войти'}
+          </button>
+          <button type="button" className="button" onClick={changeNumber}>
+            Изменить номер
+          </button>
+        </form>
+      )}
+    </Sheet>
   );
 }

@@ -1,5 +1,8 @@
+import { PlaceRow } from '../places/PlaceRow';
 import type { Place } from '../places/place';
+import { translate } from './i18n';
 import { AppBar } from './ScreenHeader';
+import '../places/home.css';
 
 export interface SavedScreenProps {
   savedIds: string[];
@@ -8,31 +11,25 @@ export interface SavedScreenProps {
   toggleSaved: (placeId: string) => void;
 }
 
+/** The saved places of the current city, in the order of its place list; places of other cities wait for theirs. */
 export function SavedScreen({ savedIds, places, openPlace, toggleSaved }: SavedScreenProps) {
-  const saved = places.filter((place) => savedIds.includes(place.id));
+  const ids = new Set(savedIds);
+  const saved = places.filter((place) => ids.has(place.id));
   return (
-    <section className="screen" aria-label="Избранное">
-      <AppBar title="Избранное" />
+    <section className="screen" aria-label={translate('Избранное')}>
+      <AppBar title={translate('Избранное')} />
       <div className="screen__body">
         {saved.length === 0 ? (
-          <p className="empty-state">
+          <div className="empty-state">
             <strong>Пока пусто</strong>
-            <br />
-            Нажмите ♡ на любом месте, чтобы сохранить его сюда. Вход не нужен.
-          </p>
+            <p>Нажмите ♡ на любом месте, чтобы сохранить его сюда. Вход не нужен.</p>
+          </div>
         ) : (
-          <ul className="plain-list">
+          <div className="saved-list">
             {saved.map((place) => (
-              <li key={place.id} className="plain-list__row">
-                <button type="button" className="plain-list__main" onClick={() => openPlace(place)}>
-                  {place.name}
-                </button>
-                <button type="button" className="icon-button" aria-label="Убрать из избранного" aria-pressed="true" onClick={() => toggleSaved(place.id)}>
-                  ♥
-                </button>
-              </li>
+              <PlaceRow key={place.id} place={place} saved onOpen={openPlace} onSave={toggleSaved} />
             ))}
-          </ul>
+          </div>
         )}
       </div>
     </section>

@@ -1,12 +1,8 @@
 import { apiCall } from './api';
+import type { SignInResult } from './types';
 
 /** What POST /auth/phone/verify answers; the root's `completeSignIn` takes it. */
-export interface PhoneVerification {
-  id: string;
-  phone: string;
-  full_name: string | null;
-  access_token: string;
-}
+export type PhoneVerification = SignInResult;
 
 /** What POST /auth/phone/start answers; `demo_code` stands in for the SMS of this edition. */
 export interface PhoneStart {

@@ -33,3 +33,11 @@ declare module 'osm-read' {
   const osmread: { parse(options: OsmReadOptions): unknown };
   export default osmread;
 }
+
+declare module 'osm-read/lib/proto' {
+  interface Encoder {
+    create(fields: Record<string, unknown>): unknown;
+    encode(message: unknown): { finish(): Uint8Array };
+  }
+  export const OSMPBF: Record<'BlobHeader' | 'Blob' | 'HeaderBlock' | 'PrimitiveBlock', Encoder>;
+}

@@ -202,6 +202,33 @@ describe('GET /businesses', () => {
     expect(ids(await list())).toEqual(capital);
   });
 
+  it('orders like one stable sort of the stored half followed by the pack, whatever is stored', async () => {
+    const names = ['Кафе', 'кафе', 'Бар', 'Ёлка', 'Елка', 'Apple', '7 небо', 'Бар '];
+    let seed = 7;
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
+    const russian = new Intl.Collator('ru');
+    for (let round = 0; round < 25; round++) {
+      const stored = Array.from({ length: random(5) }, (_, i) => business(`b${i}`, names[random(names.length)]));
+      useStore([...stored], stored.map((b) => branch(b.id, 1)));
+      const places = Array.from({ length: 12 }, (_, i) => place(`n${i}`, names[random(names.length)]));
+      switchActivePack(pack(places), 'Астана');
+      for (let i = 0; i < 3; i++) {
+        const copy = materializeBusiness(`osm-n${random(12)}`)!;
+        if (random(2)) copy.display_name = names[random(names.length)];
+      }
+      const doc = loadStore();
+      const expected = [
+        ...stored.map((b) => ({ id: b.id, name: b.display_name })),
+        ...places.map((p) => {
+          const copy = doc.businesses.find((b) => b.id === `osm-${p.id}`);
+          return { id: `osm-${p.id}`, name: copy ? copy.display_name : p.name };
+        }),
+      ].sort((a, b) => russian.compare(a.name, b.name));
+      const views = await list();
+      expect(views.map((v) => [v.business_id, v.display_name])).toEqual(expected.map((e) => [e.id, e.name]));
+    }
+  });
+
   it('ignores unusable pack entries and repeated ids without failing', async () => {
     useStore([], []);
     const places = [place('n1', 'Кафе'), { name: 'без id' }, null, place('n1', 'Кафе повтор'), place('n2', 'Бар')] as PackPlace[];

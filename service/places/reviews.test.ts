@@ -50,6 +50,18 @@ async function failure(promise: Promise<unknown>): Promise<{ status: number; mes
   throw new Error('expected the request to fail');
 }
 
+/** Signs in the way the sign-in sheet does: a code for the phone, then its verification. */
+async function phoneSignIn(phone: string, name: string): Promise<string> {
+  const started = (await handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone }) })) as {
+    demo_code: string;
+  };
+  const verified = (await handleRequest('/auth/phone/verify', {
+    method: 'POST',
+    body: JSON.stringify({ phone, code: started.demo_code, name }),
+  })) as { access_token: string };
+  return verified.access_token;
+}
+
 const good = { rating: 5, text: 'Очень вкусный кофе', photo: null, staff_id: null, staff_rating: null };
 
 beforeEach(() => {
@@ -90,6 +102,16 @@ describe('GET /places/:id/reviews', () => {
     [[1, 2, 2], 1.7],
   ])('averages %j as %d', (ratings, expected) => {
     expect(averageRating(ratings)).toBe(expected);
+  });
+
+  it('serves the seeded reviews of the demo places', async () => {
+    const tan = await list('b-tan');
+    expect(tan.count).toBe(2);
+    expect(tan.average).toBe(4.5);
+    expect(tan.items.map((r) => r.rating)).toEqual([5, 4]);
+    expect(tan.items.every((r) => r.user_id === null && r.author !== '')).toBe(true);
+    expect((await list('b-dastarkhan')).average).toBe(4.5);
+    expect((await list('b-grill')).count).toBe(1);
   });
 });
 
@@ -255,5 +277,26 @@ describe('guest rating of staff', () => {
     const before = loadStore().staffReviews.length;
     await failure(post('b-tan', { ...good, text: 'ой', staff_id: 's1', staff_rating: 5 }, token));
     expect(loadStore().staffReviews.length).toBe(before);
+  });
+});
+
+describe('authors who leave', () => {
+  it('shows a deleted account’s reviews as "Удалённый пользователь" and keeps them listed', async () => {
+    const token = await phoneSignIn('+7 701 555 00 11', 'Асель Нурланова');
+    const written = await post('b-tan', { ...good, staff_id: 's1' }, token);
+    expect(written.author).toBe('Асель Нурланова');
+    const other = await phoneSignIn('+7 701 555 00 22', 'Ерлан');
+    await post('b-tan', good, other);
+    await handleRequest('/me/delete', { method: 'POST', body: JSON.stringify({ confirm: true }) }, token);
+    const answer = await list('b-tan');
+    const mine = answer.items.find((r) => r.id === written.id);
+    expect(mine).toMatchObject({ author: 'Удалённый пользователь', user_id: null, text: good.text, staff_name: 'Айдана' });
+    expect(answer.items.filter((r) => r.author === 'Ерлан' && r.user_id !== null)).toHaveLength(1);
+    expect(answer.count).toBe(4);
+    // The old session cannot write any more.
+    expect((await failure(post('b-dala', good, token))).status).toBe(401);
+    // The same phone signs in as a new account, which may review the place again.
+    const again = await phoneSignIn('+7 701 555 00 11', 'Асель');
+    expect((await post('b-tan', good, again)).author).toBe('Асель');
   });
 });

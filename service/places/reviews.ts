@@ -1,7 +1,7 @@
 import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
-import type { User } from '../records';
+import { requireUser } from '../accounts';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { seedStaffMember } from '../jobs/seedStaff';
 import type { StaffReview } from '../jobs/types';
@@ -15,17 +15,6 @@ export interface ReviewsAnswer {
   items: Review[];
   count: number;
   average: number | null;
-}
-
-/** The active user whose session the token is. */
-function requireUser(token: string): User {
-  if (!token) throw new ServiceError(401, 'Требуется вход');
-  const doc = loadStore();
-  const sessions = doc.sessions ?? {};
-  const userId = Object.hasOwn(sessions, token) ? sessions[token] : undefined;
-  const user = userId ? listOf<User>(doc, 'users').find((u) => u.id === userId) : undefined;
-  if (!user || user.status !== 'active') throw new ServiceError(401, 'Сессия завершена. Войдите снова.');
-  return user;
 }
 
 /** The place id of the path; an id the client percent-encoded reads as it was written. */
