@@ -1,11 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleRequest, setRequestLatency } from '../dispatch';
 import { forgetStore } from '../store';
 import { dealSeeds } from '../commerce/dealSeeds';
 import { CapitalPack, switchActivePack } from './activePack';
+import { CapitalPhotoTable } from './photos';
 import { SeedBusinesses } from './seedBusinesses';
 import { SeedBusinessExtras } from './seedExtras';
-import type { PlaceView } from './types';
+import type { CityPack, PlaceView } from './types';
 
 beforeEach(() => {
   setRequestLatency(0);
@@ -28,7 +30,31 @@ describe('the capital at start', () => {
     expect(seeds.map((v) => v.business_id).sort()).toEqual(SeedBusinesses.map((row) => row.id).sort());
     expect(seeds.every((v) => v.fictional && v.verification_status === 'verified' && v.photos.length === 0)).toBe(true);
     expect(views.filter((v) => v.source === 'osm')).toHaveLength(CapitalPack.places.length);
-    expect(views).toHaveLength(19 + CapitalPack.places.length);
+    expect(CapitalPack.places).toHaveLength(4605);
+    expect(views).toHaveLength(19 + 4605);
+    expect(views.every((v) => v.city === 'Астана')).toBe(true);
+  });
+
+  it('gives the capital’s places of the photo table their photos, marked as Commons', async () => {
+    const views = (await handleRequest('/businesses')) as PlaceView[];
+    const withPhotos = views.filter((v) => v.photos.length > 0);
+    expect(withPhotos.map((v) => v.osm_id).sort()).toEqual(Object.keys(CapitalPhotoTable.photos).sort());
+    expect(withPhotos).toHaveLength(17);
+    for (const view of withPhotos) {
+      expect(view.photos.every((photo) => photo.kind === 'commons' && photo.src.startsWith('data:image/jpeg;base64,'))).toBe(true);
+    }
+  });
+});
+
+describe('the largest downloadable city', () => {
+  it('answers with Алматы’s 7 523 places only, and with the capital again after switching back', async () => {
+    const almaty = JSON.parse(readFileSync('public/cities/almaty.json', 'utf8')) as CityPack;
+    switchActivePack(almaty, 'Алматы');
+    const views = (await handleRequest('/businesses')) as PlaceView[];
+    expect(views).toHaveLength(7523);
+    expect(views.every((v) => v.city === 'Алматы' && v.source === 'osm' && v.branch_name === 'Основной адрес')).toBe(true);
+    switchActivePack(null);
+    expect((await handleRequest('/businesses')) as PlaceView[]).toHaveLength(19 + 4605);
   });
 });
 
