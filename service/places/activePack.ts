@@ -118,7 +118,7 @@ export function packPlaceRecords(): readonly PlacePair[] {
 export function materializeBusiness(id: string): Business | undefined {
   const doc = loadStore();
   const businesses = ensureList<Business[]>(doc, 'businesses', []);
-  const stored = businesses.find((business) => business.id === id);
+  const stored = businesses.find((business) => business?.id === id);
   if (stored) return stored;
   if (!active.index.has(id)) return undefined;
   const pair = derivedRecords().byId.get(id);

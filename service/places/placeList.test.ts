@@ -238,6 +238,13 @@ describe('GET /businesses', () => {
     expect(await list()).toEqual([]);
   });
 
+  it('passes over holes in a hand-edited store', async () => {
+    useStore([null, business('b-tan', 'Кофейня')] as Business[], [null, branch('b-tan', 1)] as Branch[]);
+    switchActivePack(pack([place('n1', 'Кафе')]), 'Астана');
+    expect(ids(await list())).toEqual(['osm-n1', 'b-tan']);
+    expect(materializeBusiness('osm-n1')).toMatchObject({ id: 'osm-n1' });
+  });
+
   it('GET /categories answers the category table unchanged', async () => {
     expect(await handleRequest('/categories')).toEqual(CategoryTable);
   });

@@ -42,6 +42,7 @@ function packListItems(): PackItems {
 function branchesByBusiness(branches: readonly Branch[]): Map<string, Branch[]> {
   const byBusiness = new Map<string, Branch[]>();
   for (const branch of branches) {
+    if (!branch || typeof branch !== 'object') continue;
     const list = byBusiness.get(branch.business_id);
     if (list) list.push(branch);
     else byBusiness.set(branch.business_id, [branch]);
@@ -52,15 +53,19 @@ function branchesByBusiness(branches: readonly Branch[]): Map<string, Branch[]> 
 /**
  * Every visible place of the active city, once.
  * The capital's stored businesses come first, one item per verified branch. Then the pack's places; a pack place
- * that has a stored copy (made by `materializeBusiness`) is listed from that copy, with its first stored branch,
- * unless the copy is hidden by its status or was already listed among the capital's stored businesses.
+ * that has a stored copy (made by `materializeBusiness`) is listed from that copy with the branch stored beside it
+ * (its id + "-1", else its first branch), unless the copy is hidden by its status or was already listed among the
+ * capital's stored businesses.
  */
 export function listPlaces(query: string, category: string): PlaceView[] {
   const doc = loadStore();
   const businesses = listOf<Business>(doc, 'businesses');
   const branches = branchesByBusiness(listOf<Branch>(doc, 'branches'));
   const storedById = new Map<string, Business>();
-  for (const business of businesses) if (!storedById.has(business.id)) storedById.set(business.id, business);
+  for (const business of businesses) {
+    // A hand-edited document may hold holes; they are no business of the list.
+    if (business && typeof business === 'object' && !storedById.has(business.id)) storedById.set(business.id, business);
+  }
 
   const q = query.toLowerCase();
   const keep = (item: ListItem) => (!category || item.view.category === category) && (!q || item.haystack.includes(q));
