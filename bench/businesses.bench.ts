@@ -25,4 +25,9 @@ export default async function businessesBench(): Promise<void> {
   }, 10, 1);
   report('GET /businesses right after the city switch vs the same round trip', cold, baseline);
   switchActivePack(null);
+  const capital = await handleRequest('/businesses');
+  const capitalItems = Array.isArray(capital) ? capital.length : 0;
+  const capitalBaseline = await measure(() => JSON.parse(JSON.stringify(capital)));
+  const capitalSubject = await measure(() => handleRequest('/businesses'));
+  report(`GET /businesses, Астана (${capitalItems} places) vs JSON round trip of its result`, capitalSubject, capitalBaseline, 2);
 }
