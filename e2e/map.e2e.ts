@@ -144,6 +144,15 @@ describe('map mode without network', () => {
     expect(points).toBeGreaterThan(5);
   });
 
+  it('draws the building outlines from zoom 14 on', async () => {
+    const outlines = () =>
+      page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['buildings'] }).length);
+    await jumpAndSettle(page, 13.6, [71.4304, 51.1282]);
+    expect(await outlines()).toBe(0);
+    await jumpAndSettle(page, 15);
+    await expect.poll(outlines, { timeout: 20_000 }).toBeGreaterThan(20);
+  });
+
   it('shows street names from zoom 13, drawn with the built-in glyphs', async () => {
     const names = () =>
       page.evaluate(() => {

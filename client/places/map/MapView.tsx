@@ -30,7 +30,12 @@ const START_ZOOM = 11.3;
 const USER_ZOOM = 14;
 const USER_COLOR = '#1877f2';
 
-let workersReady = false;
+// This module is only fetched when a map is first shown: start on the packs and the renderer's workers
+// while React mounts it. The workers are kept across list/map switches, so the next map starts sooner,
+// and without network, since the worker script is not fetched again.
+void loadMapData();
+maplibregl.setWorkerUrl(workerUrl);
+maplibregl.prewarm();
 
 /** The home list as coloured points over the offline map of the capital and the public raster tiles. */
 export default function MapView({ places, onOpen, center, userPos }: MapViewProps) {
@@ -58,22 +63,18 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
 
     void loadMapData().then((data) => {
       if (cancelled) return;
-      if (!workersReady) {
-        maplibregl.setWorkerUrl(workerUrl);
-        // Keep the renderer's workers across list/map switches: the next map starts sooner, and without
-        // network, since the worker script is not fetched again.
-        maplibregl.prewarm();
-        workersReady = true;
-      }
       if (data.glyphs) registerGlyphProtocol(maplibregl, data.glyphs);
       const basemapPresent = data.basemap !== null;
       setHasBasemap(basemapPresent);
 
+      const buildings = decodeBuildings(data.buildings);
       let m: maplibregl.Map;
       try {
         m = new maplibregl.Map({
           container,
-          style: buildMapStyle(decodeBuildings(data.buildings), decodeBasemap(data.basemap)),
+          // The outlines are drawn from zoom 14 only; they reach the renderer once the first view is drawn,
+          // so that indexing tens of thousands of polygons does not hold up the whole city's first picture.
+          style: buildMapStyle(null, decodeBasemap(data.basemap)),
           center: [centerRef.current[0], centerRef.current[1]],
           zoom: START_ZOOM,
           attributionControl: { compact: true },
@@ -105,6 +106,7 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
       });
       m.once('idle', () => {
         if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
+        if (buildings) m.getSource<GeoJSONSource>('buildings')?.setData(buildings);
       });
 
       m.on('click', 'places', (event) => {
