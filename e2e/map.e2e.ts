@@ -222,3 +222,39 @@ describe('map mode without network', () => {
     await expect.poll(() => page.locator('.place-card__name').first().textContent(), { timeout: 10_000 }).toBe(target!.name);
   });
 });
+
+describe('map mode without the built-in basemap', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the banner and the points on squared paper when the raster tiles fail', async () => {
+    const { context, page } = await openApp(browser);
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    await page.addInitScript(() => {
+      const w = window as unknown as { __kelvoMapTest: boolean; __kelvoMapTestWithoutPacks: boolean };
+      w.__kelvoMapTest = true;
+      w.__kelvoMapTestWithoutPacks = true;
+    });
+    await page.reload();
+    await switchTo(page, 'Карта');
+    await mapIdle(page);
+    await expect
+      .poll(() => page.getByText('Подложка карты не загрузилась, точки стоят по реальным координатам.', { exact: true }).isVisible(), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect(await page.getByText('Офлайн-карта Астаны', { exact: true }).count()).toBe(0);
+    const paper = await page.locator('.kelvo-map').evaluate((el) => getComputedStyle(el).backgroundSize);
+    expect(paper).toContain('36px');
+    expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.getLayoutProperty('land', 'visibility'))).toBe('none');
+    expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['places'] }).length)).toBeGreaterThan(0);
+    await context.close();
+  });
+});

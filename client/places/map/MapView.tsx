@@ -22,6 +22,8 @@ export interface MapViewProps {
 /** Set by the browser tests and the benchmark before the page loads: keep the canvas readable, expose the map. */
 interface MapTestHooks {
   __kelvoMapTest?: boolean;
+  /** Browser tests of the fallback: behave as a build without the capital's packs. */
+  __kelvoMapTestWithoutPacks?: boolean;
   __kelvoMap?: maplibregl.Map;
   __kelvoMapIdleAt?: number;
 }
@@ -61,8 +63,9 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     let observer: ResizeObserver | null = null;
     const hooks = window as unknown as MapTestHooks;
 
-    void loadMapData().then((data) => {
+    void loadMapData().then((loaded) => {
       if (cancelled) return;
+      const data = hooks.__kelvoMapTest && hooks.__kelvoMapTestWithoutPacks ? { ...loaded, basemap: null, buildings: null } : loaded;
       if (data.glyphs) registerGlyphProtocol(maplibregl, data.glyphs);
       const basemapPresent = data.basemap !== null;
       setHasBasemap(basemapPresent);
@@ -89,16 +92,23 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
       created = m;
       m.addControl(new maplibregl.NavigationControl({ showCompass: false }), 'bottom-right');
 
+      const hide = (layer: string) => {
+        try {
+          m.setLayoutProperty(layer, 'visibility', 'none');
+        } catch {
+          // The style is still being set up: hide the layer as soon as it is there.
+          m.once('load', () => m.setLayoutProperty(layer, 'visibility', 'none'));
+        }
+      };
       m.on('error', (event) => {
         setError(true);
         const sourceId = (event as { sourceId?: string }).sourceId;
         const message = String(event.error?.message ?? '');
-        if (!m.getLayer('osm')) return;
         if (basemapPresent) {
-          if (sourceId === 'osm' || /tile/i.test(message)) m.setLayoutProperty('osm', 'visibility', 'none');
-        } else if (m.getLayer('land')) {
+          if (sourceId === 'osm' || /tile/i.test(message)) hide('osm');
+        } else {
           // No offline basemap: let the squared paper behind the canvas show under the points.
-          m.setLayoutProperty('land', 'visibility', 'none');
+          hide('land');
         }
       });
       m.on('load', () => {
