@@ -10,8 +10,16 @@ const tabLabels = (page: Page) =>
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const languageSheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
+/** The home screen's language button, labelled with the translated word for "language". */
+const LanguageButtonLabel: Record<string, string> = {
+  Русский: 'Язык',
+  English: 'Language',
+  Қазақша: 'Тіл',
+  中文: '语言',
+};
+
 async function openLanguageSheet(page: Page, current: string, title: string) {
-  await page.getByRole('button', { name: current, exact: true }).click();
+  await page.getByRole('button', { name: LanguageButtonLabel[current], exact: true }).click();
   await languageSheet(page, title).waitFor();
 }
 
@@ -75,7 +83,7 @@ describe('languages in the browser', () => {
       expect(await pageLanguage(page)).toBe('kk');
 
       // The city sheet speaks the new language as well.
-      await page.getByRole('button', { name: 'Астана', exact: true }).click();
+      await page.getByRole('button', { name: /^Астана/ }).click();
       const cities = page.getByRole('dialog', { name: 'Қаланы таңдаңыз' });
       await cities.waitFor();
       expect(await cities.getByRole('button', { name: /^Қарағанды/ }).innerText()).toContain('⬇ Жүктеу');

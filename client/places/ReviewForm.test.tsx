@@ -82,7 +82,7 @@ describe('ReviewForm', () => {
   it('takes a picked photo through the re-encoder and shows it', async () => {
     const prepare = vi.fn(async () => 'data:image/jpeg;base64,QUJD');
     const { onSubmit, user } = setup({ preparePhoto: prepare });
-    const input = screen.getByLabelText('Фото к отзыву') as HTMLInputElement;
+    const input = screen.getByLabelText('Прикрепить фото') as HTMLInputElement;
     expect(input.accept).toBe('image/*');
     expect(input.getAttribute('capture')).toBe('environment');
     expect(screen.getByText('📷 Прикрепить фото')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('ReviewForm', () => {
       return 'data:image/jpeg;base64,Rk9P';
     };
     const { user } = setup({ preparePhoto: prepare });
-    const input = screen.getByLabelText('Фото к отзыву') as HTMLInputElement;
+    const input = screen.getByLabelText('Прикрепить фото') as HTMLInputElement;
     await user.upload(input, jpeg());
     await screen.findByAltText('Ваше фото');
     await user.upload(input, jpeg());
@@ -115,7 +115,7 @@ describe('ReviewForm', () => {
   it('cannot publish while the photo is still being prepared', async () => {
     let finish: (src: string) => void = () => {};
     const { user } = setup({ preparePhoto: () => new Promise<string>((resolve) => (finish = resolve)) });
-    await user.upload(screen.getByLabelText('Фото к отзыву'), jpeg());
+    await user.upload(screen.getByLabelText('Прикрепить фото'), jpeg());
     expect(screen.getByRole('button', { name: 'Опубликовать' })).toHaveProperty('disabled', true);
     finish('data:image/jpeg;base64,AAAA');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Опубликовать' })).toHaveProperty('disabled', false));

@@ -137,7 +137,7 @@ export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscale
           type="file"
           accept="image/*"
           capture="environment"
-          aria-label="Фото к отзыву"
+          aria-label="Прикрепить фото"
           onChange={(event) => void pickPhoto(event)}
         />
       </label>

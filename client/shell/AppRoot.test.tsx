@@ -41,6 +41,8 @@ vi.mock('../messaging/ChatScreen', () => ({ ChatScreen: mocks.recorder('chat') }
 vi.mock('../jobs/EmployerCabinet', () => ({ EmployerCabinet: mocks.recorder('employer') }));
 vi.mock('../commerce/OrderForm', () => ({ OrderForm: mocks.recorder('orderForm') }));
 vi.mock('../commerce/OrderTracking', () => ({ OrderTracking: mocks.recorder('orderTracking') }));
+vi.mock('../assistant/AssistantScreen', () => ({ AssistantScreen: mocks.recorder('assistant') }));
+vi.mock('../messaging/ChatList', () => ({ ChatList: mocks.recorder('chatList') }));
 vi.mock('./PhoneSignInSheet', () => ({ PhoneSignInSheet: mocks.recorder('signIn') }));
 
 import { AppRoot } from './AppRoot';
@@ -250,6 +252,57 @@ describe('navigation', () => {
     expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(screen.getByRole('heading', { name: 'Сервисы' })).toBeTruthy();
+  });
+});
+
+describe('overlays', () => {
+  it('a staff profile opened from the place card covers it, and its back brings the card back', async () => {
+    await start();
+    act(() => home().openPlace(home().places[0]));
+    act(() => state.props.place.onStaff('s1'));
+    expect(screen.getByRole('heading', { name: 'Сотрудник' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(screen.getByTestId('screen-place')).toBeTruthy();
+  });
+
+  it('the assistant switches tabs by name, opens other overlays and opens places', async () => {
+    await start();
+    const openAssistant = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+      fireEvent.click(screen.getByRole('button', { name: /ИИ-помощник/ }));
+    };
+    openAssistant();
+    expect(state.props.assistant.places).toHaveLength(2);
+    act(() => state.props.assistant.go('deals'));
+    expect(screen.getByRole('button', { name: 'Акции' }).getAttribute('aria-current')).toBe('page');
+
+    openAssistant();
+    act(() => state.props.assistant.go('masters'));
+    expect(screen.getByRole('heading', { name: 'Мастера' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    openAssistant();
+    act(() => state.props.assistant.onOpenPlace('b-nan'));
+    expect(state.props.place.place.id).toBe('b-nan');
+  });
+
+  it('the chat list needs a user: signed out it shows the QR screen with its sign-in prompt', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    act(() => state.props.profile.openOverlay({ type: 'chats' }));
+    expect(screen.getByRole('heading', { name: 'Мой QR' })).toBeTruthy();
+    expect(screen.queryByTestId('screen-chatList')).toBeNull();
+  });
+
+  it('a chat opened from the chat list returns to the list', async () => {
+    signInAs();
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+    fireEvent.click(screen.getByRole('button', { name: /Сообщения/ }));
+    act(() => state.props.chatList.onOpen('c7'));
+    expect(state.props.chat.id).toBe('c7');
+    act(() => state.props.chat.onBack());
+    expect(screen.getByTestId('screen-chatList')).toBeTruthy();
   });
 });
 

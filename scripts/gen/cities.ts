@@ -73,7 +73,7 @@ export const CITIES: CityConfig[] = [
   {
     slug: 'almaty', name: 'Алматы', builtin: false, center: [76.9286, 43.2389], bbox: [43.15, 76.75, 43.4, 77.1], count: 7523,
     fetchedAt: '2026-11-14T22:01:47Z', phoneCode: '727',
-    grid: { west: -10, east: 10, south: -7, north: 8, rotationDeg: 0, streetSpacingM: 300, avenueEvery: 5 },
+    grid: { west: -10, east: 10, south: -7, north: 8, rotationDeg: 0, streetSpacingM: 360, avenueEvery: 4 },
     river: {
       name: 'Есентай', widthM: 30, points: [[2.2, -8], [2.6, -3], [2.1, 1], [2.8, 5], [2.4, 9]],
       banks: [{ from: 0.2, to: 0.45, side: 1, depthM: 180, name: 'Парк Есентай' }],

@@ -71,7 +71,9 @@ export interface CityLayout {
 
 const M_PER_DEG_LAT = 110574;
 const SAMPLE_M = 50;
-const HOUSE_STEP_M = 70;
+const HOUSE_STEP_M = 100;
+/** Ordinary streets longer than this change their name about half-way, as long city streets do. */
+const SPLIT_OVER_M = 8000;
 const SETBACK_M = 26;
 
 function mPerDegLon(lat: number): number {
@@ -278,7 +280,9 @@ export function buildCityLayout(config: CityConfig): CityLayout {
       const along = from + s;
       const across = offset + wobble.amp * Math.sin((2 * Math.PI * along) / wobble.wave + wobble.phase);
       const [x, y] = axis === 'ns' ? rot.toWorld(across, along) : rot.toWorld(along, across);
-      samples.push({ s, blocked: inWater(x, y) || (!avenue && inPark(x, y)) });
+      const [lon, lat] = toLonLat(config, x, y);
+      const outside = lat < config.bbox[0] + 0.002 || lon < config.bbox[1] + 0.002 || lat > config.bbox[2] - 0.002 || lon > config.bbox[3] - 0.002;
+      samples.push({ s, blocked: outside || inWater(x, y) || (!avenue && inPark(x, y)) });
     }
     if (avenue) {
       // Avenues bridge the river and cross parks where the gap is short.
@@ -298,36 +302,47 @@ export function buildCityLayout(config: CityConfig): CityLayout {
       if (samples[j].s - samples[i].s >= 150) ranges.push([samples[i].s, samples[j].s]);
       i = j + 1;
     }
-    if (ranges.length === 0) {
-      (axis === 'ns' ? nsStreets : ewStreets)[pos] = null;
-      continue;
+    // Pieces of the line that carry one name each: [start, end] along the line.
+    const pieces: [number, number][] = [];
+    if (!avenue && lengthM > SPLIT_OVER_M) {
+      const cut = Math.round(lengthM * (0.4 + random.next() * 0.2));
+      pieces.push([0, cut], [cut, lengthM]);
+    } else {
+      pieces.push([0, lengthM]);
     }
-    const name = takeName(avenue);
-    const street: LayoutStreet = {
-      id: `${config.slug}-${axis}${k}`,
-      name: config.signedForm === 'kk' ? name.kk : name.ru,
-      kk: name.kk,
-      ru: name.ru,
-      avenue,
-      cls: avenue ? (Math.abs(k) <= g.avenueEvery ? 'pr' : 'se') : (k % 2 === 0 && from === lo ? 'te' : 'mi'),
-      axis,
-      lengthM,
-      ranges,
-      parts: [],
-      offset,
-      from,
-      wobble,
-    };
-    street.parts = ranges.map(([a, b]) => {
-      const part: LonLat[] = [];
-      for (let s = a; s < b; s += SAMPLE_M * 2) part.push(streetLonLat(config, street, s, 0));
-      part.push(streetLonLat(config, street, b, 0));
-      return part;
+    pieces.forEach(([start, end], piece) => {
+      const own = ranges
+        .map(([a, b]): [number, number] => [Math.max(a, start) - start, Math.min(b, end) - start])
+        .filter(([a, b]) => b - a >= 150);
+      if (own.length === 0) return;
+      const name = takeName(avenue);
+      const street: LayoutStreet = {
+        id: `${config.slug}-${axis}${k}${piece === 0 ? '' : 'b'}`,
+        name: config.signedForm === 'kk' ? name.kk : name.ru,
+        kk: name.kk,
+        ru: name.ru,
+        avenue,
+        cls: avenue ? (Math.abs(k) <= g.avenueEvery ? 'pr' : 'se') : (k % 2 === 0 && from === lo ? 'te' : 'mi'),
+        axis,
+        lengthM: end - start,
+        ranges: own,
+        parts: [],
+        offset,
+        from: from + start,
+        wobble,
+      };
+      street.parts = own.map(([a, b]) => {
+        const part: LonLat[] = [];
+        for (let s = a; s < b; s += SAMPLE_M * 2) part.push(streetLonLat(config, street, s, 0));
+        part.push(streetLonLat(config, street, b, 0));
+        return part;
+      });
+      (axis === 'ns' ? nsStreets : ewStreets)[pos] ??= street;
+      streets.push(street);
     });
-    (axis === 'ns' ? nsStreets : ewStreets)[pos] = street;
-    streets.push(street);
+    (axis === 'ns' ? nsStreets : ewStreets)[pos] ??= null;
   }
-  streets.sort((a, b) => (a.axis === b.axis ? a.offset - b.offset : a.axis < b.axis ? -1 : 1));
+  streets.sort((a, b) => (a.axis === b.axis ? a.offset - b.offset || a.from - b.from : a.axis < b.axis ? -1 : 1));
 
   const toLL = (p: [number, number]) => toLonLat(config, p[0], p[1]);
   return {
