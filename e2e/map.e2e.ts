@@ -47,6 +47,14 @@ async function switchTo(page: Page, mode: 'Карта' | 'Список'): Promis
 const pointCount = (page: Page) =>
   page.evaluate(async () => (await (window as unknown as MapHandle).__kelvoMap!.getSource('places')!.getData()).features.length);
 
+/** The home list has arrived from the local service. */
+const listLoaded = (page: Page) =>
+  page.waitForFunction(
+    () => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10,
+    null,
+    { timeout: 30_000 },
+  );
+
 const listCount = async (page: Page) => Number((await page.locator('.home-toolbar__count').textContent())!.replace(/\D/g, ''));
 
 /** Shares of the canvas's pixels within ±3 of each palette colour, and of distinct colours overall. */
@@ -98,11 +106,7 @@ describe('map mode without network', () => {
     page.on('request', (request) => requested.push(request.url()));
     await page.reload();
     await page.getByRole('group', { name: 'Вид' }).waitFor();
-    await page.waitForFunction(
-      () => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10,
-      null,
-      { timeout: 30_000 },
-    );
+    await listLoaded(page);
     beforeMap = [...requested];
 
     // The first visit loads the map's code and data; then the network goes away and a new map is made.
@@ -243,6 +247,7 @@ describe('map mode without the built-in basemap', () => {
       w.__kelvoMapTestWithoutPacks = true;
     });
     await page.reload();
+    await listLoaded(page);
     await switchTo(page, 'Карта');
     await mapIdle(page);
     await expect

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import type { FeatureCollection, Polygon } from 'geojson';
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { Place } from '../place';
 import { registerGlyphProtocol } from './glyphProtocol';
@@ -54,6 +55,8 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
   onOpenRef.current = onOpen;
   // The centre is read once, when the map is created: a city switch in map mode does not move the view.
   const centerRef = useRef(center);
+  // Decoded outlines wait here until the first view with the points is drawn.
+  const buildingsRef = useRef<FeatureCollection<Polygon> | null>(null);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -114,10 +117,7 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
       m.on('load', () => {
         if (!cancelled) setStyleReady(true);
       });
-      m.once('idle', () => {
-        if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
-        if (buildings) m.getSource<GeoJSONSource>('buildings')?.setData(buildings);
-      });
+      buildingsRef.current = buildings;
 
       m.on('click', 'places', (event) => {
         const place = findShownPlace(placesRef.current, event.features?.[0]?.properties?.id);
@@ -161,6 +161,12 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     }
     map.addSource('places', { type: 'geojson', data });
     for (const layer of placeLayers()) map.addLayer(layer);
+    // The first complete picture: the city with its points.
+    map.once('idle', () => {
+      const hooks = window as unknown as MapTestHooks;
+      if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
+      if (buildingsRef.current) map.getSource<GeoJSONSource>('buildings')?.setData(buildingsRef.current);
+    });
   }, [map, styleReady, places]);
 
   const userLon = userPos?.[0];
