@@ -47,6 +47,14 @@ async function switchTo(page: Page, mode: 'Карта' | 'Список'): Promis
 const pointCount = (page: Page) =>
   page.evaluate(async () => (await (window as unknown as MapHandle).__kelvoMap!.getSource('places')!.getData()).features.length);
 
+/** The home list has arrived from the local service. */
+const listLoaded = (page: Page) =>
+  page.waitForFunction(
+    () => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10,
+    null,
+    { timeout: 30_000 },
+  );
+
 const listCount = async (page: Page) => Number((await page.locator('.home-toolbar__count').textContent())!.replace(/\D/g, ''));
 
 /** Shares of the canvas's pixels within ±3 of each palette colour, and of distinct colours overall. */
@@ -98,11 +106,7 @@ describe('map mode without network', () => {
     page.on('request', (request) => requested.push(request.url()));
     await page.reload();
     await page.getByRole('group', { name: 'Вид' }).waitFor();
-    await page.waitForFunction(
-      () => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10,
-      null,
-      { timeout: 30_000 },
-    );
+    await listLoaded(page);
     beforeMap = [...requested];
 
     // The first visit loads the map's code and data; then the network goes away and a new map is made.
@@ -142,6 +146,15 @@ describe('map mode without network', () => {
       () => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['places'] }).length,
     );
     expect(points).toBeGreaterThan(5);
+  });
+
+  it('draws the building outlines from zoom 14 on', async () => {
+    const outlines = () =>
+      page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['buildings'] }).length);
+    await jumpAndSettle(page, 13.6, [71.4304, 51.1282]);
+    expect(await outlines()).toBe(0);
+    await jumpAndSettle(page, 15);
+    await expect.poll(outlines, { timeout: 20_000 }).toBeGreaterThan(20);
   });
 
   it('shows street names from zoom 13, drawn with the built-in glyphs', async () => {
@@ -211,5 +224,42 @@ describe('map mode without network', () => {
       .toBe('pointer');
     await page.mouse.click(target!.x, target!.y);
     await expect.poll(() => page.locator('.place-card__name').first().textContent(), { timeout: 10_000 }).toBe(target!.name);
+  });
+});
+
+describe('map mode without the built-in basemap', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the banner and the points on squared paper when the raster tiles fail', async () => {
+    const { context, page } = await openApp(browser);
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    await page.addInitScript(() => {
+      const w = window as unknown as { __kelvoMapTest: boolean; __kelvoMapTestWithoutPacks: boolean };
+      w.__kelvoMapTest = true;
+      w.__kelvoMapTestWithoutPacks = true;
+    });
+    await page.reload();
+    await listLoaded(page);
+    await switchTo(page, 'Карта');
+    await mapIdle(page);
+    await expect
+      .poll(() => page.getByText('Подложка карты не загрузилась, точки стоят по реальным координатам.', { exact: true }).isVisible(), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect(await page.getByText('Офлайн-карта Астаны', { exact: true }).count()).toBe(0);
+    const paper = await page.locator('.kelvo-map').evaluate((el) => getComputedStyle(el).backgroundSize);
+    expect(paper).toContain('36px');
+    expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.getLayoutProperty('land', 'visibility'))).toBe('none');
+    expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['places'] }).length)).toBeGreaterThan(0);
+    await context.close();
   });
 });

@@ -1,8 +1,12 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodeBasemap, decodeBuildings } from '../../client/places/map/packs';
 import { parseBbox } from '../extract-basemap';
 import { areaClassOf, assembleRings, deltaEncode, extractBasemap, lineClassOf, type LonLat } from './basemap';
 import { readOsm } from './osmReader';
+import { encodeOsmPbf } from './pbfWriter';
 
 const FIXTURE = 'scripts/extract/fixtures/basemap.osm';
 const options = { bbox: [51.1, 71.4, 51.14, 71.46] as [number, number, number, number], fetchedAt: '2026-11-14T21:59:21Z', endpoint: 'fixture' };
@@ -90,6 +94,12 @@ describe('extraction from the fixture', () => {
       const ring = f.geometry.coordinates[0];
       expect(ring[0]).toEqual(ring[ring.length - 1]);
     }
+  });
+
+  it('gives the same packs from the same data as .osm.pbf', async () => {
+    const pbf = join(mkdtempSync(join(tmpdir(), 'kelvo-basemap-')), 'fixture.osm.pbf');
+    writeFileSync(pbf, encodeOsmPbf(await readOsm(FIXTURE)));
+    expect(extractBasemap(await readOsm(pbf), options)).toEqual(extractBasemap(await readOsm(FIXTURE), options));
   });
 
   it('round-trips through the client decoder to the source coordinates', async () => {

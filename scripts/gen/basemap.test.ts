@@ -76,6 +76,21 @@ describe('the generated capital basemap', () => {
     for (const park of layout.parks) expect(onMap.has(`pk|${park.name}`)).toBe(true);
   });
 
+  it('carries the street of every address of the built-in place pack, under the name the city signs', () => {
+    const layout = cityLayout('astana');
+    const signed = new Map<string, string>();
+    for (const s of layout.streets) {
+      signed.set(s.kk, s.name);
+      signed.set(s.ru, s.name);
+    }
+    const onMap = new Set(basemap.features.filter((f) => f.length === 3).map((f) => f[2]));
+    const pack = JSON.parse(readFileSync('data/astana-osm.json', 'utf8')) as { places: { addr?: string }[] };
+    const addresses = pack.places.map((p) => p.addr).filter((a): a is string => Boolean(a));
+    expect(addresses.length).toBeGreaterThan(1000);
+    const lost = addresses.filter((a) => !onMap.has(signed.get(a.slice(0, a.lastIndexOf(', '))) ?? ''));
+    expect(lost).toEqual([]);
+  });
+
   it('keeps buildings out of the river and the parks', () => {
     const layout = cityLayout('astana');
     const wet: number[] = [];

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import type { FeatureCollection, Polygon } from 'geojson';
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { Place } from '../place';
 import { registerGlyphProtocol } from './glyphProtocol';
@@ -22,6 +23,8 @@ export interface MapViewProps {
 /** Set by the browser tests and the benchmark before the page loads: keep the canvas readable, expose the map. */
 interface MapTestHooks {
   __kelvoMapTest?: boolean;
+  /** Browser tests of the fallback: behave as a build without the capital's packs. */
+  __kelvoMapTestWithoutPacks?: boolean;
   __kelvoMap?: maplibregl.Map;
   __kelvoMapIdleAt?: number;
 }
@@ -30,7 +33,12 @@ const START_ZOOM = 11.3;
 const USER_ZOOM = 14;
 const USER_COLOR = '#1877f2';
 
-let workersReady = false;
+// This module is only fetched when a map is first shown: start on the packs and the renderer's workers
+// while React mounts it. The workers are kept across list/map switches, so the next map starts sooner,
+// and without network, since the worker script is not fetched again.
+void loadMapData();
+maplibregl.setWorkerUrl(workerUrl);
+maplibregl.prewarm();
 
 /** The home list as coloured points over the offline map of the capital and the public raster tiles. */
 export default function MapView({ places, onOpen, center, userPos }: MapViewProps) {
@@ -47,6 +55,8 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
   onOpenRef.current = onOpen;
   // The centre is read once, when the map is created: a city switch in map mode does not move the view.
   const centerRef = useRef(center);
+  // Decoded outlines wait here until the first view with the points is drawn.
+  const buildingsRef = useRef<FeatureCollection<Polygon> | null>(null);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -56,24 +66,21 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     let observer: ResizeObserver | null = null;
     const hooks = window as unknown as MapTestHooks;
 
-    void loadMapData().then((data) => {
+    void loadMapData().then((loaded) => {
       if (cancelled) return;
-      if (!workersReady) {
-        maplibregl.setWorkerUrl(workerUrl);
-        // Keep the renderer's workers across list/map switches: the next map starts sooner, and without
-        // network, since the worker script is not fetched again.
-        maplibregl.prewarm();
-        workersReady = true;
-      }
+      const data = hooks.__kelvoMapTest && hooks.__kelvoMapTestWithoutPacks ? { ...loaded, basemap: null, buildings: null } : loaded;
       if (data.glyphs) registerGlyphProtocol(maplibregl, data.glyphs);
       const basemapPresent = data.basemap !== null;
       setHasBasemap(basemapPresent);
 
+      const buildings = decodeBuildings(data.buildings);
       let m: maplibregl.Map;
       try {
         m = new maplibregl.Map({
           container,
-          style: buildMapStyle(decodeBuildings(data.buildings), decodeBasemap(data.basemap)),
+          // The outlines are drawn from zoom 14 only; they reach the renderer once the first view is drawn,
+          // so that indexing tens of thousands of polygons does not hold up the whole city's first picture.
+          style: buildMapStyle(null, decodeBasemap(data.basemap)),
           center: [centerRef.current[0], centerRef.current[1]],
           zoom: START_ZOOM,
           attributionControl: { compact: true },
@@ -88,24 +95,29 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
       created = m;
       m.addControl(new maplibregl.NavigationControl({ showCompass: false }), 'bottom-right');
 
+      const hide = (layer: string) => {
+        try {
+          m.setLayoutProperty(layer, 'visibility', 'none');
+        } catch {
+          // The style is still being set up: hide the layer as soon as it is there.
+          m.once('load', () => m.setLayoutProperty(layer, 'visibility', 'none'));
+        }
+      };
       m.on('error', (event) => {
         setError(true);
         const sourceId = (event as { sourceId?: string }).sourceId;
         const message = String(event.error?.message ?? '');
-        if (!m.getLayer('osm')) return;
         if (basemapPresent) {
-          if (sourceId === 'osm' || /tile/i.test(message)) m.setLayoutProperty('osm', 'visibility', 'none');
-        } else if (m.getLayer('land')) {
+          if (sourceId === 'osm' || /tile/i.test(message)) hide('osm');
+        } else {
           // No offline basemap: let the squared paper behind the canvas show under the points.
-          m.setLayoutProperty('land', 'visibility', 'none');
+          hide('land');
         }
       });
       m.on('load', () => {
         if (!cancelled) setStyleReady(true);
       });
-      m.once('idle', () => {
-        if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
-      });
+      buildingsRef.current = buildings;
 
       m.on('click', 'places', (event) => {
         const place = findShownPlace(placesRef.current, event.features?.[0]?.properties?.id);
@@ -149,6 +161,12 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     }
     map.addSource('places', { type: 'geojson', data });
     for (const layer of placeLayers()) map.addLayer(layer);
+    // The first complete picture: the city with its points.
+    map.once('idle', () => {
+      const hooks = window as unknown as MapTestHooks;
+      if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
+      if (buildingsRef.current) map.getSource<GeoJSONSource>('buildings')?.setData(buildingsRef.current);
+    });
   }, [map, styleReady, places]);
 
   const userLon = userPos?.[0];

@@ -11,21 +11,30 @@ export interface MapData {
 
 let pending: Promise<MapData> | null = null;
 
-function settled<T>(result: PromiseSettledResult<{ default: unknown }>): T | null {
-  return result.status === 'fulfilled' ? (result.value.default as T) : null;
+/**
+ * The packs come in as text and go through JSON.parse: the bundler would otherwise turn megabytes of JSON
+ * into a JavaScript literal, which the browser parses many times slower.
+ */
+function parsed<T>(result: PromiseSettledResult<{ default: string }>): T | null {
+  if (result.status !== 'fulfilled') return null;
+  try {
+    return JSON.parse(result.value.default) as T;
+  } catch {
+    return null;
+  }
 }
 
 /** A data module that cannot be loaded counts as missing: the map then does without it. */
 export function loadMapData(): Promise<MapData> {
   pending ??= Promise.allSettled([
-    import('../../../data/astana-basemap.json'),
-    import('../../../data/astana-buildings.json'),
-    import('../../../data/glyphs/noto-sans-regular.json'),
+    import('../../../data/astana-basemap.json?raw'),
+    import('../../../data/astana-buildings.json?raw'),
+    import('../../../data/glyphs/noto-sans-regular.json?raw'),
   ]).then(([basemap, buildings, glyphs]) => {
     const data: MapData = {
-      basemap: settled<BasemapPack>(basemap),
-      buildings: settled<BuildingsPack>(buildings),
-      glyphs: settled<GlyphRangeFile>(glyphs),
+      basemap: parsed<BasemapPack>(basemap),
+      buildings: parsed<BuildingsPack>(buildings),
+      glyphs: parsed<GlyphRangeFile>(glyphs),
     };
     // A failed chunk load is retried the next time a map is shown.
     if (!data.basemap || !data.buildings || !data.glyphs) pending = null;
