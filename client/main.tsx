@@ -1,10 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
+import { restoreLanguage } from './shell/i18n';
+import { registerServiceWorker } from './shell/serviceWorker';
 import './shell/app.css';
+
+// The language must be in place before the first drawing, so no screen ever flashes in another language.
+restoreLanguage();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppRoot />
   </StrictMode>,
 );
+
+// Only the built app has a worker: the dev server's modules change on every edit.
+if (import.meta.env.PROD) registerServiceWorker();

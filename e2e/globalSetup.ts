@@ -37,7 +37,11 @@ async function waitFor(url: string, child: ChildProcess, ms: number): Promise<vo
 
 /** Builds the app once and serves it as `npm start` does, on a free loopback port. */
 export default async function setup(project: TestProject) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // Vitest sets NODE_ENV=test, which would make Vite build a development bundle: build what `npm start` builds.
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (build.status !== 0) throw new Error('vite build failed');
   const port = await freePort();
   const child = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {

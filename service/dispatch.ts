@@ -58,6 +58,8 @@ export async function handleRequest(path: string, options: RequestOptions = {}, 
   } catch {
     throw notFound();
   }
+  // "//host/deals" or a full address would otherwise resolve to another origin and still match by path.
+  if (url.origin !== BASE) throw notFound();
   const method = typeof options?.method === 'string' && options.method ? options.method.toUpperCase() : 'GET';
   const body = parseBody(options?.body);
   const accessToken = typeof token === 'string' ? token : '';

@@ -8,10 +8,8 @@ export const STORE_KEY = 'kelvo_demo_v6';
 // ---- the document's life ----
 
 let memory: ServiceStore | null = null;
-/** Text another tab wrote since our last load; applied before the next request reads the store. */
-let foreignText: string | null = null;
 let listening = false;
-/** Used where the platform has no storage (Node without a stub, locked-down browsers). */
+/** Used where the platform has no storage (plain Node, locked-down browsers). */
 const fallback = new Map<string, string>();
 
 interface TextStorage {
@@ -53,24 +51,23 @@ function parseDocument(text: string | null): ServiceStore | null {
 
 function listenForOtherTabs(): void {
   if (listening) return;
-  listening = true;
   const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
   if (typeof target.addEventListener !== 'function') return;
+  listening = true;
   target.addEventListener('storage', (event: Event) => {
     const e = event as StorageEvent;
     // Another tab wrote the whole document; a clear (key null) or a removal keeps ours, which our next write restores.
-    if (e.key === STORE_KEY && typeof e.newValue === 'string') foreignText = e.newValue;
+    if (e.key !== STORE_KEY || typeof e.newValue !== 'string' || !memory) return;
+    // Taken over at once, not at our next read: any write of ours, even one no read preceded (a timer
+    // holding the old document), then builds on the other tab's document instead of putting ours back.
+    // Handlers run without a pause, so this never lands in the middle of one.
+    const doc = parseDocument(e.newValue);
+    if (doc) memory = doc;
   });
 }
 
 export function loadStore(): ServiceStore {
   listenForOtherTabs();
-  if (foreignText !== null) {
-    const text = foreignText;
-    foreignText = null;
-    const doc = parseDocument(text);
-    if (doc) memory = doc;
-  }
   if (memory) return memory;
   memory = parseDocument(readStoredText()) ?? seedStore();
   return memory;
@@ -93,7 +90,6 @@ export function resetStore(): void {
 /** Forgets the in-memory document, as a new start of the application would. For tests. */
 export function forgetStore(): void {
   memory = null;
-  foreignText = null;
 }
 
 export function seedStore(): ServiceStore {

@@ -1,46 +1,50 @@
-import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { switchActivePack } from '../shell/api';
 import { translate } from '../shell/i18n';
+import type { CityPack } from '../../service/places/types';
 import type { CityEntry } from './cityCatalogue';
 
-/** A downloaded city: the whole extract file as served. */
-export interface CityPack {
-  count?: number;
-  fetched_at?: string;
-  places: unknown[];
-  [field: string]: unknown;
+export type { CityPack };
+
+/** Downloaded city packs on the device: one record per city, the whole pack, under the city's slug. */
+export const PackDatabase = { name: 'kelvo_cities', version: 1, store: 'packs' } as const;
+
+interface PackSchema extends DBSchema {
+  packs: { key: string; value: CityPack };
 }
 
-const DB_NAME = 'kelvo_cities';
-const STORE = 'packs';
-
 // Each operation opens the database anew, so a database that disappears mid-run is simply reopened.
-function openPackDatabase(): Promise<IDBPDatabase> {
-  return openDB(DB_NAME, 1, {
+function openPackDatabase(): Promise<IDBPDatabase<PackSchema>> {
+  return openDB<PackSchema>(PackDatabase.name, PackDatabase.version, {
     upgrade(db) {
-      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+      if (!db.objectStoreNames.contains(PackDatabase.store)) db.createObjectStore(PackDatabase.store);
     },
   });
 }
 
-type PackStore = IDBPObjectStore<unknown, [typeof STORE], typeof STORE, IDBTransactionMode>;
+type PackStore<M extends IDBTransactionMode> = IDBPObjectStore<PackSchema, [typeof PackDatabase.store], typeof PackDatabase.store, M>;
 
-async function withStore<T>(mode: IDBTransactionMode, run: (store: PackStore) => Promise<T>): Promise<T> {
+/** One request on `packs` in its own transaction; the request's result once the transaction has completed. */
+async function onPacks<M extends 'readonly' | 'readwrite', T>(mode: M, request: (store: PackStore<M>) => Promise<T>): Promise<T> {
   const db = await openPackDatabase();
   try {
-    const tx = db.transaction(STORE, mode);
-    const result = await run(tx.store as PackStore);
-    await tx.done;
+    const tx = db.transaction(PackDatabase.store, mode);
+    // Awaiting both together: a failed request also fails the transaction, and neither rejection goes unheard.
+    const [result] = await Promise.all([request(tx.objectStore(PackDatabase.store)), tx.done]);
     return result;
   } finally {
     db.close();
   }
 }
 
+const isPack = (value: unknown): value is CityPack =>
+  !!value && typeof value === 'object' && Array.isArray((value as { places?: unknown }).places);
+
+/** The stored pack of a city, or nothing when there is none or the database fails. */
 export async function getStoredPack(slug: string): Promise<CityPack | undefined> {
   try {
-    const pack = await withStore('readonly', (store) => store.get(slug));
-    return pack && typeof pack === 'object' && Array.isArray((pack as CityPack).places) ? (pack as CityPack) : undefined;
+    const pack: unknown = await onPacks('readonly', (store) => store.get(slug));
+    return isPack(pack) ? pack : undefined;
   } catch {
     return undefined;
   }
@@ -48,15 +52,16 @@ export async function getStoredPack(slug: string): Promise<CityPack | undefined>
 
 export async function deleteStoredPack(slug: string): Promise<void> {
   try {
-    await withStore('readwrite', (store) => store.delete!(slug));
+    await onPacks('readwrite', (store) => store.delete(slug));
   } catch {
     // A database that cannot be opened holds nothing to remove.
   }
 }
 
+/** The slugs of all stored packs; empty when the database fails. */
 export async function listStoredPacks(): Promise<string[]> {
   try {
-    const keys = await withStore('readonly', (store) => store.getAllKeys());
+    const keys = await onPacks('readonly', (store) => store.getAllKeys());
     return keys.map(String);
   } catch {
     return [];
@@ -65,28 +70,29 @@ export async function listStoredPacks(): Promise<string[]> {
 
 async function storePack(slug: string, pack: CityPack): Promise<void> {
   try {
-    await withStore('readwrite', (store) => store.put!(pack, slug));
+    await onPacks('readwrite', (store) => store.put(pack, slug));
   } catch {
     // Without a database the pack is downloaded again next time.
   }
 }
 
+export const PACK_UNAVAILABLE = 'Пакет города ещё готовится — попробуйте позже';
+export const PACK_NOT_A_PACK = 'Пакет этого города ещё готовится — попробуйте позже';
+
+/** Fetches a city's pack beside the app, revalidating every cache on the way, and keeps it on the device. */
 export async function downloadCityPack(slug: string): Promise<CityPack> {
-  const url = new URL(`cities/${encodeURIComponent(slug)}.json`, document.baseURI).href;
-  const response = await fetch(url, { cache: 'no-cache' });
-  if (!response.ok) throw new Error('Пакет города ещё готовится — попробуйте позже');
+  // Relative to the page, so the app works under any base path. A request without an answer fails with the platform's message.
+  const response = await fetch(`cities/${encodeURIComponent(slug)}.json`, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(PACK_UNAVAILABLE);
   let result: unknown = null;
   try {
     result = await response.json();
   } catch {
     result = null;
   }
-  if (!result || typeof result !== 'object' || !Array.isArray((result as CityPack).places)) {
-    throw new Error('Пакет этого города ещё готовится — попробуйте позже');
-  }
-  const pack = result as CityPack;
-  await storePack(slug, pack);
-  return pack;
+  if (!isPack(result)) throw new Error(PACK_NOT_A_PACK);
+  await storePack(slug, result);
+  return result;
 }
 
 export interface CitySwitchHooks {
@@ -97,12 +103,18 @@ export interface CitySwitchHooks {
   showToast(text: string): void;
 }
 
-const groupDigits = (n: number) => new Intl.NumberFormat('ru-RU').format(n);
+const russianDigits = new Intl.NumberFormat('ru-RU');
+
+/** "Алматы: 7 523 мест": the city and how many places its pack has. */
+export function citySwitchMessage(entry: CityEntry, pack: CityPack): string {
+  const count = typeof pack.count === 'number' && Number.isFinite(pack.count) ? pack.count : pack.places.length;
+  return `${translate(entry.name)}: ${russianDigits.format(count)} ${translate('мест')}`;
+}
 
 /** Makes a city current on both sides: the service's active pack first, then the client's city. */
 export async function switchCity(entry: CityEntry, hooks: CitySwitchHooks): Promise<void> {
   if (entry.builtin) {
-    switchActivePack(undefined, entry.name);
+    switchActivePack(null);
     hooks.setCurrentCity(entry);
     hooks.closeSheet();
     return;
@@ -115,8 +127,7 @@ export async function switchCity(entry: CityEntry, hooks: CitySwitchHooks): Prom
     hooks.setDownloaded(await listStoredPacks());
     hooks.setCurrentCity(entry);
     hooks.closeSheet();
-    const count = typeof pack.count === 'number' ? pack.count : pack.places.length;
-    hooks.showToast(`${translate(entry.name)}: ${groupDigits(count)} ${translate('мест')}`);
+    hooks.showToast(citySwitchMessage(entry, pack));
   } catch (error) {
     hooks.showToast(error instanceof Error ? error.message : String(error));
   } finally {
@@ -124,6 +135,7 @@ export async function switchCity(entry: CityEntry, hooks: CitySwitchHooks): Prom
   }
 }
 
+/** The sheet's "Удалить": forget the pack, then read the downloaded list again. */
 export async function removeCityPack(slug: string, setDownloaded: (slugs: string[]) => void): Promise<void> {
   await deleteStoredPack(slug);
   setDownloaded(await listStoredPacks());

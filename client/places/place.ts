@@ -36,13 +36,16 @@ export interface Place {
   deals_count: number;
   photos: PlacePhoto[];
   addr_approx: boolean;
-  /** Metres from the user position; added by the home list to a copy. */
-  distance?: number;
+  /** Metres from the user position; added by the home list to a copy, null unless it orders by distance. */
+  distance?: number | null;
 }
 
 /** Straight and typographic quotes go, stray spaces before commas go, runs of spaces fold. */
-export function cleanPlaceName(text: string | null | undefined): string {
-  if (!text) return text ?? '';
+export function cleanPlaceName(text: string): string;
+export function cleanPlaceName(text: string | null | undefined): string | null | undefined;
+export function cleanPlaceName(text: string | null | undefined): string | null | undefined {
+  // Empty or missing text is returned as it came.
+  if (!text) return text;
   return text
     .replace(/["«»“”]/g, '')
     .replace(/\s+,/g, ',')
@@ -86,3 +89,4 @@ export function toPlace(view: PlaceView): Place {
     addr_approx: view.addr_approx,
   };
 }
+

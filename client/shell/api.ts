@@ -6,7 +6,18 @@ export interface ApiOptions {
   body?: string;
 }
 
-/** The only road from a screen to data: the local service answers as a web service would. */
+/**
+ * The only road from a screen to data: the local service answers as a web service would.
+ *
+ * The road of one request, the session check of the root:
+ *   AppRoot's token effect          apiCall('/auth/me', {}, token)
+ *   -> service handleRequest        splits path and query, parses the body (bad JSON gives {}), loads the store
+ *   -> RouteTable                   first route whose method and whole path match ("GET /auth/me")
+ *   -> the handler                  after the fixed wait; it resolves the session (requireUser) and returns a record
+ *   -> back here                    the store is written and a deep copy resolves this promise,
+ *                                   or a ServiceError (status + one Russian sentence) rejects it.
+ * A screen shows that sentence unchanged (`errorText`) and never branches on the status.
+ */
 export function apiCall<T = unknown>(path: string, options: ApiOptions = {}, token = ''): Promise<T> {
   return handleRequest(path, options, token) as Promise<T>;
 }
@@ -19,3 +30,6 @@ export function errorText(error: unknown): string {
 
 /** The city switch makes a downloaded pack the one the service answers for. */
 export { switchActivePack } from '../../service';
+
+/** "Сбросить демо-данные": a fresh seed, written at once. */
+export { resetStore } from '../../service';

@@ -1,7 +1,15 @@
 /**
- * Interface language. Screens pass their fixed Russian labels through `translate`.
- * The dictionaries arrive with the localization module; until then every text stays Russian.
+ * Interface language. Screens pass their fixed Russian labels through `translate`, which looks them up
+ * in the dictionary of the current language; a text without an entry stays Russian.
+ * Russian, Kazakh and English come with the app; the other languages are downloaded packs kept in storage.
  */
+import enPack from '../../data/i18n/en.json';
+import kkPack from '../../data/i18n/kk.json';
+import { SettingsStorage } from './SettingsStorage';
+
+/** A flat map from the Russian source text to its translation. */
+export type LanguagePack = Readonly<Record<string, string>>;
+
 export interface LanguageEntry {
   code: string;
   name: string;
@@ -17,26 +25,111 @@ export const Languages: readonly LanguageEntry[] = [
   { code: 'es', name: 'Español', builtin: false },
 ];
 
+export const LanguageKeys = {
+  current: 'kelvo_lang',
+  packPrefix: 'kelvo_lang_pack_',
+} as const;
+
+export const packKey = (code: string): string => LanguageKeys.packPrefix + code;
+
+export const DownloadFailedMessage = 'Не удалось скачать языковой пакет';
+
+const BuiltinPacks: Readonly<Record<string, LanguagePack>> = { ru: {}, kk: kkPack, en: enPack };
+
+const loaded = new Map<string, LanguagePack>(Object.entries(BuiltinPacks));
+let current = 'ru';
+let dictionary: LanguagePack = {};
+
+function entryOf(code: string): LanguageEntry | undefined {
+  return Languages.find((language) => language.code === code);
+}
+
+/** Keeps only text members: a pack is data from outside and must not smuggle in anything else. */
+function toPack(value: unknown): LanguagePack | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const pack: Record<string, string> = Object.create(null);
+  for (const [source, text] of Object.entries(value)) {
+    if (typeof text === 'string') pack[source] = text;
+  }
+  return pack;
+}
+
+function lookup(pack: LanguagePack, text: string): string | undefined {
+  // Own members only, so "constructor" or "__proto__" never reach into the prototype.
+  return Object.hasOwn(pack, text) ? pack[text] : undefined;
+}
+
 export function translate(text: string): string {
-  return text;
+  if (!text) return text;
+  const entry = lookup(dictionary, text);
+  return entry ? entry : text;
 }
 
 export function currentLanguage(): string {
-  return 'ru';
+  return current;
 }
 
 export function isLanguageAvailable(code: string): boolean {
-  return code === 'ru';
+  const entry = entryOf(code);
+  if (!entry) return false;
+  if (entry.builtin || loaded.has(code)) return true;
+  const stored = SettingsStorage.get(packKey(code));
+  if (stored === null) return false;
+  let pack: LanguagePack | null;
+  try {
+    pack = toPack(JSON.parse(stored));
+  } catch {
+    return false;
+  }
+  if (!pack) return false;
+  loaded.set(code, pack);
+  return true;
+}
+
+/** Fetches `locales/<code>.json` past every cache, loads and keeps it; resolves with the text's length. */
+export async function downloadLanguagePack(code: string): Promise<number> {
+  if (!entryOf(code)) throw new Error(DownloadFailedMessage);
+  let response: Response;
+  try {
+    response = await fetch(new URL(`locales/${code}.json`, document.baseURI), { cache: 'no-store' });
+  } catch {
+    throw new Error(DownloadFailedMessage);
+  }
+  if (!response.ok) throw new Error(DownloadFailedMessage);
+  const text = await response.text();
+  // A parse failure carries the parser's own message.
+  const pack = toPack(JSON.parse(text));
+  if (!pack) throw new Error(DownloadFailedMessage);
+  loaded.set(code, pack);
+  SettingsStorage.set(packKey(code), text);
+  return text.length;
+}
+
+export async function removeLanguagePack(code: string): Promise<void> {
+  const entry = entryOf(code);
+  if (!entry || entry.builtin) return;
+  loaded.delete(code);
+  SettingsStorage.remove(packKey(code));
+  if (current === code) setLanguage('ru');
 }
 
 export function setLanguage(code: string): boolean {
-  return code === 'ru';
+  if (!isLanguageAvailable(code)) return false;
+  current = code;
+  dictionary = loaded.get(code) ?? {};
+  SettingsStorage.set(LanguageKeys.current, code);
+  try {
+    document.documentElement.lang = code;
+  } catch {
+    // No page to label (a test without a DOM): the language still applies.
+  }
+  return true;
 }
 
-/** Called once before the root is created. */
-export function restoreLanguage(): void {}
-
-export async function removeLanguagePack(_code: string): Promise<void> {}
+/** Called once before the root is created; a language that is no longer on the device leaves Russian. */
+export function restoreLanguage(): void {
+  setLanguage(SettingsStorage.get(LanguageKeys.current) ?? 'ru');
+}
 
 export interface LanguageSwitchHooks {
   setBusyKey(key: string): void;
@@ -46,16 +139,66 @@ export interface LanguageSwitchHooks {
   showToast(text: string): void;
 }
 
+/** The root's handler for the language sheet: downloads when needed, then switches and closes the sheet. */
 export async function switchLanguage(code: string, hooks: LanguageSwitchHooks): Promise<void> {
+  if (!isLanguageAvailable(code)) {
+    hooks.setBusyKey(code);
+    try {
+      await downloadLanguagePack(code);
+    } catch (error) {
+      hooks.showToast(error instanceof Error && error.message ? error.message : DownloadFailedMessage);
+      hooks.setBusyKey('');
+      return;
+    }
+    hooks.setBusyKey('');
+  }
   if (!setLanguage(code)) return;
   hooks.setLanguage(code);
   hooks.closeSheet();
 }
 
-export function localizedName(place: { name: string; name_kk?: string | null; name_en?: string | null; name_zh?: string | null }): string {
-  return place.name;
+export interface NamedPlace {
+  name: string;
+  name_kk?: string | null;
+  name_en?: string | null;
+  name_zh?: string | null;
+}
+
+const NameFieldByLanguage: Readonly<Record<string, 'name_kk' | 'name_en' | 'name_zh'>> = {
+  kk: 'name_kk',
+  en: 'name_en',
+  fr: 'name_en',
+  es: 'name_en',
+  zh: 'name_zh',
+};
+
+export function localizedName(place: NamedPlace): string {
+  const field = Object.hasOwn(NameFieldByLanguage, current) ? NameFieldByLanguage[current] : undefined;
+  const name = field ? place[field] : undefined;
+  return typeof name === 'string' && name ? name : place.name;
+}
+
+/** Opening-hours labels: a fixed beginning, then the time (kept as it is); the order matters. */
+const HoursForms: readonly { pattern: RegExp; template: string }[] = [
+  { pattern: /^Открыто до (.+)$/s, template: 'Открыто до {t}' },
+  { pattern: /^Закрыто · откроется в (.+)$/s, template: 'Закрыто · откроется в {t}' },
+  // Before the day form, so "завтра" is never looked up as a day word.
+  { pattern: /^Закрыто · завтра с (.+)$/s, template: 'Закрыто · завтра с {t}' },
+  { pattern: /^Закрыто · (\S+) с (.+)$/s, template: 'Закрыто · {d} с {t}' },
+];
+
+function fill(template: string, time: string, day: string): string {
+  // One pass, so a time or day text that happens to hold a placeholder is never expanded again.
+  return template.replace(/\{[td]\}/g, (placeholder) => (placeholder === '{t}' ? time : day));
 }
 
 export function localizeHoursLabel(label: string): string {
-  return label;
+  if (current === 'ru' || !label) return label;
+  for (const form of HoursForms) {
+    const match = form.pattern.exec(label);
+    if (!match) continue;
+    const [time, day] = match.length > 2 ? [match[2], translate(match[1])] : [match[1], ''];
+    return fill(translate(form.template), time, day);
+  }
+  return translate(label);
 }

@@ -1,4 +1,132 @@
-import type { RouteRegistry } from '../routeTypes';
+import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import { ServiceError } from '../errors';
+import { ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
+import { requireUser } from '../accounts';
+import { isStorableReviewPhoto } from '../../common/reviewPhoto';
+import { seedStaffMember } from '../jobs/seedStaff';
+import type { StaffReview } from '../jobs/types';
+import type { Review } from './reviewTypes';
+
+export const REVIEW_TEXT_MAX = 1000;
+const REVIEW_TEXT_MIN = 5;
+export const ANONYMOUS_AUTHOR = 'Пользователь KELVO';
+
+export interface ReviewsAnswer {
+  items: Review[];
+  count: number;
+  average: number | null;
+}
+
+/** The place id of the path; an id the client percent-encoded reads as it was written. */
+function placeIdOf(match: RouteMatch): string {
+  const raw = match[1] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function isReview(value: unknown): value is Review {
+  return !!value && typeof value === 'object' && typeof (value as Review).place_id === 'string';
+}
+
+function timeOf(review: Review): number {
+  const t = Date.parse(review.created_at);
+  return Number.isFinite(t) ? t : 0;
+}
+
+/** The mean to one decimal, halves up; null without reviews. */
+export function averageRating(ratings: readonly number[]): number | null {
+  if (ratings.length === 0) return null;
+  const sum = ratings.reduce((total, r) => total + r, 0);
+  // Tenths computed from the sum keep 4.45 at 44.5 rather than 44.4999…
+  return Math.round((sum * 10) / ratings.length + 1e-9) / 10;
+}
+
+export function placeReviews(doc: ServiceStore, placeId: string): ReviewsAnswer {
+  const items = listOf<unknown>(doc, 'reviews')
+    .filter(isReview)
+    .filter((review) => review.place_id === placeId)
+    .sort((a, b) => timeOf(b) - timeOf(a));
+  return { items, count: items.length, average: averageRating(items.map((review) => Number(review.rating) || 0)) };
+}
+
+/** A rating sent as a number or as the text of one; anything else is no rating. */
+function ratingOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Cut by characters, not code units, so a cut never splits an emoji in half. */
+function firstChars(text: string, limit: number): string {
+  const chars = Array.from(text);
+  return chars.length > limit ? chars.slice(0, limit).join('') : text;
+}
+
+function isStarRating(value: unknown): value is number {
+  return typeof value === 'number' && value >= 1 && value <= 5;
+}
+
+const getReviews: RouteHandler = (match) => placeReviews(loadStore(), placeIdOf(match));
+
+const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
+  const doc = loadStore();
+  const user = requireUser(token);
+  const placeId = placeIdOf(match);
+
+  const rating = ratingOf(body.rating);
+  if (!(rating >= 1 && rating <= 5)) throw new ServiceError(422, 'Поставьте оценку от 1 до 5');
+
+  const text = textOf(body.text).trim();
+  if (Array.from(text).length < REVIEW_TEXT_MIN) throw new ServiceError(422, 'Напишите хотя бы пару слов');
+
+  const reviews = ensureList<Review[]>(doc, 'reviews', []);
+  if (reviews.some((review) => isReview(review) && review.place_id === placeId && review.user_id === user.id)) {
+    throw new ServiceError(409, 'Вы уже оставили отзыв об этом месте');
+  }
+
+  const createdAt = nowIso();
+  const review: Review = {
+    id: newId(),
+    place_id: placeId,
+    user_id: user.id,
+    author: user.full_name?.trim() || ANONYMOUS_AUTHOR,
+    rating,
+    text: firstChars(text, REVIEW_TEXT_MAX),
+    // A photo the service cannot keep is dropped; the review itself still counts.
+    photo: isStorableReviewPhoto(body.photo) ? body.photo : null,
+    created_at: createdAt,
+  };
+
+  const member = seedStaffMember(body.staff_id);
+  if (member && member.business_id === placeId) {
+    const guestRating: StaffReview = {
+      id: newId(),
+      staff_id: member.id,
+      place_id: placeId,
+      author: review.author,
+      rating: isStarRating(body.staff_rating) ? body.staff_rating : rating,
+      text: review.text,
+      created_at: createdAt,
+    };
+    ensureList<StaffReview[]>(doc, 'staffReviews', []).unshift(guestRating);
+    review.staff_name = member.name;
+  }
+
+  reviews.unshift(review);
+  return review;
+};
 
 /** GET and POST /places/:id/reviews. */
-export const reviewRoutes: RouteRegistry = {};
+export const reviewRoutes: RouteRegistry = {
+  'GET /places/:id/reviews': getReviews,
+  'POST /places/:id/reviews': postReview,
+};

@@ -1,4 +1,15 @@
+import { useEffect, useRef, useState } from 'react';
+import * as maplibregl from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { GeoJSONSource } from 'maplibre-gl';
 import type { Place } from '../place';
+import { registerGlyphProtocol } from './glyphProtocol';
+import { loadMapData } from './mapData';
+import { buildMapStyle, placeLayers } from './mapStyle';
+import { decodeBasemap, decodeBuildings } from './packs';
+import { findShownPlace, placePoints } from './placePoints';
+import './MapView.css';
 
 export interface MapViewProps {
   places: Place[];
@@ -8,7 +19,173 @@ export interface MapViewProps {
   userPos?: readonly [number, number] | null;
 }
 
-/** The offline map; drawn by the map module. */
-export default function MapView({ places }: MapViewProps) {
-  return <div role="region" aria-label="Карта">{places.length}</div>;
+/** Set by the browser tests and the benchmark before the page loads: keep the canvas readable, expose the map. */
+interface MapTestHooks {
+  __kelvoMapTest?: boolean;
+  __kelvoMap?: maplibregl.Map;
+  __kelvoMapIdleAt?: number;
+}
+
+const START_ZOOM = 11.3;
+const USER_ZOOM = 14;
+const USER_COLOR = '#1877f2';
+
+let workersReady = false;
+
+/** The home list as coloured points over the offline map of the capital and the public raster tiles. */
+export default function MapView({ places, onOpen, center, userPos }: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<maplibregl.Map | null>(null);
+  const [styleReady, setStyleReady] = useState(false);
+  const [error, setError] = useState(false);
+  const [hasBasemap, setHasBasemap] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [unavailable, setUnavailable] = useState(false);
+  const placesRef = useRef(places);
+  placesRef.current = places;
+  const onOpenRef = useRef(onOpen);
+  onOpenRef.current = onOpen;
+  // The centre is read once, when the map is created: a city switch in map mode does not move the view.
+  const centerRef = useRef(center);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    let cancelled = false;
+    let created: maplibregl.Map | null = null;
+    let observer: ResizeObserver | null = null;
+    const hooks = window as unknown as MapTestHooks;
+
+    void loadMapData().then((data) => {
+      if (cancelled) return;
+      if (!workersReady) {
+        maplibregl.setWorkerUrl(workerUrl);
+        // Keep the renderer's workers across list/map switches: the next map starts sooner, and without
+        // network, since the worker script is not fetched again.
+        maplibregl.prewarm();
+        workersReady = true;
+      }
+      if (data.glyphs) registerGlyphProtocol(maplibregl, data.glyphs);
+      const basemapPresent = data.basemap !== null;
+      setHasBasemap(basemapPresent);
+
+      let m: maplibregl.Map;
+      try {
+        m = new maplibregl.Map({
+          container,
+          style: buildMapStyle(decodeBuildings(data.buildings), decodeBasemap(data.basemap)),
+          center: [centerRef.current[0], centerRef.current[1]],
+          zoom: START_ZOOM,
+          attributionControl: { compact: true },
+          ...(hooks.__kelvoMapTest ? { canvasContextAttributes: { preserveDrawingBuffer: true } } : {}),
+        });
+      } catch {
+        // The renderer refuses to start without WebGL 2.
+        setUnavailable(true);
+        setLoading(false);
+        return;
+      }
+      created = m;
+      m.addControl(new maplibregl.NavigationControl({ showCompass: false }), 'bottom-right');
+
+      m.on('error', (event) => {
+        setError(true);
+        const sourceId = (event as { sourceId?: string }).sourceId;
+        const message = String(event.error?.message ?? '');
+        if (!m.getLayer('osm')) return;
+        if (basemapPresent) {
+          if (sourceId === 'osm' || /tile/i.test(message)) m.setLayoutProperty('osm', 'visibility', 'none');
+        } else if (m.getLayer('land')) {
+          // No offline basemap: let the squared paper behind the canvas show under the points.
+          m.setLayoutProperty('land', 'visibility', 'none');
+        }
+      });
+      m.on('load', () => {
+        if (!cancelled) setStyleReady(true);
+      });
+      m.once('idle', () => {
+        if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
+      });
+
+      m.on('click', 'places', (event) => {
+        const place = findShownPlace(placesRef.current, event.features?.[0]?.properties?.id);
+        if (place) onOpenRef.current(place);
+      });
+      m.on('mouseenter', 'places', () => {
+        m.getCanvas().style.cursor = 'pointer';
+      });
+      m.on('mouseleave', 'places', () => {
+        m.getCanvas().style.cursor = '';
+      });
+
+      observer = new ResizeObserver(() => {
+        m.resize();
+        m.triggerRepaint();
+      });
+      observer.observe(container);
+
+      if (hooks.__kelvoMapTest) hooks.__kelvoMap = m;
+      setMap(m);
+      setLoading(false);
+    });
+
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+      created?.remove();
+      if (hooks.__kelvoMap === created) delete hooks.__kelvoMap;
+      setMap(null);
+      setStyleReady(false);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!map || !styleReady) return;
+    const data = placePoints(places);
+    const source = map.getSource<GeoJSONSource>('places');
+    if (source) {
+      source.setData(data);
+      return;
+    }
+    map.addSource('places', { type: 'geojson', data });
+    for (const layer of placeLayers()) map.addLayer(layer);
+  }, [map, styleReady, places]);
+
+  const userLon = userPos?.[0];
+  const userLat = userPos?.[1];
+  useEffect(() => {
+    if (!map || userLon === undefined || userLat === undefined) return;
+    const marker = new maplibregl.Marker({ color: USER_COLOR }).setLngLat([userLon, userLat]).addTo(map);
+    map.easeTo({ center: [userLon, userLat], zoom: USER_ZOOM });
+    return () => {
+      marker.remove();
+    };
+  }, [map, userLon, userLat]);
+
+  const paper = error && !hasBasemap;
+  return (
+    <div className={paper ? 'kelvo-map kelvo-map--paper' : 'kelvo-map'}>
+      <div ref={containerRef} className="kelvo-map__canvas" role="region" aria-label="Карта" />
+      {loading && (
+        <div className="kelvo-map__loading" role="status">
+          Загружаем карту…
+        </div>
+      )}
+      {unavailable && (
+        <div className="kelvo-map__unavailable" role="status">
+          Карта недоступна: браузер не поддерживает WebGL 2.
+        </div>
+      )}
+      {error && hasBasemap && (
+        <div className="kelvo-map__pill" role="status">
+          Офлайн-карта Астаны
+        </div>
+      )}
+      {error && !hasBasemap && (
+        <div className="kelvo-map__banner" role="status">
+          Подложка карты не загрузилась, точки стоят по реальным координатам.
+        </div>
+      )}
+    </div>
+  );
 }

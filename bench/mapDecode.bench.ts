@@ -1,0 +1,120 @@
+// The offline map's start: decoding the built-in packs against JSON.parse of their own text, and in Chromium
+// the time from switching the home screen to the map until the map's first `idle`, beside a baseline
+// navigation to the list in the same run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { decodeBasemap, decodeBuildings, type BasemapPack, type BuildingsPack } from '../client/places/map/packs';
+import { measure, report, type Timing } from './harness';
+
+async function decodeFigures(): Promise<void> {
+  const basemapText = readFileSync('data/astana-basemap.json', 'utf8');
+  const buildingsText = readFileSync('data/astana-buildings.json', 'utf8');
+  const basemap = JSON.parse(basemapText) as BasemapPack;
+  const buildings = JSON.parse(buildingsText) as BuildingsPack;
+  let sink = 0;
+  const parse = await measure(() => {
+    sink += (JSON.parse(basemapText) as BasemapPack).features.length + (JSON.parse(buildingsText) as BuildingsPack).count;
+  }, 15);
+  const decode = await measure(() => {
+    sink += decodeBasemap(basemap)!.features.length + decodeBuildings(buildings)!.features.length;
+  }, 15);
+  report('map packs: decodeBasemap + decodeBuildings vs JSON.parse of their text', decode, parse, 1.5);
+  if (sink < 0) console.log(sink);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+function chromiumPath(): string | null {
+  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+async function browserFigures(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('map first idle in Chromium: skipped (no chromium; set CHROMIUM_PATH or install Debian chromium)');
+    return;
+  }
+  if (!existsSync('dist/index.html')) {
+    console.log('map first idle in Chromium: skipped (no build; run `npm run build` first)');
+    return;
+  }
+  const { chromium } = await import('playwright-core');
+  const port = await freePort();
+  const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await waitForServer(url, server);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    // No internet: the raster tiles fail as they would offline; the app itself comes from the local server.
+    await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    await context.addInitScript(() => {
+      (window as unknown as { __kelvoMapTest: boolean }).__kelvoMapTest = true;
+    });
+    const listTimes: number[] = [];
+    const mapTimes: number[] = [];
+    const runs = 5;
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      const started = Date.now();
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Карта', exact: true }).waitFor();
+      listTimes.push(Date.now() - started);
+      const ms = await page.evaluate(async () => {
+        const w = window as unknown as { __kelvoMapIdleAt?: number };
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Карта');
+        if (!button) throw new Error('no map switch');
+        const t0 = performance.now();
+        button.click();
+        while (w.__kelvoMapIdleAt === undefined) await new Promise((r) => setTimeout(r, 5));
+        return w.__kelvoMapIdleAt - t0;
+      });
+      mapTimes.push(ms);
+      await page.close();
+    }
+    const median = (xs: number[]): Timing => ({ medianMs: [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)], runs: xs.length });
+    report('map mode: switch to the map until its first idle vs navigation to the list', median(mapTimes), median(listTimes));
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+export default async function mapDecodeBench(): Promise<void> {
+  await decodeFigures();
+  await browserFigures();
+}

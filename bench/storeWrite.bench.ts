@@ -1,0 +1,51 @@
+// One matched request's write of the whole store (full seed plus 5000 usage events), against one
+// JSON.stringify of the same document in the same run.
+import { forgetStore, loadStore, saveStore, seedStore, STORE_KEY } from '../service/store';
+import { measure, report } from './harness';
+
+const EVENT_TYPES = ['view', 'search', 'order', 'call', 'route', 'save'];
+
+class BenchStorage {
+  private readonly entries = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
+}
+
+function fullStore(): string {
+  const doc = seedStore();
+  const businesses = doc.businesses.map((b) => b.id);
+  const start = Date.now() - 30 * 86_400_000;
+  // Oldest first, at most 5000, as the usage event route keeps them.
+  doc.events = Array.from({ length: 5000 }, (_, i) => ({
+    id: `ev-${i.toString(36)}-${(i * 7919).toString(36)}`,
+    type: EVENT_TYPES[i % EVENT_TYPES.length],
+    business_id: businesses[i % businesses.length],
+    created_at: new Date(start + i * 518_400).toISOString(),
+    user_id: i % 3 === 0 ? doc.users[0].id : null,
+    meta: i % 6 === 1 ? { query: 'кофе рядом' } : {},
+  }));
+  return JSON.stringify(doc);
+}
+
+export default async function storeWriteBench(): Promise<void> {
+  const storage = new BenchStorage();
+  const text = fullStore();
+  storage.setItem(STORE_KEY, text);
+  const globals = globalThis as { localStorage?: unknown };
+  const previous = globals.localStorage;
+  globals.localStorage = storage;
+  forgetStore();
+  const doc = loadStore();
+  try {
+    const baseline = await measure(() => JSON.stringify(doc), 60, 5);
+    const subject = await measure(() => saveStore(), 60, 5);
+    report(`saveStore, seed + 5000 events (${Math.round(text.length / 1024)} KiB) vs one JSON.stringify`, subject, baseline, 1.3);
+  } finally {
+    forgetStore();
+    globals.localStorage = previous;
+  }
+}

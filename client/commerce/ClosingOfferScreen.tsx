@@ -1,0 +1,15 @@
+import { PendingScreen } from '../shell/PendingScreen';
+import type { SessionUser, ClosingOffer } from '../shell/types';
+
+export interface ClosingOfferScreenProps {
+  /** The offer as it was in the strip; the screen does not reload it. */
+  offer: ClosingOffer;
+  user: SessionUser | null;
+  token: string;
+  onBack: () => void;
+  onNeedLogin: () => void;
+}
+
+export function ClosingOfferScreen(props: ClosingOfferScreenProps) {
+  return <PendingScreen title="Успей до закрытия" onBack={props.onBack} />;
+}

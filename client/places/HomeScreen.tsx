@@ -1,0 +1,235 @@
+import { lazy, Suspense, useMemo, type Dispatch, type SetStateAction } from 'react';
+import { Icon } from '../shell/Icon';
+import { translate } from '../shell/i18n';
+import type { DealView, LngLat, LogEvent, TabKey, ViewMode } from '../shell/types';
+import type { CityEntry } from './cityCatalogue';
+import { DealStrip } from './DealStrip';
+import { tapFeedback, useQuickFilterToggle, useSearchEvent } from './homeActions';
+import { CategoryChips, categoryChip, computeHomeList, QuickFilters } from './homeList';
+import type { Place } from './place';
+import { PlaceTile } from './PlaceTile';
+import './home.css';
+
+// The map and its data load only when the map is first shown, never on the list's start-up path.
+const MapView = lazy(() => import('./map/MapView'));
+
+/** Everything the home tab shows lives in the root; the screen reads it and changes it through these. */
+export interface HomeScreenProps {
+  /** The current city's places. */
+  places: Place[];
+  query: string;
+  setQuery: Dispatch<SetStateAction<string>>;
+  /** `all` or a category chip key. */
+  categoryKey: string;
+  setCategoryKey: Dispatch<SetStateAction<string>>;
+  quickFilters: ReadonlySet<string>;
+  setQuickFilters: Dispatch<SetStateAction<ReadonlySet<string>>>;
+  /** Longitude, latitude; none until a filter needs it. */
+  userPos: LngLat | null;
+  setUserPos: Dispatch<SetStateAction<LngLat | null>>;
+  viewMode: ViewMode;
+  setViewMode: Dispatch<SetStateAction<ViewMode>>;
+  /** How many places of the list are shown; the root resets it to 60 when the search inputs change. */
+  pageSize: number;
+  /** "Показать ещё": 60 more. */
+  showMore: () => void;
+  /** GET /deals, for the deal strip. */
+  deals: DealView[];
+  savedIds: string[];
+  toggleSaved: (placeId: string) => void;
+  openPlace: (place: Place) => void;
+  openPlaceById: (placeId: string) => void;
+  currentCity: CityEntry;
+  onOpenCitySheet: () => void;
+  onOpenLanguageSheet: () => void;
+  setTab: (tab: TabKey) => void;
+  showToast: (text: string) => void;
+  logEvent: LogEvent;
+  /** The current language code; the screen redraws when it changes. */
+  language: string;
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const { places, query, setQuery, categoryKey, setCategoryKey, quickFilters, userPos, viewMode, setViewMode, pageSize } = props;
+  const { currentCity, savedIds, openPlace, toggleSaved } = props;
+
+  const { list, categoryFallback } = useMemo(
+    () => computeHomeList(places, query, categoryKey, quickFilters, userPos),
+    [places, query, categoryKey, quickFilters, userPos],
+  );
+  const toggleQuickFilter = useQuickFilterToggle({
+    quickFilters,
+    userPos,
+    setQuickFilters: props.setQuickFilters,
+    setUserPos: props.setUserPos,
+    showToast: props.showToast,
+    cityCenter: currentCity.center,
+  });
+  useSearchEvent(query, categoryKey, props.logEvent);
+
+  const saved = useMemo(() => new Set(savedIds), [savedIds]);
+  const isMap = viewMode === 'map';
+  const count = `${list.length.toLocaleString('ru-RU')} ${translate('мест')}`;
+
+  return (
+    <section className="screen home" aria-label={translate('Главная')}>
+      <header className="app-bar home__bar">
+        <span className="app-bar__title home__logo">Kelvo</span>
+        <div className="app-bar__actions">
+          <button type="button" className="chip" aria-label={translate('Язык')} onClick={props.onOpenLanguageSheet}>
+            {`🌐 ${props.language.toUpperCase()}`}
+          </button>
+          <button type="button" className="chip home__city" onClick={props.onOpenCitySheet}>
+            {`${translate(currentCity.name)} ▾`}
+          </button>
+        </div>
+      </header>
+
+      <div className="home__controls">
+        <div className="home-search">
+          <Icon name="search" size={20} className="home-search__icon" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            className="home-search__input"
+            placeholder={translate('Поиск: рестораны, аптеки, адрес')}
+            aria-label={translate('Поиск: рестораны, аптеки, адрес')}
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                event.currentTarget.blur();
+              }
+            }}
+          />
+          {query !== '' ? (
+            <button type="button" className="home-search__clear" aria-label="Очистить" onClick={() => setQuery('')}>
+              ×
+            </button>
+          ) : null}
+        </div>
+
+        <div className="home-chips" role="tablist" aria-label="Категории">
+          {CategoryChips.map((chip) => (
+            <button
+              key={chip.key}
+              type="button"
+              role="tab"
+              aria-selected={chip.key === categoryKey}
+              className={chip.key === categoryKey ? 'home-chip is-selected' : 'home-chip'}
+              onClick={() => {
+                tapFeedback();
+                setCategoryKey(chip.key);
+              }}
+            >
+              {translate(chip.label)}
+            </button>
+          ))}
+        </div>
+
+        <div className="home-filters" role="group" aria-label="Фильтры">
+          {QuickFilters.map((filter) => {
+            const on = quickFilters.has(filter.key);
+            return (
+              <button
+                key={filter.key}
+                type="button"
+                aria-pressed={on}
+                className={on ? 'home-filter is-on' : 'home-filter'}
+                onClick={() => {
+                  tapFeedback();
+                  toggleQuickFilter(filter.key);
+                }}
+              >
+                {translate(filter.label)}
+              </button>
+            );
+          })}
+        </div>
+
+        <div className="home-toolbar">
+          <button type="button" className="home-toolbar__prices" onClick={() => props.setTab('prices')}>
+            {translate('₸ Сравнить цены')}
+          </button>
+          <span className="home-toolbar__count" aria-live="polite">
+            {count}
+          </span>
+          <div className="home-switch" role="group" aria-label="Вид">
+            {(['list', 'map'] as const).map((mode) => (
+              <button
+                key={mode}
+                type="button"
+                aria-pressed={viewMode === mode}
+                className={viewMode === mode ? 'home-switch__part is-active' : 'home-switch__part'}
+                onClick={() => setViewMode(mode)}
+              >
+                {translate(mode === 'list' ? 'Список' : 'Карта')}
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+
+      <button
+        type="button"
+        className="home-fab"
+        aria-label={isMap ? 'Показать списком' : 'Показать на карте'}
+        onClick={() => setViewMode(isMap ? 'list' : 'map')}
+      >
+        <Icon name={isMap ? 'list' : 'map'} />
+      </button>
+
+      {isMap ? (
+        <div className="home-map">
+          <Suspense fallback={<p className="home-status muted">Загружаем карту…</p>}>
+            <MapView
+              places={list}
+              onOpen={openPlace}
+              center={currentCity.center}
+              userPos={quickFilters.has('near') ? userPos : null}
+            />
+          </Suspense>
+        </div>
+      ) : (
+        <div className="home__list">
+          <DealStrip deals={props.deals} places={list} onOpenPlace={props.openPlaceById} onAll={() => props.setTab('deals')} />
+          {categoryFallback && list.length > 0 ? (
+            <p className="home-fallback">
+              {`В категории «${translate(categoryChip(categoryKey).label)}» ничего нет — показываем все места по запросу «${query}». `}
+              <button type="button" className="home-link" onClick={() => setCategoryKey('all')}>
+                Сбросить категорию
+              </button>
+            </p>
+          ) : null}
+          {places.length === 0 ? (
+            <p className="home-status muted">Загружаем места…</p>
+          ) : list.length === 0 ? (
+            <div className="empty-state">
+              <strong>Ничего не нашли</strong>
+              <p>Измените запрос или снимите часть фильтров.</p>
+            </div>
+          ) : (
+            <div className="home-grid">
+              {list.slice(0, pageSize).map((place) => (
+                <PlaceTile
+                  key={place.id}
+                  place={place}
+                  distance={place.distance}
+                  saved={saved.has(place.id)}
+                  onOpen={openPlace}
+                  onSave={toggleSaved}
+                />
+              ))}
+            </div>
+          )}
+          {list.length > pageSize ? (
+            <button type="button" className="button home-more" onClick={props.showMore}>
+              Показать ещё
+            </button>
+          ) : null}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,32 @@
+import { localizedName, translate } from '../shell/i18n';
+import { distanceLabel } from './homeList';
+import { categoryColor, categoryEmoji, kindLabel } from './kinds';
+import { OpenStateBadge } from './OpenStateBadge';
+import { SaveButton, type PlaceItemProps } from './placeBits';
+import './home.css';
+
+/** A card of the home grid: picture, name, kind line and open state; the heart saves without opening. */
+export function PlaceTile({ place, distance, saved, onOpen, onSave }: PlaceItemProps) {
+  const photo = place.photos[0];
+  const kindLine = distance != null ? `${kindLabel(place)} · ${distanceLabel(distance)}` : kindLabel(place);
+  return (
+    <article className="place-tile">
+      <button type="button" className="place-tile__open" onClick={() => onOpen(place)}>
+        <span className="place-tile__picture" style={photo ? undefined : { background: categoryColor(place.category) }}>
+          {photo ? (
+            <img src={photo.src} alt="" loading="lazy" decoding="async" />
+          ) : (
+            <span className="place-tile__emoji" aria-hidden="true">
+              {categoryEmoji(place.category)}
+            </span>
+          )}
+          {place.deals_count > 0 ? <span className="place-tile__deal">{translate('🏷️ Акция')}</span> : null}
+        </span>
+        <span className="place-tile__name">{localizedName(place)}</span>
+        <span className="place-tile__kind">{kindLine}</span>
+        <OpenStateBadge hours={place.opening_hours} />
+      </button>
+      <SaveButton className="place-tile__save" place={place} saved={saved} onSave={onSave} />
+    </article>
+  );
+}

@@ -1,0 +1,159 @@
+import { useId, useState, type ChangeEvent } from 'react';
+import { errorText } from '../shell/api';
+import { downscalePhoto } from './downscalePhoto';
+import type { StaffView } from './cardData';
+
+export interface ReviewDraft {
+  rating: number;
+  text: string;
+  photo?: string;
+  staff_id?: string;
+  staff_rating?: number;
+}
+
+export interface ReviewFormProps {
+  staff: readonly StaffView[];
+  onCancel: () => void;
+  /** Publishes the draft; a rejection's message is shown in the form, which keeps its contents. */
+  onSubmit: (draft: ReviewDraft) => Promise<void>;
+  /** Re-encodes a picked picture; the canvas one unless a test gives another. */
+  preparePhoto?: (file: File) => Promise<string>;
+}
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+function StarPicker({ label, value, onChange, small }: { label: string; value: number; onChange: (n: number) => void; small?: boolean }) {
+  return (
+    <div role="group" aria-label={label} className={small ? 'star-picker star-picker--small' : 'star-picker'}>
+      {STARS.map((n) => (
+        <button
+          key={n}
+          type="button"
+          className={n <= value ? 'star-picker__star star-picker__star--on' : 'star-picker__star'}
+          aria-label={`${n} из 5`}
+          aria-pressed={n <= value}
+          onClick={() => onChange(n)}
+        >
+          ★
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscalePhoto }: ReviewFormProps) {
+  const [draft, setDraft] = useState<ReviewDraft>({ rating: 0, text: '' });
+  const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const staffSelectId = useId();
+
+  const update = (change: Partial<ReviewDraft>) => setDraft((current) => ({ ...current, ...change }));
+
+  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Cleared so that picking the same file again still reports a change.
+    input.value = '';
+    if (!file) return;
+    setPhotoBusy(true);
+    try {
+      const photo = await preparePhoto(file);
+      update({ photo });
+      setError('');
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setPhotoBusy(false);
+    }
+  }
+
+  async function submit() {
+    setError('');
+    setSending(true);
+    try {
+      await onSubmit(draft);
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setSending(false);
+    }
+  }
+
+  return (
+    <form
+      className="review-form"
+      aria-label="Новый отзыв"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <StarPicker label="Оценка" value={draft.rating} onChange={(rating) => update({ rating })} />
+      <textarea
+        className="review-form__text"
+        aria-label="Текст отзыва"
+        maxLength={1000}
+        rows={4}
+        placeholder="Что понравилось, что нет?"
+        value={draft.text}
+        onChange={(event) => update({ text: event.target.value })}
+      />
+      {staff.length > 0 ? (
+        <div className="review-form__staff">
+          <label htmlFor={staffSelectId}>Кто вас обслуживал? (необязательно)</label>
+          <select
+            id={staffSelectId}
+            value={draft.staff_id ?? ''}
+            onChange={(event) =>
+              update(event.target.value ? { staff_id: event.target.value } : { staff_id: undefined, staff_rating: undefined })
+            }
+          >
+            <option value="">— не указывать —</option>
+            {staff.map((member) => (
+              <option key={member.id} value={member.id}>
+                {member.name}, {member.role}
+              </option>
+            ))}
+          </select>
+          {draft.staff_id ? (
+            <StarPicker
+              small
+              label="Оценка сотрудника"
+              value={draft.staff_rating ?? 0}
+              onChange={(staff_rating) => update({ staff_rating })}
+            />
+          ) : null}
+        </div>
+      ) : null}
+      <label className="review-form__photo">
+        {draft.photo ? (
+          <img src={draft.photo} alt="Ваше фото" />
+        ) : (
+          <span>{photoBusy ? 'Обрабатываем фото…' : '📷 Прикрепить фото'}</span>
+        )}
+        <input
+          className="review-form__file"
+          type="file"
+          accept="image/*"
+          capture="environment"
+          aria-label="Прикрепить фото"
+          onChange={(event) => void pickPhoto(event)}
+        />
+      </label>
+      {error ? (
+        <p className="review-form__error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <div className="review-form__buttons">
+        <button type="button" className="button button--ghost" onClick={onCancel}>
+          Отмена
+        </button>
+        <button type="submit" className="button button--primary" disabled={sending || photoBusy}>
+          Опубликовать
+        </button>
+      </div>
+    </form>
+  );
+}

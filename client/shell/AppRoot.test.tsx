@@ -1,0 +1,517 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Place } from '../places/place';
+
+// The root is tested against a scripted service and with the screens replaced by recorders of what the root hands
+// them, so these tests hold whoever builds the screens.
+const mocks = vi.hoisted(() => {
+  type Handler = (body: unknown, token: string) => unknown;
+  const state = {
+    calls: [] as { method: string; path: string; body: any; token: string }[],
+    routes: new Map<string, Handler>(),
+    props: {} as Record<string, Record<string, any>>,
+  };
+  const recorder = (name: string) => (props: Record<string, any>) => {
+    state.props[name] = props;
+    return <div data-testid={`screen-${name}`} />;
+  };
+  return { state, recorder };
+});
+
+vi.mock('./api', () => ({
+  apiCall: async (path: string, options: { method?: string; body?: string } = {}, token = '') => {
+    const method = (options.method ?? 'GET').toUpperCase();
+    const body = options.body ? JSON.parse(options.body) : undefined;
+    mocks.state.calls.push({ method, path, body, token });
+    const bare = path.split('?')[0];
+    const handler = mocks.state.routes.get(`${method} ${bare}`);
+    if (!handler) throw Object.assign(new Error('Раздел недоступен в демо-версии'), { status: 404 });
+    return handler(body, token);
+  },
+  errorText: (error: unknown) => (error instanceof Error ? error.message : String(error)),
+  switchActivePack: () => {},
+  resetStore: () => {},
+}));
+vi.mock('../places/HomeScreen', () => ({ HomeScreen: mocks.recorder('home') }));
+vi.mock('../places/PlaceCard', () => ({ PlaceCard: mocks.recorder('place') }));
+vi.mock('./ProfileScreen', () => ({ ProfileScreen: mocks.recorder('profile') }));
+vi.mock('../market/MarketTab', () => ({ MarketTab: mocks.recorder('market') }));
+vi.mock('../market/ListingPage', () => ({ ListingPage: mocks.recorder('listing') }));
+vi.mock('../messaging/ChatScreen', () => ({ ChatScreen: mocks.recorder('chat') }));
+vi.mock('../jobs/EmployerCabinet', () => ({ EmployerCabinet: mocks.recorder('employer') }));
+vi.mock('../commerce/OrderForm', () => ({ OrderForm: mocks.recorder('orderForm') }));
+vi.mock('../commerce/OrderTracking', () => ({ OrderTracking: mocks.recorder('orderTracking') }));
+vi.mock('../assistant/AssistantScreen', () => ({ AssistantScreen: mocks.recorder('assistant') }));
+vi.mock('../messaging/ChatList', () => ({ ChatList: mocks.recorder('chatList') }));
+vi.mock('./PhoneSignInSheet', () => ({ PhoneSignInSheet: mocks.recorder('signIn') }));
+
+import { AppRoot } from './AppRoot';
+import { SettingsKeys } from './SettingsStorage';
+
+const { state } = mocks;
+const home = () => state.props.home;
+const calls = (method: string, path: string) => state.calls.filter((c) => c.method === method && c.path.split('?')[0] === path);
+
+function placeView(id: string, name: string) {
+  return { business_id: id, branch_id: `${id}-1`, display_name: name, display_name_kk: null, address: null, phone: null, website: null, longitude: 71.4, latitude: 51.1, category: 'cafe', kind: null, fictional: true, source: 'seed', opening_hours: null, instagram: null, whatsapp: null, telegram: null, verification_status: 'verified', delivery: false, takeaway: false, outdoor: false, wifi: false, wheelchair: false, cards: false, cuisine: null, stars: null, deals_count: 0, photos: [], addr_approx: false };
+}
+
+/** Lets the scripted service's promises settle and React apply their results. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function start() {
+  const view = render(<AppRoot />);
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  state.calls.length = 0;
+  state.routes.clear();
+  state.props = {};
+  state.routes.set('GET /deals', () => []);
+  state.routes.set('GET /businesses', () => [placeView('b-tan', 'Кофейня «Таң»'), placeView('b-nan', 'Пекарня Нан')]);
+  state.routes.set('POST /events', () => ({ ok: true }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function signInAs(token = 'tok-1') {
+  localStorage.setItem(SettingsKeys.token, token);
+  state.routes.set('GET /auth/me', (_body, t) => {
+    if (t !== token) throw new Error('Сессия завершена. Войдите снова.');
+    return { id: 'u1', phone: '+77005550000', full_name: 'Демо-гость' };
+  });
+}
+
+describe('start-up', () => {
+  it('asks for the deals, the places of the capital and the session, in this order', async () => {
+    signInAs();
+    await start();
+    expect(state.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'GET /deals',
+      `GET /businesses?city=${encodeURIComponent('Астана')}&limit=20000`,
+      'GET /auth/me',
+    ]);
+    expect(home().places.map((p: Place) => p.name)).toEqual(['Кофейня Таң', 'Пекарня Нан']);
+    expect(calls('GET', '/auth/me')[0].token).toBe('tok-1');
+  });
+
+  it('drops a stored token the service no longer knows and shows the signed-out profile', async () => {
+    localStorage.setItem(SettingsKeys.token, 'stale');
+    state.routes.set('GET /auth/me', () => {
+      throw new Error('Сессия завершена. Войдите снова.');
+    });
+    await start();
+    expect(localStorage.getItem(SettingsKeys.token)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    expect(state.props.profile.user).toBeNull();
+    expect(state.props.profile.token).toBe('');
+    expect(calls('GET', '/me/orders')).toHaveLength(0);
+  });
+
+  it('a deals failure leaves the strip empty and the rest goes on', async () => {
+    state.routes.set('GET /deals', () => {
+      throw new Error('Сбой');
+    });
+    await start();
+    expect(home().deals).toEqual([]);
+    expect(home().places).toHaveLength(2);
+  });
+});
+
+describe('toggleSaved', () => {
+  it('starts empty from an unreadable entry, puts new ids first and logs only additions', async () => {
+    localStorage.setItem(SettingsKeys.saved, '{not json');
+    await start();
+    expect(home().savedIds).toEqual([]);
+
+    act(() => home().toggleSaved('b-tan'));
+    act(() => home().toggleSaved('b-nan'));
+    expect(home().savedIds).toEqual(['b-nan', 'b-tan']);
+    expect(JSON.parse(localStorage.getItem(SettingsKeys.saved)!)).toEqual(['b-nan', 'b-tan']);
+
+    act(() => home().toggleSaved('b-tan'));
+    expect(home().savedIds).toEqual(['b-nan']);
+    expect(JSON.parse(localStorage.getItem(SettingsKeys.saved)!)).toEqual(['b-nan']);
+    await settle();
+    expect(calls('POST', '/events').map((c) => c.body)).toEqual([
+      { type: 'save', business_id: 'b-tan' },
+      { type: 'save', business_id: 'b-nan' },
+    ]);
+  });
+
+  it('reads a stored list newest first and keeps only ids', async () => {
+    localStorage.setItem(SettingsKeys.saved, JSON.stringify(['b-nan', 7, 'b-tan']));
+    await start();
+    expect(home().savedIds).toEqual(['b-nan', 'b-tan']);
+  });
+});
+
+describe('toast', () => {
+  it('stays 2600 ms after the last text was set', async () => {
+    vi.useFakeTimers();
+    await start();
+    const status = screen.getByRole('status');
+    act(() => home().showToast('Первое'));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => home().showToast('Второе'));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(status.textContent).toBe('Второе');
+    act(() => vi.advanceTimersByTime(599));
+    expect(status.textContent).toBe('Второе');
+    act(() => vi.advanceTimersByTime(1));
+    expect(status.textContent).toBe('');
+  });
+
+  it('restarts when the same text is set again', async () => {
+    vi.useFakeTimers();
+    await start();
+    act(() => home().showToast('Вы вошли'));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => home().showToast('Вы вошли'));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByRole('status').textContent).toBe('Вы вошли');
+  });
+});
+
+describe('home page size', () => {
+  it.each([
+    ['query', () => home().setQuery('кофе')],
+    ['category', () => home().setCategoryKey('food')],
+    ['quick filters', () => home().setQuickFilters(new Set(['open']))],
+  ])('goes back to 60 when the %s changes', async (_name, change) => {
+    await start();
+    act(() => home().showMore());
+    act(() => home().showMore());
+    expect(home().pageSize).toBe(180);
+    act(change);
+    expect(home().pageSize).toBe(60);
+  });
+});
+
+describe('navigation', () => {
+  it('hides the tab bar under the place card and brings it back on the same tab', async () => {
+    await start();
+    const { openPlace, places } = home();
+    fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+    fireEvent.click(screen.getByRole('button', { name: /Избранное/ }));
+    act(() => openPlace(places[0]));
+    expect(screen.getByTestId('screen-place')).toBeTruthy();
+    expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();
+    act(() => state.props.place.onBack());
+    expect(screen.getByRole('heading', { name: 'Избранное' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('logs a view when a place opens, and hands the card its saved state', async () => {
+    await start();
+    const place: Place = home().places[0];
+    act(() => home().toggleSaved(place.id));
+    act(() => home().openPlace(place));
+    expect(screen.getByTestId('screen-place')).toBeTruthy();
+    expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();
+    expect(state.props.place.saved).toBe(true);
+    await settle();
+    expect(calls('POST', '/events').map((c) => c.body.type)).toEqual(['save', 'view']);
+
+    act(() => state.props.place.onBack());
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: 'Разделы' })).toBeTruthy();
+  });
+
+  it('openPlaceById ignores an id outside the current list', async () => {
+    await start();
+    act(() => home().openPlaceById('b-elsewhere'));
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+    act(() => home().openPlaceById('b-nan'));
+    expect(state.props.place.place.id).toBe('b-nan');
+  });
+
+  it('services keys: tab keys switch tabs, chats asks a signed-out user to sign in, others open overlays', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+    fireEvent.click(screen.getByRole('button', { name: /Объявления/ }));
+    expect(screen.getByTestId('screen-market')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+    fireEvent.click(screen.getByRole('button', { name: /Сообщения/ }));
+    expect(screen.getByTestId('screen-signIn')).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: 'Разделы' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: /Мастера/ }));
+    expect(screen.getByRole('heading', { name: 'Мастера' })).toBeTruthy();
+    expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(screen.getByRole('heading', { name: 'Сервисы' })).toBeTruthy();
+  });
+});
+
+describe('overlays', () => {
+  it('a staff profile opened from the place card covers it, and its back brings the card back', async () => {
+    await start();
+    act(() => home().openPlace(home().places[0]));
+    act(() => state.props.place.onStaff('s1'));
+    expect(screen.getByRole('heading', { name: 'Сотрудник' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(screen.getByTestId('screen-place')).toBeTruthy();
+  });
+
+  it('the assistant switches tabs by name, opens other overlays and opens places', async () => {
+    await start();
+    const openAssistant = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+      fireEvent.click(screen.getByRole('button', { name: /ИИ-помощник/ }));
+    };
+    openAssistant();
+    expect(state.props.assistant.places).toHaveLength(2);
+    act(() => state.props.assistant.go('deals'));
+    expect(screen.getByRole('button', { name: 'Акции' }).getAttribute('aria-current')).toBe('page');
+
+    openAssistant();
+    act(() => state.props.assistant.go('masters'));
+    expect(screen.getByRole('heading', { name: 'Мастера' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    openAssistant();
+    act(() => state.props.assistant.onOpenPlace('b-nan'));
+    expect(state.props.place.place.id).toBe('b-nan');
+  });
+
+  it('the chat list needs a user: signed out it shows the QR screen with its sign-in prompt', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    act(() => state.props.profile.openOverlay({ type: 'chats' }));
+    expect(screen.getByRole('heading', { name: 'Мой QR' })).toBeTruthy();
+    expect(screen.queryByTestId('screen-chatList')).toBeNull();
+  });
+
+  it('a chat opened from the chat list returns to the list', async () => {
+    signInAs();
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+    fireEvent.click(screen.getByRole('button', { name: /Сообщения/ }));
+    act(() => state.props.chatList.onOpen('c7'));
+    expect(state.props.chat.id).toBe('c7');
+    act(() => state.props.chat.onBack());
+    expect(screen.getByTestId('screen-chatList')).toBeTruthy();
+  });
+});
+
+describe('chats', () => {
+  it('return to the overlay they were opened from, or to the one given', async () => {
+    signInAs();
+    state.routes.set('POST /chats', (body) => ({ id: `chat-${(body as { ref_id: string }).ref_id}` }));
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+    fireEvent.click(screen.getByRole('button', { name: /Объявления/ }));
+    act(() => state.props.market.onOpen('l1'));
+    expect(state.props.listing.id).toBe('l1');
+
+    act(() => state.props.listing.onChat({ kind: 'listing', ref_id: 'l1', title: 'Велосипед' }));
+    await settle();
+    expect(state.props.chat.id).toBe('chat-l1');
+    expect(calls('POST', '/chats')[0].token).toBe('tok-1');
+    act(() => state.props.chat.onBack());
+    expect(screen.getByTestId('screen-listing')).toBeTruthy();
+
+    act(() => state.props.listing.onBack());
+    fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
+    fireEvent.click(screen.getByRole('button', { name: /Работодателю/ }));
+    act(() => state.props.employer.onChat({ kind: 'applicant', ref_id: 'a1', title: 'Соискатель' }));
+    await settle();
+    expect(state.props.chat.id).toBe('chat-a1');
+    act(() => state.props.chat.onBack());
+    expect(screen.getByTestId('screen-employer')).toBeTruthy();
+  });
+
+  it('asks for sign-in without a user and shows a failure in the toast', async () => {
+    await start();
+    const place: Place = home().places[0];
+    act(() => home().openPlace(place));
+    act(() => state.props.place.onChat({ kind: 'business', ref_id: place.id, title: place.name }));
+    expect(screen.getByTestId('screen-signIn')).toBeTruthy();
+    expect(calls('POST', '/chats')).toHaveLength(0);
+  });
+
+  it('shows the failure of opening a chat in the toast and stays put', async () => {
+    signInAs();
+    state.routes.set('POST /chats', () => {
+      throw new Error('Неизвестный тип чата');
+    });
+    await start();
+    act(() => home().openPlace(home().places[0]));
+    act(() => state.props.place.onChat({ kind: 'nope', ref_id: 'x', title: 'x' }));
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('Неизвестный тип чата');
+    expect(screen.getByTestId('screen-place')).toBeTruthy();
+  });
+});
+
+describe('session', () => {
+  it('signing in stores the token, confirms, and replaces the user by the full record', async () => {
+    state.routes.set('GET /auth/me', () => ({ id: 'u1', phone: '+77005550000', full_name: 'Демо-гость', email: null }));
+    await start();
+    act(() => home().openPlace(home().places[0]));
+    act(() => state.props.place.onNeedLogin());
+    expect(state.props.place.reviewIntent).toBe(true);
+    act(() => state.props.signIn.onDone({ id: 'u1', phone: '+77005550000', full_name: 'Демо-гость', access_token: 'tok-9' }));
+    expect(localStorage.getItem(SettingsKeys.token)).toBe('tok-9');
+    expect(screen.getByRole('status').textContent).toBe('Вы вошли');
+    expect(screen.queryByTestId('screen-signIn')).toBeNull();
+    // The review intent survives sign-in so the card can go on with the review.
+    expect(state.props.place.reviewIntent).toBe(true);
+    await settle();
+    expect(state.props.place.user).toEqual({ id: 'u1', phone: '+77005550000', full_name: 'Демо-гость', email: null });
+    expect(calls('GET', '/auth/me')[0].token).toBe('tok-9');
+  });
+
+  it('closing the sign-in sheet clears the review intent', async () => {
+    await start();
+    act(() => home().openPlace(home().places[0]));
+    act(() => state.props.place.onNeedLogin());
+    act(() => state.props.signIn.onClose());
+    expect(state.props.place.reviewIntent).toBe(false);
+  });
+
+  it('signing out forgets the token even when the service fails', async () => {
+    signInAs();
+    state.routes.set('POST /auth/logout', () => {
+      throw new Error('Сбой');
+    });
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    expect(state.props.profile.user?.id).toBe('u1');
+    act(() => state.props.profile.onSignOut());
+    await settle();
+    expect(localStorage.getItem(SettingsKeys.token)).toBeNull();
+    expect(state.props.profile.user).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('Вы вышли');
+  });
+
+  it('a failed deletion changes nothing; a successful one signs out', async () => {
+    signInAs();
+    let allow = false;
+    state.routes.set('POST /me/delete', (body) => {
+      if (!allow) throw new Error('Сбой');
+      expect(body).toEqual({ confirm: true });
+      return { ok: true };
+    });
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    act(() => state.props.profile.onAskDelete());
+    act(() => state.props.profile.onDeleteAccount());
+    await settle();
+    expect(state.props.profile.deleteConfirmShown).toBe(true);
+    expect(localStorage.getItem(SettingsKeys.token)).toBe('tok-1');
+    expect(screen.getByRole('status').textContent).toBe('');
+
+    allow = true;
+    act(() => state.props.profile.onDeleteAccount());
+    await settle();
+    expect(state.props.profile.deleteConfirmShown).toBe(false);
+    expect(state.props.profile.token).toBe('');
+    expect(localStorage.getItem(SettingsKeys.token)).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('Аккаунт удалён');
+  });
+});
+
+describe('profile lists', () => {
+  it('are fetched in order on the profile tab and again on coming back from an overlay; a failure empties one', async () => {
+    signInAs();
+    state.routes.set('GET /me/orders', () => [{ id: 'o1' }]);
+    state.routes.set('GET /me/safe-deals', () => {
+      throw new Error('Сбой');
+    });
+    state.routes.set('GET /me/applications', () => [{ id: 'a1' }]);
+    state.routes.set('GET /me/listings', () => [{ id: 'l1' }]);
+    state.routes.set('GET /me/master-jobs', () => [{ id: 'm1' }]);
+    await start();
+    expect(calls('GET', '/me/orders')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    await settle();
+    const lists = ['/me/orders', '/me/safe-deals', '/me/applications', '/me/listings', '/me/master-jobs'];
+    expect(state.calls.filter((c) => c.path.startsWith('/me/')).map((c) => c.path)).toEqual(lists);
+    const profile = state.props.profile;
+    expect([profile.orders, profile.safeDeals, profile.applications, profile.listings, profile.masterJobs]).toEqual([
+      [{ id: 'o1' }],
+      [],
+      [{ id: 'a1' }],
+      [{ id: 'l1' }],
+      [{ id: 'm1' }],
+    ]);
+
+    act(() => state.props.profile.openOverlay({ type: 'myqr' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    await settle();
+    expect(calls('GET', '/me/orders').length).toBeGreaterThanOrEqual(3);
+    expect(calls('GET', '/me/orders').every((c) => c.token === 'tok-1')).toBe(true);
+  });
+});
+
+describe('orders', () => {
+  it('the order form covers the card; placing an order logs it, closes the card and shows its tracking', async () => {
+    await start();
+    const place: Place = home().places[1];
+    act(() => home().openPlace(place));
+    act(() => state.props.place.onOrder(place));
+    expect(state.props.orderForm.place.id).toBe('b-nan');
+    expect(screen.queryByTestId('screen-place')).toBeNull();
+
+    act(() => state.props.orderForm.onPlaced({ id: 'o9' }));
+    expect(state.props.orderTracking.orderId).toBe('o9');
+    expect(screen.getByRole('status').textContent).toBe('Заказ оформлен');
+    await settle();
+    expect(calls('POST', '/events').map((c) => c.body)).toEqual([
+      { type: 'view', business_id: 'b-nan' },
+      { type: 'order', business_id: 'b-nan' },
+    ]);
+
+    act(() => state.props.orderTracking.onBack());
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+  });
+});
+
+describe('theme', () => {
+  it.each([
+    ['dala', 'dala'],
+    ['neon', 'jasyl'],
+    [null, 'jasyl'],
+  ])('stored %s starts as %s on the page', async (stored, applied) => {
+    if (stored) localStorage.setItem(SettingsKeys.theme, stored);
+    await start();
+    expect(document.documentElement.getAttribute('data-brand')).toBe(applied);
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    expect(state.props.profile.theme).toBe(applied);
+  });
+
+  it('the setter stores the key and recolours the page', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    act(() => state.props.profile.onSetTheme('tun'));
+    expect(localStorage.getItem(SettingsKeys.theme)).toBe('tun');
+    expect(document.documentElement.getAttribute('data-brand')).toBe('tun');
+    expect(state.props.profile.theme).toBe('tun');
+  });
+});
+
+describe('city sheet', () => {
+  it('opens from home, switches to the built-in city silently and closes', async () => {
+    await start();
+    act(() => home().onOpenCitySheet());
+    const dialog = screen.getByRole('dialog', { name: 'Выберите город' });
+    expect(dialog).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Астана/ }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+});

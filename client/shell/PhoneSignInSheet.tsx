@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { apiCall, errorText } from './api';
+import { Sheet } from './Sheet';
+import { demoGuestSignIn, type PhoneStart, type PhoneVerification } from './demoGuest';
+
+export interface PhoneSignInSheetProps {
+  /** The root's `completeSignIn`. */
+  onDone(result: PhoneVerification): void;
+  /** The root closes the sheet and drops the review intent. */
+  onClose(): void;
+}
+
+type Step = 'phone' | 'code';
+
+const post = <T,>(path: string, body: unknown) => apiCall<T>(path, { method: 'POST', body: JSON.stringify(body) });
+
+/** The one place where users sign in: a number, the code the service shows in place of an SMS, or the demo guest. */
+export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
+  const [step, setStep] = useState<Step>('phone');
+  const [phone, setPhone] = useState('+7 ');
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const [shownCode, setShownCode] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const codeField = useRef<HTMLInputElement>(null);
+
+  // The sheet may close while a request is under way; its answer then has nobody to tell.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (step === 'code') codeField.current?.focus();
+  }, [step]);
+
+  async function run(action: () => Promise<void>) {
+    setBusy(true);
+    setError('');
+    try {
+      await action();
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const signInAsDemoGuest = () =>
+    run(async () => {
+      const result = await demoGuestSignIn();
+      if (mounted.current) onDone(result);
+    });
+
+  const requestCode = (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    void run(async () => {
+      const answer = await post<PhoneStart>('/auth/phone/start', { phone });
+      if (!mounted.current) return;
+      setShownCode(String(answer.demo_code ?? ''));
+      setStep('code');
+    });
+  };
+
+  const verifyCode = (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    void run(async () => {
+      const trimmedName = name.trim();
+      const answer = await post<PhoneVerification>('/auth/phone/verify', {
+        phone,
+        code,
+        name: trimmedName ? trimmedName : null,
+      });
+      if (mounted.current) onDone(answer);
+    });
+  };
+
+  const changeNumber = () => {
+    setStep('phone');
+    setCode('');
+    setError('');
+  };
+
+  const errorLine = error ? (
+    <p className="error-line" role="alert">
+      {error}
+    </p>
+  ) : null;
+
+  return (
+    <Sheet title="Вход по номеру телефона" onClose={onClose}>
+      <button type="button" className="button button--primary" disabled={busy} onClick={() => void signInAsDemoGuest()}>
+        ⚡ Войти без регистрации (демо)
+      </button>
+      <p className="sheet__note">
+        Сразу зайдёте как пользователь с бонусом, чатом и резюме — удобно для показа. Или войдите по своему номеру:
+      </p>
+
+      {step === 'phone' ? (
+        <form className="form" onSubmit={requestCode} noValidate>
+          <label className="field">
+            <span className="field__label">Номер телефона</span>
+            <input
+              type="tel"
+              name="phone"
+              inputMode="tel"
+              autoComplete="tel"
+              value={phone}
+              placeholder="+7 7XX XXX XX XX"
+              onChange={(event) => setPhone(event.target.value)}
+            />
+          </label>
+          <label className="field">
+            <span className="field__label">
+              Как вас подписывать в отзывах <span className="muted">(необязательно)</span>
+            </span>
+            <input
+              type="text"
+              name="name"
+              autoComplete="name"
+              maxLength={60}
+              value={name}
+              placeholder="Например: Айгерим"
+              onChange={(event) => setName(event.target.value)}
+            />
+          </label>
+          {errorLine}
+          <button type="submit" className="button button--primary" disabled={busy}>
+            {busy ? 'Отправляем…' : 'Получить код по SMS'}
+          </button>
+        </form>
+      ) : (
+        <form className="form" onSubmit={verifyCode} noValidate>
+          <p>
+            Код отправлен на <b>{phone}</b>.
+          </p>
+          <p className="hint">
+            Демо-версия: SMS не отправляется. Ваш код — <b>{shownCode}</b>
+          </p>
+          <label className="field">
+            <span className="field__label">Код из SMS</span>
+            <input
+              ref={codeField}
+              type="text"
+              name="code"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              pattern="[0-9]*"
+              maxLength={6}
+              value={code}
+              placeholder="4 цифры"
+              onChange={(event) => setCode(event.target.value)}
+            />
+          </label>
+          {errorLine}
+          <button type="submit" className="button button--primary" disabled={busy}>
+            {busy ? 'Проверяем…' : 'Войти'}
+          </button>
+          <button type="button" className="button" onClick={changeNumber}>
+            Изменить номер
+          </button>
+        </form>
+      )}
+    </Sheet>
+  );
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { formatDayMonth, formatMoney, pluralRu } from './format';
+
+const nbsp = '\u00a0';
+
+describe('formatMoney', () => {
+  it.each([
+    [0, '0 ₸'],
+    [950, '950 ₸'],
+    [1300, `1${nbsp}300 ₸`],
+    [1234567, `1${nbsp}234${nbsp}567 ₸`],
+    [999.5, `1${nbsp}000 ₸`],
+    [-2500, `-2${nbsp}500 ₸`],
+    [Number.NaN, '0 ₸'],
+  ])('%s → %s', (amount, text) => {
+    expect(formatMoney(amount).replace('\u2212', '-')).toBe(text);
+  });
+});
+
+describe('formatDayMonth', () => {
+  it.each([
+    ['2026-03-05T12:00:00.000Z', '5 марта'],
+    ['2026-01-21T12:00:00.000Z', '21 января'],
+    ['2026-05-01T12:00:00.000Z', '1 мая'],
+    ['2026-12-31T12:00:00.000Z', '31 декабря'],
+    ['not a date', ''],
+  ])('%s → %s', (iso, text) => {
+    expect(formatDayMonth(iso)).toBe(text);
+  });
+});
+
+describe('pluralRu', () => {
+  const word = (n: number) => pluralRu(n, 'предложение', 'предложения', 'предложений');
+  it.each([
+    [0, 'предложений'],
+    [1, 'предложение'],
+    [2, 'предложения'],
+    [4, 'предложения'],
+    [5, 'предложений'],
+    [11, 'предложений'],
+    [12, 'предложений'],
+    [14, 'предложений'],
+    [21, 'предложение'],
+    [22, 'предложения'],
+    [25, 'предложений'],
+    [101, 'предложение'],
+    [111, 'предложений'],
+    [1.5, 'предложения'],
+  ])('%s → %s', (count, form) => {
+    expect(word(count)).toBe(form);
+  });
+});

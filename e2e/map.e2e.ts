@@ -1,0 +1,215 @@
+// The home screen's map mode without network: the capital's built-in basemap, buildings, street names and
+// the place points, the offline pill, the search narrowing the points, and a point opening its card.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, type AppPage } from './browser';
+
+const PALETTE = { land: [0xf2, 0xef, 0xe9], park: [0xcf, 0xe8, 0xc4], water: [0xa9, 0xd3, 0xf5] } as const;
+
+type MapHandle = {
+  __kelvoMap?: {
+    jumpTo(options: { zoom: number; center?: [number, number] }): void;
+    once(event: string, fn: () => void): void;
+    loaded(): boolean;
+    getZoom(): number;
+    project(lngLat: [number, number]): { x: number; y: number };
+    queryRenderedFeatures(options: { layers: string[] }): { properties: Record<string, string>; geometry: { coordinates: unknown } }[];
+    getSource(id: string): { getData(): Promise<{ features: unknown[] }> } | undefined;
+    getLayoutProperty(layer: string, name: string): unknown;
+    getCanvas(): HTMLCanvasElement;
+  };
+  __kelvoMapIdleAt?: number;
+};
+
+/** Waits for a map (a new one after each switch to map mode) to finish drawing. */
+async function mapIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as MapHandle).__kelvoMapIdleAt !== undefined, null, { timeout: 30_000 });
+}
+
+async function jumpAndSettle(page: Page, zoom: number, center?: [number, number]): Promise<void> {
+  await page.evaluate(
+    ([z, c]) =>
+      new Promise<void>((resolve) => {
+        const map = (window as unknown as MapHandle).__kelvoMap!;
+        map.once('idle', () => resolve());
+        map.jumpTo(c ? { zoom: z as number, center: c as [number, number] } : { zoom: z as number });
+      }),
+    [zoom, center ?? null] as const,
+  );
+}
+
+async function switchTo(page: Page, mode: 'Карта' | 'Список'): Promise<void> {
+  if (mode === 'Карта') await page.evaluate(() => delete (window as unknown as MapHandle).__kelvoMapIdleAt);
+  await page.getByRole('group', { name: 'Вид' }).getByRole('button', { name: mode, exact: true }).click();
+}
+
+const pointCount = (page: Page) =>
+  page.evaluate(async () => (await (window as unknown as MapHandle).__kelvoMap!.getSource('places')!.getData()).features.length);
+
+const listCount = async (page: Page) => Number((await page.locator('.home-toolbar__count').textContent())!.replace(/\D/g, ''));
+
+/** Shares of the canvas's pixels within ±3 of each palette colour, and of distinct colours overall. */
+async function canvasColours(page: Page): Promise<{ land: number; park: number; water: number; distinct: number }> {
+  return page.evaluate((palette) => {
+    const source = (window as unknown as MapHandle).__kelvoMap!.getCanvas();
+    const copy = document.createElement('canvas');
+    copy.width = source.width;
+    copy.height = source.height;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(source, 0, 0);
+    const { data } = ctx.getImageData(0, 0, copy.width, copy.height);
+    const near = (i: number, c: readonly number[]) =>
+      Math.abs(data[i] - c[0]) <= 3 && Math.abs(data[i + 1] - c[1]) <= 3 && Math.abs(data[i + 2] - c[2]) <= 3;
+    let land = 0;
+    let park = 0;
+    let water = 0;
+    const colours = new Set<number>();
+    const pixels = data.length / 4;
+    for (let i = 0; i < data.length; i += 4) {
+      if (near(i, palette.land)) land++;
+      else if (near(i, palette.park)) park++;
+      else if (near(i, palette.water)) water++;
+      colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    }
+    return { land: land / pixels, park: park / pixels, water: water / pixels, distinct: colours.size };
+  }, PALETTE);
+}
+
+describe('map mode without network', () => {
+  let browser: Browser;
+  let app: AppPage;
+  let page: Page;
+  const warnings: string[] = [];
+  const requested: string[] = [];
+  let beforeMap: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await openApp(browser);
+    page = app.page;
+    page.on('console', (message) => {
+      if (/glyph/i.test(message.text())) warnings.push(message.text());
+    });
+    // Only the browser test keeps the drawing buffer readable and reaches the map object.
+    await page.addInitScript(() => {
+      (window as unknown as { __kelvoMapTest: boolean }).__kelvoMapTest = true;
+    });
+    page.on('request', (request) => requested.push(request.url()));
+    await page.reload();
+    await page.getByRole('group', { name: 'Вид' }).waitFor();
+    await page.waitForFunction(
+      () => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10,
+      null,
+      { timeout: 30_000 },
+    );
+    beforeMap = [...requested];
+
+    // The first visit loads the map's code and data; then the network goes away and a new map is made.
+    await switchTo(page, 'Карта');
+    await mapIdle(page);
+    await switchTo(page, 'Список');
+    await app.context.setOffline(true);
+    await switchTo(page, 'Карта');
+    await mapIdle(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads the map code and its packs only when the map is first shown', () => {
+    const mapFiles = /astana-basemap|astana-buildings|noto-sans-regular|MapView|maplibre/i;
+    expect(beforeMap.length).toBeGreaterThan(0);
+    expect(beforeMap.filter((url) => mapFiles.test(url))).toEqual([]);
+    expect(requested.filter((url) => /astana-basemap/.test(url)).length).toBeGreaterThan(0);
+  });
+
+  it('draws land, parks, water and points from the built-in packs, with the raster layer hidden and the pill shown', async () => {
+    await expect.poll(() => page.getByText('Офлайн-карта Астаны', { exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+    await jumpAndSettle(page, 11.3);
+    expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.getLayoutProperty('osm', 'visibility'))).toBe('none');
+
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/map-offline.png' });
+    const colours = await canvasColours(page);
+    expect(colours.distinct).toBeGreaterThan(50);
+    expect(colours.land).toBeGreaterThan(0.2);
+    expect(colours.park).toBeGreaterThan(0.01);
+    expect(colours.water).toBeGreaterThan(0.001);
+
+    const points = await page.evaluate(
+      () => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['places'] }).length,
+    );
+    expect(points).toBeGreaterThan(5);
+  });
+
+  it('shows street names from zoom 13, drawn with the built-in glyphs', async () => {
+    const names = () =>
+      page.evaluate(() => {
+        const map = (window as unknown as MapHandle).__kelvoMap!;
+        return [...new Set(map.queryRenderedFeatures({ layers: ['road-names'] }).map((f) => f.properties.name))];
+      });
+    await jumpAndSettle(page, 12.6, [71.43, 51.128]);
+    expect(await names()).toEqual([]);
+    await jumpAndSettle(page, 13.6);
+    const shown = await names();
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.some((name) => /көшесі|даңғылы/.test(name))).toBe(true);
+    // Every label character came from the built-in ranges, none fell back to local drawing.
+    expect(warnings).toEqual([]);
+  });
+
+  it('narrows the points to the search and brings them back when it is cleared', async () => {
+    await jumpAndSettle(page, 11.3);
+    const all = await pointCount(page);
+    expect(all).toBe(await listCount(page));
+    const search = page.getByRole('searchbox');
+    await search.fill('аптека');
+    await expect.poll(() => pointCount(page)).toBeLessThan(all);
+    const narrowed = await pointCount(page);
+    expect(narrowed).toBeGreaterThan(0);
+    expect(narrowed).toBe(await listCount(page));
+    await search.fill('');
+    await expect.poll(() => pointCount(page)).toBe(all);
+  });
+
+  it('adds the blue position marker and zooms to 14 while "near" is on, and removes it when it goes off', async () => {
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation({ latitude: 51.1282, longitude: 71.4304 });
+    await jumpAndSettle(page, 11.3);
+    const near = page.getByRole('button', { name: 'Рядом', exact: true });
+    await near.click();
+    await expect.poll(() => page.locator('.maplibregl-marker').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => Math.round((window as unknown as MapHandle).__kelvoMap!.getZoom() * 10) / 10), { timeout: 10_000 })
+      .toBe(14);
+    await near.click();
+    await expect.poll(() => page.locator('.maplibregl-marker').count()).toBe(0);
+  });
+
+  it('opens the place card of a clicked point, with the hand cursor over it', async () => {
+    await jumpAndSettle(page, 15.2, [71.4182, 51.0905]);
+    const target = await page.evaluate(() => {
+      const map = (window as unknown as MapHandle).__kelvoMap!;
+      const canvas = map.getCanvas().getBoundingClientRect();
+      const shown = map
+        .queryRenderedFeatures({ layers: ['places'] })
+        .map((f) => ({ name: f.properties.name, at: map.project(f.geometry.coordinates as [number, number]) }));
+      // A point well inside the view with no other point under the pointer.
+      const feature = shown.find(
+        (f) =>
+          f.at.x > 40 && f.at.y > 40 && f.at.x < canvas.width - 80 && f.at.y < canvas.height - 80 &&
+          shown.every((g) => g === f || Math.hypot(g.at.x - f.at.x, g.at.y - f.at.y) > 24),
+      );
+      return feature ? { name: feature.name, x: canvas.left + feature.at.x, y: canvas.top + feature.at.y } : null;
+    });
+    expect(target).not.toBeNull();
+    await page.mouse.move(target!.x, target!.y);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.getCanvas().style.cursor))
+      .toBe('pointer');
+    await page.mouse.click(target!.x, target!.y);
+    await expect.poll(() => page.locator('.place-card__name').first().textContent(), { timeout: 10_000 }).toBe(target!.name);
+  });
+});

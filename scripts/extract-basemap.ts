@@ -1,0 +1,52 @@
+// Extracts the capital's offline basemap and building outlines from an OpenStreetMap file.
+//   tsx scripts/extract-basemap.ts <extract.osm | extract.osm.pbf>
+//     [--bbox south,west,north,east] [--fetched-at ISO] [--endpoint URL]
+//     [--basemap data/astana-basemap.json] [--buildings data/astana-buildings.json]
+import { writeFileSync } from 'node:fs';
+import { extractBasemap, type Bbox } from './extract/basemap';
+import { readOsm } from './extract/osmReader';
+
+const CAPITAL_BBOX: Bbox = [50.98, 71.2, 51.28, 71.7];
+
+function option(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  if (i < 0) return undefined;
+  const value = args[i + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+export function parseBbox(text: string): Bbox {
+  const parts = text.split(',').map((p) => Number(p.trim()));
+  if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n))) throw new Error(`Bad --bbox: ${text} (south,west,north,east)`);
+  const [south, west, north, east] = parts;
+  if (south >= north || west >= east || south < -90 || north > 90 || west < -180 || east > 180) {
+    throw new Error(`Bad --bbox: ${text} (south,west,north,east)`);
+  }
+  return [south, west, north, east];
+}
+
+async function main(args: string[]): Promise<void> {
+  const input = args.find((a, i) => !a.startsWith('--') && (i === 0 || !args[i - 1].startsWith('--')));
+  if (!input) throw new Error('usage: tsx scripts/extract-basemap.ts <extract.osm|extract.osm.pbf> [options]');
+  const bboxText = option(args, '--bbox');
+  const bbox = bboxText ? parseBbox(bboxText) : CAPITAL_BBOX;
+  const fetchedAt = option(args, '--fetched-at') ?? new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const endpoint = option(args, '--endpoint') ?? `file:${input}`;
+  const basemapOut = option(args, '--basemap') ?? 'data/astana-basemap.json';
+  const buildingsOut = option(args, '--buildings') ?? 'data/astana-buildings.json';
+
+  const { basemap, buildings } = extractBasemap(await readOsm(input), { bbox, fetchedAt, endpoint });
+  writeFileSync(basemapOut, JSON.stringify(basemap) + '\n');
+  writeFileSync(buildingsOut, JSON.stringify(buildings) + '\n');
+  const counts = Object.entries(basemap.counts).map(([c, n]) => `${c} ${n}`).join(', ');
+  console.log(`${basemapOut}: ${basemap.features.length} features (${counts})`);
+  console.log(`${buildingsOut}: ${buildings.count} outlines`);
+}
+
+if (process.argv[1] && /extract-basemap\.ts$/.test(process.argv[1])) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

@@ -1,0 +1,28 @@
+/** Reading outside input: request bodies, query parameters and path segments. */
+
+/**
+ * A value as text, as the routes read body fields. Never throws: a JSON object whose own members shadow
+ * `toString`/`valueOf` would make `String()` raise.
+ */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/** The member of a map keyed by outside text, never one inherited from the prototype (`__proto__`, `constructor`). */
+export function ownEntry<T>(map: Record<string, T> | null | undefined, key: string): T | undefined {
+  return map && typeof map === 'object' && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** Number of characters (code points), so that an emoji counts once. */
+export function charCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}

@@ -1,0 +1,43 @@
+/** A new device for service tests: an empty key-value storage and no document in memory. */
+import { forgetStore, STORE_KEY } from './store';
+import { setRequestLatency } from './dispatch';
+
+export class MemoryStorage {
+  readonly entries = new Map<string, string>();
+  writes = 0;
+  /** When set, every write throws as a full or unavailable storage does. */
+  failWrites = false;
+
+  getItem(key: string): string | null {
+    return this.entries.has(key) ? (this.entries.get(key) as string) : null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.writes++;
+    this.entries.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  /** The stored service document, parsed. */
+  document(): Record<string, unknown> | null {
+    const text = this.getItem(STORE_KEY);
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  }
+}
+
+export function freshDevice(storedText?: string): MemoryStorage {
+  forgetStore();
+  const storage = new MemoryStorage();
+  if (storedText !== undefined) storage.entries.set(STORE_KEY, storedText);
+  (globalThis as { localStorage?: unknown }).localStorage = storage;
+  setRequestLatency(0);
+  return storage;
+}

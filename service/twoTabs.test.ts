@@ -1,0 +1,75 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { handleRequest } from './dispatch';
+import { loadStore, saveStore, seedStore, STORE_KEY, type ServiceStore } from './store';
+import { freshDevice, type MemoryStorage } from './testDevice';
+
+// Node has no window: a small event target on globalThis stands in for it, as in a page.
+const events = new EventTarget();
+const g = globalThis as unknown as Record<string, unknown>;
+g.addEventListener = events.addEventListener.bind(events);
+g.dispatchEvent = events.dispatchEvent.bind(events);
+afterAll(() => {
+  delete g.addEventListener;
+  delete g.dispatchEvent;
+});
+
+/** What the browser does in this tab when another tab of the app writes the storage. */
+function otherTabWrites(storage: MemoryStorage, doc: ServiceStore | string, key = STORE_KEY): void {
+  const text = typeof doc === 'string' ? doc : JSON.stringify(doc);
+  storage.entries.set(key, text);
+  const event = Object.assign(new Event('storage'), { key, newValue: text });
+  globalThis.dispatchEvent(event);
+}
+
+let storage: MemoryStorage;
+let theirs: ServiceStore;
+
+beforeEach(async () => {
+  storage = freshDevice();
+  await handleRequest('/auth/logout', { method: 'POST' });
+  // The other tab started from the same document and changed something of its own.
+  theirs = JSON.parse(storage.getItem(STORE_KEY) as string) as ServiceStore;
+  theirs.sessions['their-token'] = theirs.users[0].id;
+  theirs.businesses[0].display_name = 'Кофейня «Из другой вкладки»';
+});
+
+describe('two tabs', () => {
+  it('uses the document another tab wrote for the next request', async () => {
+    otherTabWrites(storage, theirs);
+    await expect(handleRequest('/auth/me', {}, 'their-token')).resolves.toMatchObject({ id: theirs.users[0].id });
+  });
+
+  it('writes on top of the other tab\'s change instead of undoing it', async () => {
+    otherTabWrites(storage, theirs);
+    const started = await handleRequest('/auth/phone/start', { method: 'POST', body: '{"phone":"7005550000"}' });
+    const stored = JSON.parse(storage.getItem(STORE_KEY) as string) as ServiceStore;
+    expect(stored.businesses[0].display_name).toBe('Кофейня «Из другой вкладки»');
+    expect(stored.sessions).toHaveProperty(['their-token']);
+    expect(stored.phoneCodes['+77005550000'].code).toBe((started as { demo_code: string }).demo_code);
+  });
+
+  it('does not put back an old document with a write that no read preceded', () => {
+    const before = loadStore();
+    otherTabWrites(storage, theirs);
+    // A timer that kept the old document changes it and writes.
+    before.businesses[1].display_name = 'Устаревшая правка';
+    saveStore();
+    const stored = JSON.parse(storage.getItem(STORE_KEY) as string) as ServiceStore;
+    expect(stored.businesses[0].display_name).toBe('Кофейня «Из другой вкладки»');
+    expect(loadStore().sessions).toHaveProperty(['their-token']);
+  });
+
+  it('takes the latest of several writes and ignores other keys, removals and broken text', async () => {
+    const newer = structuredClone(theirs);
+    newer.businesses[0].display_name = 'Кофейня «Вторая правка»';
+    otherTabWrites(storage, theirs);
+    otherTabWrites(storage, newer);
+    otherTabWrites(storage, seedStore(), 'kelvo_lang');
+    otherTabWrites(storage, '{ not json');
+    await handleRequest('/auth/logout', { method: 'POST' });
+    expect(loadStore().businesses[0].display_name).toBe('Кофейня «Вторая правка»');
+    globalThis.dispatchEvent(Object.assign(new Event('storage'), { key: STORE_KEY, newValue: null }));
+    globalThis.dispatchEvent(Object.assign(new Event('storage'), { key: null, newValue: null }));
+    expect(loadStore().businesses[0].display_name).toBe('Кофейня «Вторая правка»');
+  });
+});
