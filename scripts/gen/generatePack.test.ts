@@ -132,6 +132,15 @@ describe('the shipped packs', () => {
     expect(kazakhShare('karaganda')).toBeGreaterThan(0.1);
   });
 
+  it('addresses the capital\'s places on named streets of the built-in basemap', () => {
+    const basemap: { features: [string, number[], string?][] } = JSON.parse(readFileSync(join(ROOT, 'data/astana-basemap.json'), 'utf8'));
+    const mapNames = new Set(basemap.features.map((f) => f[2]).filter(Boolean));
+    const signed = new Map(cityLayout('astana').streets.flatMap((st) => [[st.kk, st.name], [st.ru, st.name]] as const));
+    const streets = new Set(readPack(cityConfig('astana')).places.filter((p) => p.addr).map((p) => p.addr!.slice(0, p.addr!.lastIndexOf(', '))));
+    expect(streets.size).toBeGreaterThan(100);
+    expect([...streets].filter((st) => !mapNames.has(signed.get(st) ?? st))).toEqual([]);
+  });
+
   it('gives Kazakh and English names that read as such', () => {
     const places = readPack(cityConfig('astana')).places;
     for (const p of places) {
