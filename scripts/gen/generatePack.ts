@@ -103,22 +103,26 @@ function makeDraft(spec: KindSpec, city: CityConfig, random: Random, usedNumbers
   };
 }
 
+/** The Latin form of a brand for English names, keeping word breaks: "Ақ Жол" → "Ak Zhol". */
 function transliterateBrand(brand: string): string {
-  const slug = slugOf(brand);
-  // Keep word breaks: "Ақ Жол" → "Ak Zhol".
   return brand
     .split(' ')
     .map((w) => slugOf(w))
     .filter(Boolean)
     .map((w) => w[0].toUpperCase() + w.slice(1))
-    .join(' ') || slug;
+    .join(' ');
 }
 
 const FOOD_AMENITY: Partial<Record<ShareKey, true>> = { wifi: true, takeaway: true, delivery: true, outdoor: true };
 
+/** Things in the open (monuments, squares, playgrounds) that have no counter, so no contacts or payment. */
+const OPEN_AIR = new Set(['artwork', 'attraction', 'viewpoint', 'park', 'playground']);
+const COUNTER_KEYS = new Set<ShareKey>(['phone', 'web', 'email', 'ig', 'tg', 'wa', 'cards', 'wifi', 'takeaway', 'delivery', 'outdoor']);
+
 /** How likely a draft is to carry a key (0: never). */
 function propensity(d: Draft, key: ShareKey): number {
   const spec = d.spec;
+  if (OPEN_AIR.has(spec.kind) && COUNTER_KEYS.has(key)) return 0;
   const boost = spec.boost?.[key] ?? 1;
   const cat = CATEGORY_BOOST[spec.cat][key] ?? 1;
   switch (key) {
@@ -149,6 +153,7 @@ function propensity(d: Draft, key: ShareKey): number {
       return (spec.cat === 'food' || spec.cat === 'shopping' ? 1 : 0.3) * boost;
     default:
       if (FOOD_AMENITY[key]) {
+        // Guest amenities belong to food places (and wifi to hotels); other kinds only when their boost says so.
         const base = spec.cat === 'food' ? 1 : spec.cat === 'hotels' && key === 'wifi' ? 1 : 0.02;
         return spec.boost?.[key] !== undefined ? Math.max(base, 0.3) * boost : base;
       }
@@ -244,7 +249,7 @@ class Placer {
   }
 
   addressed(d: Draft, form: 'kk' | 'ru'): Placement {
-    const spot = d.spec.cat !== 'education' && d.spec.kind !== 'mall' && this.malls.length > 0 && d.elem === 'n'
+    const spot = d.spec.kind !== 'mall' && this.malls.length > 0 && d.elem === 'n'
       && ['shopping', 'food', 'services'].includes(d.spec.cat) && this.random.chance(0.12)
       ? this.random.pick(this.malls)
       : this.streetSpot();
