@@ -35,6 +35,7 @@ describe('city layout', () => {
   it('gives the capital avenues and streets in both forms, signed in Kazakh', () => {
     const avenues = astana.streets.filter((st) => st.avenue);
     expect(avenues.length).toBeGreaterThan(10);
+    expect(avenues.filter((st) => st.kk.endsWith(' даңғылы')).length).toBeGreaterThan(8);
     expect(avenues.some((st) => st.kk === 'Мәңгілік Ел даңғылы' && st.ru === 'пр. Мангилик Ел')).toBe(true);
     expect(astana.streets.some((st) => st.kk === 'Сығанақ көшесі' && st.ru === 'ул. Сыганак')).toBe(true);
     expect(astana.streets.every((st) => st.name === st.kk)).toBe(true);
@@ -71,13 +72,17 @@ describe('city layout', () => {
   });
 
   it('numbers houses odd on the left and even on the right, the same number for one plot', () => {
-    const street = astana.streets.find((st) => st.avenue)!;
+    const street = astana.streets.find((st) => st.avenue && !st.numberedFromEnd)!;
     const left = houseAt(astana, street, 1210, 1);
     const right = houseAt(astana, street, 1210, -1);
     expect(Number.parseInt(left.number, 10) % 2).toBe(1);
     expect(Number.parseInt(right.number, 10) % 2).toBe(0);
     expect(houseAt(astana, street, 1230, 1)).toEqual(left);
     expect(houseNumberAt(street, 5, 1)).toMatch(/^1(\/\d|А|Б)?$/);
+    // A street numbered from its far end starts there, with the odd side on its other side.
+    const reversed = astana.streets.find((st) => st.numberedFromEnd)!;
+    expect(houseNumberAt(reversed, reversed.lengthM - 5, -1)).toMatch(/^1(\/\d|А|Б)?$/);
+    expect(Number.parseInt(houseNumberAt(reversed, 5, 1), 10)).toBeGreaterThan(Number.parseInt(houseNumberAt(reversed, 2000, 1), 10));
     // The two sides stand on opposite sides of the street.
     const [x0, y0] = toLocal(astana.config, ...streetPointAt(astana, street, 1250));
     const [xl, yl] = toLocal(astana.config, ...left.point);

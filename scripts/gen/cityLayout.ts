@@ -21,8 +21,10 @@ export interface LayoutStreet {
   cls: StreetClass;
   /** 'ns' streets run roughly north-south, 'ew' ones roughly east-west. */
   axis: 'ns' | 'ew';
-  /** Length from the street's start, where house numbers begin, to its end, in metres. */
+  /** Length from the street's start to its end, in metres; distances along the street count from its start. */
   lengthM: number;
+  /** House numbers begin at the end nearer the city centre: the start, or (when true) the end. */
+  numberedFromEnd: boolean;
   /** Stretches that exist (the rest is cut by the river or a park), as [from, to] distances from the start. */
   ranges: [number, number][];
   /** One (lon, lat) polyline per stretch. */
@@ -72,7 +74,7 @@ export interface CityLayout {
 const M_PER_DEG_LAT = 110574;
 const SAMPLE_M = 50;
 const HOUSE_STEP_M = 100;
-/** Ordinary streets longer than this change their name about half-way, as long city streets do. */
+/** Streets longer than this change their name about half-way, as long city streets do. */
 const SPLIT_OVER_M = 8000;
 const SETBACK_M = 26;
 
@@ -299,12 +301,15 @@ export function buildCityLayout(config: CityConfig): CityLayout {
       if (samples[i].blocked) { i++; continue; }
       let j = i;
       while (j + 1 < samples.length && !samples[j + 1].blocked) j++;
-      if (samples[j].s - samples[i].s >= 150) ranges.push([samples[i].s, samples[j].s]);
+      // Stop one sample short of an obstacle, so that streets end clear of the water and the parks.
+      const a = samples[i].s + (i > 0 ? SAMPLE_M : 0);
+      const b = samples[j].s - (j < samples.length - 1 ? SAMPLE_M : 0);
+      if (b - a >= 150) ranges.push([a, b]);
       i = j + 1;
     }
     // Pieces of the line that carry one name each: [start, end] along the line.
     const pieces: [number, number][] = [];
-    if (!avenue && lengthM > SPLIT_OVER_M) {
+    if (lengthM > SPLIT_OVER_M) {
       const cut = Math.round(lengthM * (0.4 + random.next() * 0.2));
       pieces.push([0, cut], [cut, lengthM]);
     } else {
@@ -330,7 +335,11 @@ export function buildCityLayout(config: CityConfig): CityLayout {
         offset,
         from: from + start,
         wobble,
+        numberedFromEnd: false,
       };
+      const [sx, sy] = streetLocal(config, street, 0, 0);
+      const [ex, ey] = streetLocal(config, street, street.lengthM, 0);
+      street.numberedFromEnd = Math.hypot(ex, ey) < Math.hypot(sx, sy);
       street.parts = own.map(([a, b]) => {
         const part: LonLat[] = [];
         for (let s = a; s < b; s += SAMPLE_M * 2) part.push(streetLonLat(config, street, s, 0));
@@ -383,12 +392,15 @@ export function streetPointAt(layout: CityLayout, street: LayoutStreet, s: numbe
 }
 
 /**
- * The house number at distance s along a street: odd numbers on the left, even on the right, counted from the
- * street's start; a few houses carry a letter or a building number ("12А", "26/1"), always the same ones.
+ * The house number at distance s along a street: counted from the end nearer the centre, odd numbers on one
+ * side and even on the other; a few houses carry a letter or a building number ("12А", "26/1"), always the same.
  */
 export function houseNumberAt(street: LayoutStreet, s: number, side: 1 | -1): string {
-  const step = Math.max(0, Math.floor(s / HOUSE_STEP_M));
-  const base = 2 * step + (side === 1 ? 1 : 2);
+  // Counted from the numbering end, odd numbers on the left when walking away from it.
+  const along = street.numberedFromEnd ? street.lengthM - s : s;
+  const oddSide = street.numberedFromEnd ? side === -1 : side === 1;
+  const step = Math.max(0, Math.floor(along / HOUSE_STEP_M));
+  const base = 2 * step + (oddSide ? 1 : 2);
   const h = hashText(`${street.id}#${base}`) % 100;
   if (h < 7) return `${base}/${1 + (h % 3)}`;
   if (h < 11) return `${base}${h % 2 === 0 ? 'А' : 'Б'}`;

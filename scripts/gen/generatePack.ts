@@ -4,7 +4,7 @@ import type { CityConfig, LonLat } from './cities';
 import { buildCityLayout, formatAddress, houseAt, isInWater, round5, streetPointAt, toLocal, toLonLat, type CityLayout, type LayoutStreet } from './cityLayout';
 import { BANKS, CATEGORY_BOOST, FUEL_CHAINS, HOURS, KEY_SHARES, KINDS, WORSHIP, type KindSpec, type ShareKey } from './kinds';
 import { createRandom, type Random } from './random';
-import { BRANDS, CHINESE_BRANDS, LATIN_BRANDS, PEOPLE, slugOf } from './words';
+import { BRANDS, CHINESE_BRANDS, KAZAKH_BRANDS, LATIN_BRANDS, PEOPLE, slugOf } from './words';
 import { buildPack, normalizePlace, type CityPack, type PackPlace, type PlaceKey } from '../extract/packFormat';
 
 export const GENERATOR_VERSION = 'kelvo-standin-v1';
@@ -27,6 +27,8 @@ interface Draft {
   handle: string;
   number?: number;
   religion?: string;
+  /** The cuisine the name implies, if any. */
+  cuisine?: string;
   /** A park of the layout this place is. */
   park?: { name: string; center: LonLat };
   keys: Set<ShareKey | 'addr_src'>;
@@ -53,6 +55,7 @@ function makeDraft(spec: KindSpec, city: CityConfig, random: Random, usedNumbers
   const pattern = random.weighted(spec.names.map((p) => [p, p[3]] as const));
   const brand = random.pick(BRANDS);
   const latin = random.pick(LATIN_BRANDS);
+  const kazakhBrand = random.pick(KAZAKH_BRANDS);
   const [bank, bankLatin] = random.pick(BANKS);
   const [fuel, fuelLatin] = random.pick(FUEL_CHAINS);
   const worship = random.weighted(WORSHIP.map((w) => [w, w[4]] as const));
@@ -67,7 +70,7 @@ function makeDraft(spec: KindSpec, city: CityConfig, random: Random, usedNumbers
     usedNumbers.add(`${spec.kind}#${number}`);
   }
   const values: Record<string, string> = {
-    B: brand, BL: transliterateBrand(brand), L: latin, N: String(number ?? ''), C: city.names.ru, CK: city.names.kk,
+    B: brand, BL: transliterateBrand(brand), BK: kazakhBrand, BKL: transliterateBrand(kazakhBrand), L: latin, N: String(number ?? ''), C: city.names.ru, CK: city.names.kk,
     CE: city.names.en, P: person, PK: personKk, PE: transliterateBrand(personKk), BANK: bank, BANKL: bankLatin, FUEL: fuel, FUELL: fuelLatin,
   };
   let [ru, kk, en] = pattern;
@@ -76,14 +79,15 @@ function makeDraft(spec: KindSpec, city: CityConfig, random: Random, usedNumbers
     [ru, kk, en] = worship;
     religion = worship[3];
   }
-  const usesBrand = /\{B\}|\{BL\}/.test(ru + kk + en);
+  const usesKazakh = ru.includes('{BK}');
+  const usesBrand = usesKazakh || /\{B\}|\{BL\}/.test(ru + kk + en);
   const usesLatin = ru.includes('{L}');
   let zh: string | undefined;
   if (spec.zh) {
-    const word = usesBrand ? brand : usesLatin ? latin : undefined;
+    const word = usesKazakh ? kazakhBrand : usesBrand ? brand : usesLatin ? latin : undefined;
     if (word && Object.hasOwn(CHINESE_BRANDS, word)) zh = `${CHINESE_BRANDS[word]}${spec.zh}`;
   }
-  const handleWord = ru.includes('{BANK}') ? bankLatin : ru.includes('{FUEL}') ? fuelLatin : usesBrand ? brand : usesLatin ? latin : '';
+  const handleWord = ru.includes('{BANK}') ? bankLatin : ru.includes('{FUEL}') ? fuelLatin : usesKazakh ? kazakhBrand : usesBrand ? brand : usesLatin ? latin : '';
   return {
     spec,
     elem,
@@ -94,26 +98,31 @@ function makeDraft(spec: KindSpec, city: CityConfig, random: Random, usedNumbers
     handle: slugOf(handleWord),
     number,
     religion,
+    cuisine: pattern[4],
     keys: new Set(),
   };
 }
 
+/** The Latin form of a brand for English names, keeping word breaks: "Ақ Жол" → "Ak Zhol". */
 function transliterateBrand(brand: string): string {
-  const slug = slugOf(brand);
-  // Keep word breaks: "Ақ Жол" → "Ak Zhol".
   return brand
     .split(' ')
     .map((w) => slugOf(w))
     .filter(Boolean)
     .map((w) => w[0].toUpperCase() + w.slice(1))
-    .join(' ') || slug;
+    .join(' ');
 }
 
 const FOOD_AMENITY: Partial<Record<ShareKey, true>> = { wifi: true, takeaway: true, delivery: true, outdoor: true };
 
+/** Things in the open (monuments, squares, playgrounds) that have no counter, so no contacts or payment. */
+const OPEN_AIR = new Set(['artwork', 'attraction', 'viewpoint', 'park', 'playground']);
+const COUNTER_KEYS = new Set<ShareKey>(['phone', 'web', 'email', 'ig', 'tg', 'wa', 'cards', 'wifi', 'takeaway', 'delivery', 'outdoor']);
+
 /** How likely a draft is to carry a key (0: never). */
 function propensity(d: Draft, key: ShareKey): number {
   const spec = d.spec;
+  if (OPEN_AIR.has(spec.kind) && COUNTER_KEYS.has(key)) return 0;
   const boost = spec.boost?.[key] ?? 1;
   const cat = CATEGORY_BOOST[spec.cat][key] ?? 1;
   switch (key) {
@@ -144,6 +153,7 @@ function propensity(d: Draft, key: ShareKey): number {
       return (spec.cat === 'food' || spec.cat === 'shopping' ? 1 : 0.3) * boost;
     default:
       if (FOOD_AMENITY[key]) {
+        // Guest amenities belong to food places (and wifi to hotels); other kinds only when their boost says so.
         const base = spec.cat === 'food' ? 1 : spec.cat === 'hotels' && key === 'wifi' ? 1 : 0.02;
         return spec.boost?.[key] !== undefined ? Math.max(base, 0.3) * boost : base;
       }
@@ -239,7 +249,7 @@ class Placer {
   }
 
   addressed(d: Draft, form: 'kk' | 'ru'): Placement {
-    const spot = d.spec.cat !== 'education' && d.spec.kind !== 'mall' && this.malls.length > 0 && d.elem === 'n'
+    const spot = d.spec.kind !== 'mall' && this.malls.length > 0 && d.elem === 'n'
       && ['shopping', 'food', 'services'].includes(d.spec.cat) && this.random.chance(0.12)
       ? this.random.pick(this.malls)
       : this.streetSpot();
@@ -418,7 +428,7 @@ export function generatePlaces(city: CityConfig, options: GenerateOptions = {}, 
       ig: has('ig') ? igFor(d, city, valueRandom) : undefined,
       tg: has('tg') ? tgFor(d, city, valueRandom) : undefined,
       wa: has('wa') ? waFor(valueRandom) : undefined,
-      cuisine: has('cuisine') && d.spec.cuisines ? valueRandom.weighted(d.spec.cuisines) : undefined,
+      cuisine: has('cuisine') && d.spec.cuisines ? (d.cuisine ?? valueRandom.weighted(d.spec.cuisines)) : undefined,
       wifi: has('wifi'),
       takeaway: has('takeaway'),
       delivery: has('delivery'),

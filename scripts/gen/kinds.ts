@@ -2,10 +2,11 @@
 // name them, when they open, and which keys they tend to carry.
 import type { CategorySlug } from '../extract/packFormat';
 
-/** Name patterns: Russian, Kazakh and English forms with placeholders, and a weight. {B} brand, {BL} its Latin
+/** Name patterns: Russian, Kazakh and English forms with placeholders, and a weight. {B} brand ({BK}: a Kazakh one), {BL} its Latin
  *  form, {L} a Latin brand, {N} a number, {C}/{CK}/{CE} the city in Russian/Kazakh/English,
- *  {P}/{PK}/{PE} a person in Russian genitive, Kazakh and Latin letters. */
-export type NamePattern = [ru: string, kk: string, en: string, weight: number];
+ *  {P}/{PK}/{PE} a person in Russian genitive, Kazakh and Latin letters. A cuisine, when given, is the one
+ *  such a name implies (a pizzeria serves pizza). */
+export type NamePattern = [ru: string, kk: string, en: string, weight: number, cuisine?: string];
 
 export type HoursProfile =
   | 'food' | 'coffee' | 'bar' | 'night' | 'shop' | 'grocery' | 'mall' | 'office' | 'bank' | 'atm' | 'pharmacy' | 'clinic'
@@ -48,10 +49,10 @@ export const KINDS: KindSpec[] = [
   { kind: 'restaurant', cat: 'food', weight: 190, hours: 'food', zh: '餐厅', names: [...brand('Ресторан', 'мейрамханасы', 'Restaurant'), ['{L}', '{L}', '{L}', 3], ['Ресторан «{B}» ({C})', '«{B}» мейрамханасы', '{BL} Restaurant', 1]],
     boost: { en: 1.6, ig: 2, web: 1.2, outdoor: 2, delivery: 2, wifi: 2, cards: 2 },
     cuisines: [['kazakh', 5], ['european', 3], ['kazakh;uzbek', 2], ['italian', 2], ['japanese;sushi', 2], ['georgian', 2], ['chinese', 1], ['korean', 1], ['uzbek', 2], ['turkish', 1], ['russian', 1], ['asian', 2], ['steak_house', 1], ['seafood', 1], ['indian', 0.5], ['regional', 1], ['pizza;italian', 1]] },
-  { kind: 'cafe', cat: 'food', weight: 330, hours: 'food', zh: '咖啡馆', names: [...brand('Кафе', 'кафесі', 'Cafe'), ['Кафе «{B}»', '«{B}» кафесі', '{BL} Cafe', 3], ['Кофейня «{L}»', '«{L}» кофеханасы', '{L} Coffee', 1]],
+  { kind: 'cafe', cat: 'food', weight: 330, hours: 'food', zh: '咖啡馆', names: [...brand('Кафе', 'кафесі', 'Cafe'), ['Кафе «{B}»', '«{B}» кафесі', '{BL} Cafe', 3], ['Кофейня «{L}»', '«{L}» кофеханасы', '{L} Coffee', 1, 'coffee_shop']],
     boost: { ig: 2, outdoor: 3, wifi: 3, takeaway: 2, delivery: 1, cards: 2 },
     cuisines: [['coffee_shop', 4], ['regional', 3], ['kazakh', 2], ['european', 2], ['coffee_shop;cake', 1], ['pizza', 1], ['burger', 1], ['uzbek', 1], ['shawarma', 1]] },
-  { kind: 'fast_food', cat: 'food', weight: 170, hours: 'food', names: [['Шаурма «{B}»', '«{B}» шаурмасы', '{BL} Shawarma', 3], ['Донер «{B}»', '«{B}» донер', '{BL} Doner', 2], ['{L}', '{L}', '{L}', 3], ['Бургерная «{L}»', '«{L}» бургерханасы', '{L} Burgers', 2], ['Пиццерия «{B}»', '«{B}» пиццериясы', '{BL} Pizza', 2], ['Фастфуд «{B}»', '«{B}» фастфуд', '{BL} Fast Food', 1]],
+  { kind: 'fast_food', cat: 'food', weight: 170, hours: 'food', names: [['Шаурма «{B}»', '«{B}» шаурмасы', '{BL} Shawarma', 3, 'shawarma'], ['Донер «{B}»', '«{B}» донер', '{BL} Doner', 2, 'kebab'], ['{L}', '{L}', '{L}', 3], ['Бургерная «{L}»', '«{L}» бургерханасы', '{L} Burgers', 2, 'burger'], ['Пиццерия «{B}»', '«{B}» пиццериясы', '{BL} Pizza', 2, 'pizza'], ['Фастфуд «{B}»', '«{B}» фастфуд', '{BL} Fast Food', 1]],
     boost: { takeaway: 4, delivery: 3, ig: 1.5, wa: 2 },
     cuisines: [['burger', 4], ['shawarma', 4], ['pizza', 3], ['kebab', 2], ['chicken', 2], ['burger;chicken', 1], ['donut', 0.5], ['fast_food', 1], ['hot_dog', 1]] },
   { kind: 'bar', cat: 'food', weight: 30, hours: 'bar', names: [['Бар «{B}»', '«{B}» бары', '{BL} Bar', 3], ['{L} Bar', '{L} Bar', '{L} Bar', 3], ['Караоке-бар «{B}»', '«{B}» караоке-бары', '{BL} Karaoke Bar', 1]],
@@ -62,7 +63,7 @@ export const KINDS: KindSpec[] = [
   { kind: 'bakery', cat: 'food', weight: 40, hours: 'coffee', names: [['Пекарня «{B}»', '«{B}» наубайханасы', '{BL} Bakery', 4], ['Наубайхана «{B}»', '«{B}» наубайханасы', '{BL} Bakery', 1], ['Хлеб', 'Нан', 'Bread', 1]], boost: { takeaway: 3, delivery: 1 }, cuisines: [['bread', 1]] },
   { kind: 'confectionery', cat: 'food', weight: 25, hours: 'shop', names: [['Кондитерская «{B}»', '«{B}» кондитерлік дүкені', '{BL} Confectionery', 3], ['Торты «{B}»', '«{B}» торттары', '{BL} Cakes', 1]], cuisines: [['cake', 2]], boost: { takeaway: 2, delivery: 2, wa: 2, ig: 2 } },
   { kind: 'pastry', cat: 'food', weight: 8, hours: 'coffee', names: [['Кондитерская «{L}»', '«{L}» кондитерлік дүкені', '{L} Pastry', 2]], cuisines: [['cake', 1]], boost: { ig: 2 } },
-  { kind: 'coffee', cat: 'food', weight: 45, hours: 'coffee', names: [['Кофейня «{L}»', '«{L}» кофеханасы', '{L} Coffee', 3], ['{L} Coffee', '{L} Coffee', '{L} Coffee', 3], ['Кофе с собой', 'Кофе', 'Coffee to go', 1]],
+  { kind: 'coffee', cat: 'food', weight: 45, hours: 'coffee', names: [['Кофейня «{L}»', '«{L}» кофеханасы', '{L} Coffee', 3, 'coffee_shop'], ['{L} Coffee', '{L} Coffee', '{L} Coffee', 3, 'coffee_shop'], ['Кофе с собой', 'Кофе', 'Coffee to go', 1, 'coffee_shop']],
     cuisines: [['coffee_shop', 1]], boost: { takeaway: 4, wifi: 2, ig: 2.5 } },
   { kind: 'tea', cat: 'food', weight: 5, hours: 'shop', names: [['Чайная «{B}»', '«{B}» шайханасы', '{BL} Tea House', 1]] },
   // shopping
@@ -147,7 +148,7 @@ export const KINDS: KindSpec[] = [
   // education
   { kind: 'school', cat: 'education', weight: 110, hours: 'school', elem: [10, 88, 2], names: [['Школа-лицей № {N}', '№ {N} мектеп-лицей', 'School-Lyceum No. {N}', 3], ['Школа-гимназия № {N}', '№ {N} мектеп-гимназия', 'School-Gymnasium No. {N}', 3], ['Средняя школа № {N}', '№ {N} орта мектеп', 'Secondary School No. {N}', 3], ['Школа-гимназия № {N} имени {P}', '{PK} атындағы № {N} мектеп-гимназия', '{PE} School-Gymnasium No. {N}', 1], ['Частная школа «{L}»', '«{L}» жеке мектебі', '{L} School', 1]],
     numbers: [1, 110], boost: { kk: 3, en: 0.6, web: 1.5, email: 3, phone: 1.3, ig: 0.8, wheelchair: 1.2 } },
-  { kind: 'kindergarten', cat: 'education', weight: 170, hours: 'kindergarten', elem: [40, 60, 0], names: [['Детский сад № {N} «{B}»', '№ {N} «{B}» балабақшасы', 'Kindergarten No. {N} {BL}', 3], ['Детский сад «{B}»', '«{B}» балабақшасы', '{BL} Kindergarten', 4], ['Частный детский сад «{L} Kids»', '«{L} Kids» жеке балабақшасы', '{L} Kids', 2], ['Ясли-сад № {N}', '№ {N} бөбекжай-бақша', 'Nursery School No. {N}', 1]],
+  { kind: 'kindergarten', cat: 'education', weight: 170, hours: 'kindergarten', elem: [40, 60, 0], names: [['Детский сад № {N} «{BK}»', '№ {N} «{BK}» балабақшасы', 'Kindergarten No. {N} {BKL}', 3], ['Детский сад «{BK}»', '«{BK}» балабақшасы', '{BKL} Kindergarten', 4], ['Частный детский сад «{L} Kids»', '«{L} Kids» жеке балабақшасы', '{L} Kids', 2], ['Ясли-сад № {N}', '№ {N} бөбекжай-бақша', 'Nursery School No. {N}', 1]],
     numbers: [1, 140], boost: { kk: 2.4, en: 0.3, email: 1.8, ig: 1.3, web: 0.6 } },
   { kind: 'university', cat: 'education', weight: 20, hours: 'school', elem: [5, 70, 25], zh: '大学', names: [['{B} университеті', '{B} университеті', '{BL} University', 2], ['Университет «{L}»', '«{L}» университеті', '{L} University', 1], ['Медицинский университет {C}', '{CK} медицина университеті', '{CE} Medical University', 1], ['Евразийский университет', 'Еуразия университеті', 'Eurasian University', 1], ['Технический университет', 'Техникалық университет', 'Technical University', 1]],
     boost: { kk: 3, en: 5, web: 4, email: 2, wikidata: 5, wheelchair: 2, zh: 2 } },
@@ -281,7 +282,7 @@ export const FUEL_CHAINS: [ru: string, latin: string][] = [
 
 /** Places of worship: Russian, Kazakh, English names and the religion. */
 export const WORSHIP: [ru: string, kk: string, en: string, religion: string, weight: number][] = [
-  ['Мечеть «{B}»', '«{B}» мешіті', '{BL} Mosque', 'muslim', 6],
+  ['Мечеть «{BK}»', '«{BK}» мешіті', '{BKL} Mosque', 'muslim', 6],
   ['Центральная мечеть', 'Орталық мешіт', 'Central Mosque', 'muslim', 1],
   ['Свято-Никольский храм', 'Әулие Николай храмы', 'Saint Nicholas Church', 'christian', 1],
   ['Храм Покрова Пресвятой Богородицы', 'Бибі Мария Қорғаны храмы', 'Church of the Intercession', 'christian', 1],
