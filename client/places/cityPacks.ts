@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { switchActivePack } from '../shell/api';
 import { translate } from '../shell/i18n';
-import type { CityPack } from '../../service/places/types';
+import type { CityPack } from '../shell/api';
 import type { CityEntry } from './cityCatalogue';
 
 export type { CityPack };

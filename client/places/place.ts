@@ -1,4 +1,4 @@
-import type { PlacePhoto, PlaceView } from '../../service/places/types';
+import type { PlacePhoto, PlaceView } from '../shell/api';
 
 export type { PlacePhoto, PlaceView };
 

@@ -33,3 +33,6 @@ export { switchActivePack } from '../../service';
 
 /** "Сбросить демо-данные": a fresh seed, written at once. */
 export { resetStore } from '../../service';
+
+/** Shapes of what the service answers, for the screens that read them. */
+export type { CityPack, PlacePhoto, PlaceView } from '../../service/places/types';
