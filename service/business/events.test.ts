@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { handleRequest } from '../dispatch';
+import { loadStore } from '../store';
+import { freshDevice } from '../testDevice';
+import { MAX_EVENTS, type UsageEvent } from './events';
+
+const post = (body: unknown) => handleRequest('/events', { method: 'POST', body: JSON.stringify(body) });
+const events = () => (loadStore().events ?? []) as UsageEvent[];
+
+describe('POST /events', () => {
+  beforeEach(() => {
+    freshDevice();
+  });
+
+  it('records a known event type, oldest first', async () => {
+    expect(await post({ type: 'view', business_id: 'b-tan' })).toEqual({ ok: true });
+    expect(await post({ type: 'search', business_id: null, query: 'кофе', category: 'food' })).toEqual({ ok: true });
+    expect(events().map(({ type, business_id, query, category }) => [type, business_id, query, category])).toEqual([
+      ['view', 'b-tan', null, null],
+      ['search', null, 'кофе', 'food'],
+    ]);
+    expect(events()[0].at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it.each([
+    ['an unknown type', { type: 'click', business_id: 'b-tan' }],
+    ['no type', {}],
+    ['a type that is not text', { type: ['view'] }],
+    ['an inherited name', { type: 'constructor' }],
+  ])('stores nothing for %s and answers ok false', async (_name, body) => {
+    expect(await post(body)).toEqual({ ok: false });
+    expect(events()).toEqual([]);
+  });
+
+  it('keeps fields of the wrong kind out of the record and cuts a long query to 60 characters', async () => {
+    await post({ type: 'save', business_id: { $ne: 1 }, query: '😀'.repeat(80), category: 7 });
+    const [event] = events();
+    expect(event.business_id).toBeNull();
+    expect(event.category).toBeNull();
+    expect(Array.from(event.query ?? '')).toHaveLength(60);
+  });
+
+  it('keeps the newest 5000: the 5001st event removes the oldest', async () => {
+    const doc = loadStore();
+    doc.events = Array.from({ length: MAX_EVENTS }, (_, i) => ({
+      type: 'view',
+      business_id: `b-${i}`,
+      query: null,
+      category: null,
+      at: new Date(0).toISOString(),
+    }));
+    await post({ type: 'call', business_id: 'b-last' });
+    expect(events()).toHaveLength(MAX_EVENTS);
+    expect(events()[0].business_id).toBe('b-1');
+    expect(events().at(-1)?.business_id).toBe('b-last');
+  });
+});
