@@ -1,6 +1,6 @@
 import { galleryPhotos, type ReviewView } from './cardData';
 import type { Place } from './place';
-import { websiteLink } from './links';
+import { commonsLink } from './links';
 
 export interface PhotoGalleryProps {
   place: Place;
@@ -25,22 +25,23 @@ export function PhotoGallery({ place, reviews, onAdd }: PhotoGalleryProps) {
       {photos.length > 0 ? (
         <div className="gallery">
           {photos.map((photo, i) => {
-            const source = photo.kind === 'commons' ? websiteLink(photo.source) : null;
+            const source = photo.kind === 'commons' ? commonsLink(photo.source) : null;
             return (
               <figure key={i} className="gallery__item">
                 <img src={photo.src} alt={'Фото: ' + place.name} loading="lazy" decoding="async" />
                 <figcaption className="gallery__caption">
                   {photo.kind === 'commons' ? (
-                    <>
-                      {'© ' + photo.author + ', ' + photo.license + ' · '}
-                      {source ? (
+                    source ? (
+                      <>
+                        {'© ' + photo.author + ', ' + photo.license + ' · '}
                         <a href={source} target="_blank" rel="noopener noreferrer">
                           Wikimedia Commons
                         </a>
-                      ) : (
-                        'Wikimedia Commons'
-                      )}
-                    </>
+                      </>
+                    ) : (
+                      // A photo that is not from a Commons page (the generated stand-ins) is not credited to it.
+                      '© ' + photo.author + ', ' + photo.license
+                    )
                   ) : (
                     'Фото посетителя · ' + photo.author
                   )}

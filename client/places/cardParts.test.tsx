@@ -179,6 +179,20 @@ describe('PlaceInfo', () => {
 });
 
 describe('PhotoGallery', () => {
+  it('credits a photo to Commons only when it comes from a Commons page', () => {
+    render(
+      <PhotoGallery
+        place={place({
+          photos: [{ src: 'data:image/jpeg;base64,A', author: 'Kelvo generator', license: 'CC0', source: 'generated:kelvo-standin-v1', kind: 'commons' }],
+        })}
+        reviews={[]}
+        onAdd={() => {}}
+      />,
+    );
+    expect(screen.getByRole('figure').querySelector('figcaption')?.textContent).toBe('© Kelvo generator, CC0');
+    expect(screen.queryByRole('link', { name: 'Wikimedia Commons' })).toBeNull();
+  });
+
   it('credits each photo and counts them in the head', async () => {
     const onAdd = vi.fn();
     render(

@@ -122,3 +122,11 @@ export function websiteLink(website: string | null | undefined): string | null {
 export function websiteText(website: string): string {
   return website.trim().replace(/^https?:\/\//i, '').replace(/\/$/, '');
 }
+
+/** The photo's page on Wikimedia Commons, or nothing when its source is anything else (a generated stand-in). */
+export function commonsLink(source: string | null | undefined): string | null {
+  const href = websiteLink(source);
+  if (!href) return null;
+  const host = new URL(href).hostname;
+  return host === 'commons.wikimedia.org' || host.endsWith('.wikimedia.org') ? href : null;
+}
