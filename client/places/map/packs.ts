@@ -56,7 +56,8 @@ export function decodeCoords(coords: readonly number[], scale: number): [number,
  * The points of a delta-encoded ring, with the first point appended when the stored points do not already
  * end on it. The differences summing to zero is the same as the last point equalling the first, and knowing
  * it up front lets the array be allocated once at its final length (this runs for every one of the tens of
- * thousands of outlines each time a map is created).
+ * thousands of outlines each time a map is created). The closing point is the first point's own array, not a
+ * copy: the renderer only reads the coordinates, and one allocation fewer per outline is a fifth of the points.
  */
 export function decodeRing(coords: readonly number[], scale: number): [number, number][] {
   const len = coords.length;
@@ -72,15 +73,23 @@ export function decodeRing(coords: readonly number[], scale: number): [number, n
   const out = new Array<[number, number]>(closed ? n : n + 1);
   let x = coords[0];
   let y = coords[1];
-  out[0] = [x / scale, y / scale];
+  const first: [number, number] = [x / scale, y / scale];
+  out[0] = first;
   for (let i = 1, j = 2; i < n; i++, j += 2) {
     x += coords[j];
     y += coords[j + 1];
     out[i] = [x / scale, y / scale];
   }
-  if (!closed) out[n] = [coords[0] / scale, coords[1] / scale];
+  if (!closed) out[n] = first;
   return out;
 }
+
+/**
+ * Outlines carry no properties. One frozen empty object serves them all: tens of thousands of empty objects
+ * would be as much garbage as the outlines' own corner points, and freezing it makes a write to one
+ * outline's properties fail instead of reaching every outline.
+ */
+const NO_PROPERTIES: Record<string, never> = Object.freeze({});
 
 /** One polygon per outline, each closed once; nothing without a pack. */
 export function decodeBuildings(pack: BuildingsPack | null | undefined): FeatureCollection<Polygon> | null {
@@ -91,7 +100,7 @@ export function decodeBuildings(pack: BuildingsPack | null | undefined): Feature
   for (let i = 0; i < list.length; i++) {
     features[i] = {
       type: 'Feature',
-      properties: {},
+      properties: NO_PROPERTIES,
       geometry: { type: 'Polygon', coordinates: [decodeRing(list[i], scale)] },
     };
   }
