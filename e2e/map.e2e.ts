@@ -227,6 +227,58 @@ describe('map mode without network', () => {
   });
 });
 
+describe('switching between the list and the map', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('leaves one live map and the same workers however often it switches', async () => {
+    const { context, page } = await openApp(browser);
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    await page.addInitScript(() => {
+      (window as unknown as { __kelvoMapTest: boolean }).__kelvoMapTest = true;
+      // Every WebGL context the page makes; a removed map loses its own.
+      const contexts: WebGL2RenderingContext[] = [];
+      (window as unknown as { __liveContexts: () => number }).__liveContexts = () => contexts.filter((gl) => !gl.isContextLost()).length;
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        const made = (getContext as (this: HTMLCanvasElement, ...args: unknown[]) => unknown).call(this, kind, ...rest);
+        if (kind === 'webgl2' && made && !contexts.includes(made as WebGL2RenderingContext)) contexts.push(made as WebGL2RenderingContext);
+        return made;
+      } as typeof getContext;
+    });
+    await page.reload();
+    await listLoaded(page);
+    const liveContexts = () => page.evaluate(() => (window as unknown as { __liveContexts: () => number }).__liveContexts());
+
+    await switchTo(page, 'Карта');
+    await mapIdle(page);
+    const workers = page.workers().length;
+    // Away again before the map has drawn anything.
+    await switchTo(page, 'Список');
+    await switchTo(page, 'Карта');
+    await switchTo(page, 'Список');
+    for (let i = 0; i < 4; i++) {
+      await switchTo(page, 'Карта');
+      await mapIdle(page);
+      await switchTo(page, 'Список');
+    }
+    await expect.poll(liveContexts).toBe(0);
+    await switchTo(page, 'Карта');
+    await mapIdle(page);
+    expect(await liveContexts()).toBe(1);
+    expect(page.workers().length).toBe(workers);
+    expect(await page.locator('.maplibregl-canvas').count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('map mode without the built-in basemap', () => {
   let browser: Browser;
 
