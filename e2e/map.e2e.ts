@@ -238,7 +238,7 @@ describe('switching between the list and the map', () => {
     await browser?.close();
   });
 
-  it('leaves one live map and the same workers however often it switches', async () => {
+  it('leaves one live map and the same workers however often it switches, and the map follows its area', async () => {
     const { context, page } = await openApp(browser);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
     await page.addInitScript(() => {
@@ -275,6 +275,13 @@ describe('switching between the list and the map', () => {
     expect(await liveContexts()).toBe(1);
     expect(page.workers().length).toBe(workers);
     expect(await page.locator('.maplibregl-canvas').count()).toBe(1);
+
+    // The map follows its area when the layout changes it, not only when the window is resized.
+    const canvasHeight = () => page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.getCanvas().clientHeight);
+    await page.locator('.home-map').evaluate((el: HTMLElement) => {
+      el.style.height = '520px';
+    });
+    await expect.poll(canvasHeight).toBe(520);
     await context.close();
   });
 });
