@@ -133,6 +133,10 @@ describe('map mode without network', () => {
     await expect.poll(() => page.getByText('Офлайн-карта Астаны', { exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
     await jumpAndSettle(page, 11.3);
     expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.getLayoutProperty('osm', 'visibility'))).toBe('none');
+    // The renderer's controls speak the app's language.
+    for (const name of ['Приблизить', 'Отдалить', 'Источники карты']) {
+      expect(await page.locator('.kelvo-map').getByLabel(name, { exact: true }).isVisible()).toBe(true);
+    }
 
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/map-offline.png' });
@@ -194,6 +198,7 @@ describe('map mode without network', () => {
     const near = page.getByRole('button', { name: 'Рядом', exact: true });
     await near.click();
     await expect.poll(() => page.locator('.maplibregl-marker').count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.locator('.maplibregl-marker').getAttribute('aria-label')).toBe('Вы здесь');
     await expect
       .poll(() => page.evaluate(() => Math.round((window as unknown as MapHandle).__kelvoMap!.getZoom() * 10) / 10), { timeout: 10_000 })
       .toBe(14);

@@ -30,6 +30,15 @@ interface MapTestHooks {
 }
 
 const START_ZOOM = 11.3;
+/** The renderer's own control labels, which it would otherwise give in English. */
+const MAP_LOCALE: Record<string, string> = {
+  'Map.Title': 'Карта',
+  'NavigationControl.ZoomIn': 'Приблизить',
+  'NavigationControl.ZoomOut': 'Отдалить',
+  'AttributionControl.ToggleAttribution': 'Источники карты',
+  'AttributionControl.MapFeedback': 'Сообщить об ошибке на карте',
+  'Marker.Title': 'Вы здесь',
+};
 const USER_ZOOM = 14;
 const USER_COLOR = '#1877f2';
 
@@ -84,6 +93,7 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
           center: [centerRef.current[0], centerRef.current[1]],
           zoom: START_ZOOM,
           attributionControl: { compact: true },
+          locale: MAP_LOCALE,
           ...(hooks.__kelvoMapTest ? { canvasContextAttributes: { preserveDrawingBuffer: true } } : {}),
         });
       } catch {
