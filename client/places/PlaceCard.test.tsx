@@ -217,6 +217,7 @@ describe('PlaceCard', () => {
     await user.selectOptions(form.getByRole('combobox'), 's1');
     await user.click(form.getByRole('button', { name: 'Опубликовать' }));
     await waitFor(() => expect(screen.queryByRole('form', { name: 'Новый отзыв' })).toBeNull());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Написать отзыв' }));
     expect(await screen.findByRole('heading', { name: 'Отзывы · 3' })).toBeTruthy();
     const first = screen.getAllByRole('listitem').find((li) => li.classList.contains('review')) as HTMLElement;
     expect(first.textContent).toContain('Асель Нурланова · обслуживал(а) Айдана★★★☆☆Без оценки не примут');

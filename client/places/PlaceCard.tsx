@@ -83,6 +83,8 @@ function PlaceCardBody({
   const [staff, setStaff] = useState<StaffView[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const alive = useRef(true);
+  const writeButton = useRef<HTMLButtonElement>(null);
+  const formWasOpen = useRef(false);
 
   const reload = useCallback(async () => {
     const data = await loadCardData(place.id);
@@ -107,6 +109,12 @@ function PlaceCardBody({
       onReviewIntentHandled();
     }
   }, [user, reviewIntent, onReviewIntentHandled]);
+
+  // Closing the form (cancelled or published) takes the focus with it: hand it back to the button that reopens it.
+  useEffect(() => {
+    if (formWasOpen.current && !formOpen) writeButton.current?.focus();
+    formWasOpen.current = formOpen;
+  }, [formOpen]);
 
   const writeReview = () => (user ? setFormOpen(true) : onNeedLogin());
 
@@ -310,7 +318,7 @@ function PlaceCardBody({
               {'Отзывы ' + (reviews.count > 0 ? '· ' + reviews.count : '')}
             </h3>
             {!formOpen ? (
-              <button type="button" className="link-button" onClick={writeReview}>
+              <button ref={writeButton} type="button" className="link-button" onClick={writeReview}>
                 Написать отзыв
               </button>
             ) : null}
