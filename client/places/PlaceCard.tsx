@@ -79,6 +79,8 @@ function PlaceCardBody({
 }: PlaceCardProps) {
   const [prices, setPrices] = useState<PriceEntry[]>([]);
   const [reviews, setReviews] = useState<ReviewsState>(NoReviews);
+  // Until the first answer (or failure) nobody knows whether the place has reviews.
+  const [reviewsSettled, setReviewsSettled] = useState(false);
   const [deals, setDeals] = useState<DealEntry[]>([]);
   const [staff, setStaff] = useState<StaffView[]>([]);
   const [formOpen, setFormOpen] = useState(false);
@@ -91,6 +93,7 @@ function PlaceCardBody({
     if (!alive.current) return;
     setPrices(data.prices);
     if (data.reviews) setReviews(data.reviews);
+    setReviewsSettled(true);
     setDeals(data.deals);
     setStaff(data.staff);
   }, [place.id]);
@@ -326,9 +329,13 @@ function PlaceCardBody({
           {formOpen ? <ReviewForm staff={staff} onCancel={() => setFormOpen(false)} onSubmit={publish} /> : null}
           {reviews.items.length > 0 ? (
             <ReviewList reviews={reviews.items} />
-          ) : !formOpen ? (
+          ) : formOpen ? null : reviewsSettled ? (
             <p className="empty-state">Отзывов пока нет. Будьте первым.</p>
-          ) : null}
+          ) : (
+            <p className="empty-state muted" role="status">
+              Загружаем отзывы…
+            </p>
+          )}
         </section>
 
         {place.source === 'osm' ? (
