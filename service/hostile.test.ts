@@ -154,7 +154,8 @@ function sampleFor([, path, actions]: IndexRow, value: string): string {
     .join('/');
 }
 
-describe('hostile requests', () => {
+// Every route and every awkward value: the sweep grows with the routes, so it gets room beyond the default.
+describe('hostile requests', { timeout: 60_000 }, () => {
   it('survive every present route with every field set to each awkward value', async () => {
     for (const row of presentRows) {
       for (const value of SWEEP_VALUES) {
@@ -164,7 +165,6 @@ describe('hostile requests', () => {
       }
     }
   });
-
 
   it('covers the account routes at least', () => {
     expect(presentRows.map(([m, p]) => `${m} ${p}`)).toEqual(expect.arrayContaining(['POST /auth/register', 'POST /me/delete']));
