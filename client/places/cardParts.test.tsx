@@ -142,13 +142,13 @@ describe('PlaceInfo', () => {
     expect(screen.queryByRole('table')).toBeNull();
   });
 
-  it('names the days of the week in the current language', async () => {
+  it('keeps the weekly table in Russian in another interface language', async () => {
     setLanguage('en');
     try {
       render(<PlaceInfo place={place({ opening_hours: 'Mo-Sa 09:00-18:00' })} />);
       await userEvent.click(screen.getByRole('button', { name: 'Показать по дням' }));
       const days = within(screen.getByRole('table')).getAllByRole('rowheader').map((cell) => cell.textContent);
-      expect(days).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+      expect(days).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
     } finally {
       setLanguage('ru');
     }
