@@ -10,6 +10,8 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
+          // Generous: a loaded machine must not turn a slow property sweep or data check into a failure.
+          testTimeout: 30_000,
           include: ['service/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'data/**/*.test.ts'],
         },
       },
@@ -18,6 +20,7 @@ export default defineConfig({
         test: {
           name: 'client',
           environment: 'happy-dom',
+          testTimeout: 30_000,
           include: ['client/**/*.test.{ts,tsx}'],
           setupFiles: ['client/test/setup.ts'],
         },

@@ -1,7 +1,7 @@
 // One matched request's write of the whole store (full seed plus 5000 usage events), against one
 // JSON.stringify of the same document in the same run.
 import { forgetStore, loadStore, saveStore, seedStore, STORE_KEY } from '../service/store';
-import { measure, report } from './harness';
+import { report, type Timing } from './harness';
 
 const EVENT_TYPES = ['view', 'search', 'order', 'call', 'route', 'save'];
 
@@ -31,6 +31,34 @@ function fullStore(): string {
   return JSON.stringify(doc);
 }
 
+/**
+ * Both timed in alternating rounds, each round in the other order, so that warming up, garbage collection and
+ * clock drift weigh on both alike; two runs one after the other favour whichever comes second.
+ */
+function alternating(subjectFn: () => unknown, baselineFn: () => unknown, runs: number, warmup: number): [Timing, Timing] {
+  const subjectTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  const time = (fn: () => unknown, into: number[] | null) => {
+    const start = performance.now();
+    fn();
+    into?.push(performance.now() - start);
+  };
+  for (let i = 0; i < warmup + runs; i++) {
+    const keep = i >= warmup;
+    const pair: [() => unknown, number[]][] = [
+      [subjectFn, subjectTimes],
+      [baselineFn, baselineTimes],
+    ];
+    if (i % 2) pair.reverse();
+    for (const [fn, into] of pair) time(fn, keep ? into : null);
+  }
+  const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return [
+    { medianMs: median(subjectTimes), runs },
+    { medianMs: median(baselineTimes), runs },
+  ];
+}
+
 export default async function storeWriteBench(): Promise<void> {
   const storage = new BenchStorage();
   const text = fullStore();
@@ -41,8 +69,7 @@ export default async function storeWriteBench(): Promise<void> {
   forgetStore();
   const doc = loadStore();
   try {
-    const baseline = await measure(() => JSON.stringify(doc), 60, 5);
-    const subject = await measure(() => saveStore(), 60, 5);
+    const [subject, baseline] = alternating(() => saveStore(), () => JSON.stringify(doc), 60, 5);
     report(`saveStore, seed + 5000 events (${Math.round(text.length / 1024)} KiB) vs one JSON.stringify`, subject, baseline, 1.3);
   } finally {
     forgetStore();

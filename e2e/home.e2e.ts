@@ -158,9 +158,35 @@ describe('home screen in Chromium', () => {
     const { context, page } = await openHome(360);
     const overflow = () => page.evaluate(() => document.scrollingElement!.scrollWidth);
     expect(await overflow()).toBeLessThanOrEqual(360);
+    // Nothing a tile says is cut off: the state keeps its hour, a long kind gives way to the distance.
+    const cutOff = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.place-tile')].flatMap((tile) => {
+          const edge = tile.getBoundingClientRect().right;
+          return [...tile.querySelectorAll<HTMLElement>('.open-badge, .place-tile__distance')]
+            .filter((part) => part.scrollWidth > part.clientWidth || part.getBoundingClientRect().right > edge)
+            .map((part) => part.textContent);
+        }),
+      );
+    await search(page).fill('аптека');
+    await page.getByRole('tab', { name: 'Аптеки' }).click();
+    expect(await page.locator('.place-tile .open-badge', { hasText: 'Открыто круглосуточно' }).count()).toBeGreaterThan(0);
+    expect(await cutOff()).toEqual([]);
+    await search(page).fill('');
+    await page.getByRole('tab', { name: 'Все' }).click();
+    await page.getByRole('button', { name: 'Рядом' }).click();
+    await page.locator('.place-tile__distance').first().waitFor();
+    expect(await cutOff()).toEqual([]);
+    // Scrolled to the end, "Показать ещё" comes out from under the floating map button.
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+    const clear = await page.evaluate(() => {
+      const more = document.querySelector('.home-more')!.getBoundingClientRect();
+      const fab = document.querySelector('.home-fab')!.getBoundingClientRect();
+      return more.bottom <= fab.top || more.top >= fab.bottom;
+    });
+    expect(clear).toBe(true);
     await search(page).fill('Кафе');
     await page.getByRole('tab', { name: 'Рестораны' }).click();
-    await page.getByRole('button', { name: 'Рядом' }).click();
     expect(await overflow()).toBeLessThanOrEqual(360);
     const tabBar = page.getByRole('navigation', { name: 'Разделы' });
     await tabBar.getByRole('button', { name: 'Сервисы' }).click();

@@ -72,6 +72,13 @@ describe('languages in the browser', () => {
       await expect.poll(() => languageSheet(page, 'Выберите язык').count()).toBe(0);
       expect(await tabLabels(page)).toEqual(['Home', 'Deals', 'QR', 'Services', 'Profile']);
       expect(await pageLanguage(page)).toBe('en');
+      // The screen underneath is redrawn in the same stroke: search, chips, switches and the hours of the list.
+      expect(await page.getByRole('searchbox').getAttribute('placeholder')).toBe('Search: restaurants, pharmacies, address');
+      const controls = await page.locator('.home__controls').innerText();
+      for (const label of ['Restaurants', 'Open now', '₸ Compare prices', 'List', 'Map']) expect(controls).toContain(label);
+      const hours = await page.locator('.open-badge').allInnerTexts();
+      expect(hours.length).toBeGreaterThan(0);
+      expect(hours.filter((label) => /Открыто|Закрыто/.test(label))).toEqual([]);
 
       await openLanguageSheet(page, 'English', 'Choose a language');
       const english = languageSheet(page, 'Choose a language');

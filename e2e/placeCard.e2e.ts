@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
-import { findRoute } from '../service/dispatch';
-
-const STORE_KEY = 'kelvo_demo_v6';
+import { STORE_KEY } from '../service/store';
 
 let browser: Browser;
 
@@ -58,10 +56,20 @@ describe('place card in Chromium', () => {
       expect(await tabBar.count()).toBe(0);
       await page.locator('.place-card__rating', { hasText: '★ 4.5 (2)' }).waitFor();
 
-      if (findRoute('POST', '/events')) {
-        // The usage event is written by the service once its route answers.
-        await expect.poll(async () => (await storedEvents(page)).some((e) => e.type === 'view' && e.business_id === 'b-tan')).toBe(true);
-      }
+      const logged = async (type: string) =>
+        (await storedEvents(page)).filter((e) => e.type === type && e.business_id === 'b-tan').length;
+      await expect.poll(() => logged('view')).toBe(1);
+
+      // A contact action logs its own event; the maps page it opens is answered here, not fetched.
+      await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+      const [maps] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: 'Маршрут' }).click()]);
+      expect(maps.url()).toMatch(/^https:\/\/www\.openstreetmap\.org\/directions\?route=%3B/);
+      await maps.close();
+      await expect.poll(() => logged('route')).toBe(1);
+
+      await page.getByRole('button', { name: 'В избранное' }).click();
+      await page.getByRole('button', { name: 'Убрать из избранного' }).waitFor();
+      await expect.poll(() => logged('save')).toBe(1);
 
       // Signed out: the card asks for sign-in and continues to the form afterwards.
       await page.getByRole('button', { name: 'Написать отзыв' }).click();
@@ -107,6 +115,18 @@ describe('place card in Chromium', () => {
       await tabBar.waitFor();
       expect(await tabBar.getByRole('button', { name: 'Главная' }).getAttribute('aria-current')).toBe('page');
       expect(await page.getByRole('heading', { name: 'Данные места' }).count()).toBe(0);
+
+      // Opened from another tab (the saved places), back returns to that tab, not to the home screen.
+      await tabBar.getByRole('button', { name: 'Сервисы' }).click();
+      await page.getByRole('button', { name: /Избранное/ }).click();
+      await page.locator('.place-row__open', { hasText: 'Кофейня Таң' }).click();
+      await page.getByRole('heading', { name: 'Данные места' }).waitFor();
+      expect(await tabBar.count()).toBe(0);
+      await expect.poll(() => logged('view')).toBe(2);
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByRole('heading', { name: 'Избранное' }).waitFor();
+      await tabBar.waitFor();
+      expect(await tabBar.getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
     } finally {
       await context.close();
     }

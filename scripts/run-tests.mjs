@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { summarize } from './testSummary.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 const extra = process.argv.slice(2);
@@ -16,23 +17,10 @@ const out = join(mkdtempSync(join(tmpdir(), 'kelvo-tests-')), 'vitest.json');
 const vitest = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extra], {
   stdio: 'inherit',
 });
+const vitestOk = vitest.status === 0;
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-if (existsSync(out)) {
-  const report = JSON.parse(readFileSync(out, 'utf8'));
-  passed = report.numPassedTests ?? 0;
-  failed = report.numFailedTests ?? 0;
-  // A file that fails before any test runs (an import error, a failing hook) counts once.
-  for (const file of report.testResults ?? []) {
-    const anyFailed = (file.assertionResults ?? []).some((a) => a.status === 'failed');
-    if (file.status === 'failed' && !anyFailed) failed += 1;
-  }
-  skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-} else {
-  failed = 1;
-}
-if (!typecheckOk) failed += 1;
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(typecheckOk && vitest.status === 0 && failed === 0 ? 0 : 1);
+const report = existsSync(out) ? JSON.parse(readFileSync(out, 'utf8')) : null;
+const { failed, line } = summarize(report, { vitestOk, typecheckOk });
+if (!vitestOk && report && (report.numFailedTests ?? 0) === 0) console.log('vitest failed outside the tests (see above)');
+console.log(line);
+process.exit(typecheckOk && vitestOk && failed === 0 ? 0 : 1);

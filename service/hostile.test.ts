@@ -154,6 +154,9 @@ function sampleFor([, path, actions]: IndexRow, value: string): string {
     .join('/');
 }
 
+/** The sweeps send thousands of requests; on a busy machine they outlast the default time-out of a test. */
+const SWEEP_TIMEOUT_MS = 120_000;
+
 describe('hostile requests', () => {
   it('survive every present route with every field set to each awkward value', async () => {
     for (const row of presentRows) {
@@ -163,8 +166,7 @@ describe('hostile requests', () => {
         await send({ path: sampleFor(row, 'constructor'), method: row[0], body, token: '__proto__' });
       }
     }
-  });
-
+  }, SWEEP_TIMEOUT_MS);
 
   it('covers the account routes at least', () => {
     expect(presentRows.map(([m, p]) => `${m} ${p}`)).toEqual(expect.arrayContaining(['POST /auth/register', 'POST /me/delete']));
@@ -172,9 +174,9 @@ describe('hostile requests', () => {
 
   it('get a result or a service error from every present route, and never break the document', async () => {
     await fc.assert(fc.asyncProperty(routedRequest, send), { numRuns: 400 });
-  });
+  }, SWEEP_TIMEOUT_MS);
 
   it('get a 404 or a result for stray paths and methods', async () => {
     await fc.assert(fc.asyncProperty(strayRequest, send), { numRuns: 200 });
-  });
+  }, SWEEP_TIMEOUT_MS);
 });

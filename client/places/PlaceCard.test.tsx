@@ -8,14 +8,18 @@ import { PlaceCard, type PlaceCardProps } from './PlaceCard';
 import { makePlace } from './testPlace';
 import { toPlace, type Place } from './place';
 
-/** Answers for routes other parts of the app add later; everything else goes to the local service. */
+/** Answers (or, as an Error, failures) for chosen paths; everything else goes to the local service. */
 const extraAnswers = new Map<string, unknown>();
 vi.mock('../shell/api', async (importOriginal) => {
   const original = await importOriginal<typeof import('../shell/api')>();
   return {
     ...original,
     apiCall: vi.fn((path: string, options?: { method?: string; body?: string }, token?: string) =>
-      extraAnswers.has(path) ? Promise.resolve(structuredClone(extraAnswers.get(path))) : original.apiCall(path, options, token),
+      !extraAnswers.has(path)
+        ? original.apiCall(path, options, token)
+        : extraAnswers.get(path) instanceof Error
+          ? Promise.reject(extraAnswers.get(path))
+          : Promise.resolve(structuredClone(extraAnswers.get(path))),
     ),
   };
 });
@@ -89,7 +93,11 @@ describe('PlaceCard', () => {
   it('shows a pack place with only an address as route, address, empty gallery and no reviews', async () => {
     const place = makePlace({ id: 'osm-n42', name: 'Киоск', address: 'ул. Кенесары, 40', kind: 'kiosk', category: 'shopping' });
     renderCard(place);
+    // Not "no reviews" before the service has answered.
+    expect(screen.getByText('Загружаем отзывы…')).toBeTruthy();
+    expect(screen.queryByText('Отзывов пока нет. Будьте первым.')).toBeNull();
     expect(await screen.findByText('Отзывов пока нет. Будьте первым.')).toBeTruthy();
+    expect(screen.queryByText('Загружаем отзывы…')).toBeNull();
     const actions = within(screen.getByRole('navigation', { name: 'Связаться' }));
     expect(actions.getAllByRole('link').map((a) => a.textContent)).toEqual(['Маршрут']);
     expect(actions.queryAllByRole('button')).toHaveLength(0);
@@ -100,6 +108,14 @@ describe('PlaceCard', () => {
     expect(screen.queryByRole('button', { name: '🛵 Заказать доставку' })).toBeNull();
     expect(screen.getByText(/^Данные: © OpenStreetMap contributors\. Не проверены Kelvo\./)).toBeTruthy();
     expect(screen.queryByRole('list', { name: 'Удобства' })).toBeNull();
+  });
+
+  it('ends the reviews’ loading with the empty text when their request fails', async () => {
+    extraAnswers.set('/places/b-tan/reviews', new Error('Нет связи'));
+    renderCard(tan());
+    expect(await screen.findByText('Отзывов пока нет. Будьте первым.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Отзывы' })).toBeTruthy();
+    expect(screen.queryByText(headRating('★ 4.5 (2)'))).toBeNull();
   });
 
   it('shows a demo café with chat, order block, its seeded reviews and average', async () => {
@@ -217,6 +233,7 @@ describe('PlaceCard', () => {
     await user.selectOptions(form.getByRole('combobox'), 's1');
     await user.click(form.getByRole('button', { name: 'Опубликовать' }));
     await waitFor(() => expect(screen.queryByRole('form', { name: 'Новый отзыв' })).toBeNull());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Написать отзыв' }));
     expect(await screen.findByRole('heading', { name: 'Отзывы · 3' })).toBeTruthy();
     const first = screen.getAllByRole('listitem').find((li) => li.classList.contains('review')) as HTMLElement;
     expect(first.textContent).toContain('Асель Нурланова · обслуживал(а) Айдана★★★☆☆Без оценки не примут');

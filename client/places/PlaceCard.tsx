@@ -79,16 +79,21 @@ function PlaceCardBody({
 }: PlaceCardProps) {
   const [prices, setPrices] = useState<PriceEntry[]>([]);
   const [reviews, setReviews] = useState<ReviewsState>(NoReviews);
+  // Until the first answer (or failure) nobody knows whether the place has reviews.
+  const [reviewsSettled, setReviewsSettled] = useState(false);
   const [deals, setDeals] = useState<DealEntry[]>([]);
   const [staff, setStaff] = useState<StaffView[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const alive = useRef(true);
+  const writeButton = useRef<HTMLButtonElement>(null);
+  const formWasOpen = useRef(false);
 
   const reload = useCallback(async () => {
     const data = await loadCardData(place.id);
     if (!alive.current) return;
     setPrices(data.prices);
     if (data.reviews) setReviews(data.reviews);
+    setReviewsSettled(true);
     setDeals(data.deals);
     setStaff(data.staff);
   }, [place.id]);
@@ -107,6 +112,12 @@ function PlaceCardBody({
       onReviewIntentHandled();
     }
   }, [user, reviewIntent, onReviewIntentHandled]);
+
+  // Closing the form (cancelled or published) takes the focus with it: hand it back to the button that reopens it.
+  useEffect(() => {
+    if (formWasOpen.current && !formOpen) writeButton.current?.focus();
+    formWasOpen.current = formOpen;
+  }, [formOpen]);
 
   const writeReview = () => (user ? setFormOpen(true) : onNeedLogin());
 
@@ -310,7 +321,7 @@ function PlaceCardBody({
               {'Отзывы ' + (reviews.count > 0 ? '· ' + reviews.count : '')}
             </h3>
             {!formOpen ? (
-              <button type="button" className="link-button" onClick={writeReview}>
+              <button ref={writeButton} type="button" className="link-button" onClick={writeReview}>
                 Написать отзыв
               </button>
             ) : null}
@@ -318,9 +329,13 @@ function PlaceCardBody({
           {formOpen ? <ReviewForm staff={staff} onCancel={() => setFormOpen(false)} onSubmit={publish} /> : null}
           {reviews.items.length > 0 ? (
             <ReviewList reviews={reviews.items} />
-          ) : !formOpen ? (
+          ) : formOpen ? null : reviewsSettled ? (
             <p className="empty-state">Отзывов пока нет. Будьте первым.</p>
-          ) : null}
+          ) : (
+            <p className="empty-state muted" role="status">
+              Загружаем отзывы…
+            </p>
+          )}
         </section>
 
         {place.source === 'osm' ? (

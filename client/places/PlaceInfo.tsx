@@ -38,6 +38,7 @@ function HoursRow({ hours }: { hours: string }) {
           <tbody>
             {week.map(([day, text]) => (
               <tr key={day}>
+                {/* The weekly table stays in Russian whatever the interface language; only the open-state label is translated. */}
                 <th scope="row">{day}</th>
                 <td>{text}</td>
               </tr>

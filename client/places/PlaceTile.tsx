@@ -8,7 +8,6 @@ import './home.css';
 /** A card of the home grid: picture, name, kind line and open state; the heart saves without opening. */
 export function PlaceTile({ place, distance, saved, onOpen, onSave }: PlaceItemProps) {
   const photo = place.photos[0];
-  const kindLine = distance != null ? `${kindLabel(place)} · ${distanceLabel(distance)}` : kindLabel(place);
   return (
     <article className="place-tile">
       <button type="button" className="place-tile__open" onClick={() => onOpen(place)}>
@@ -23,7 +22,11 @@ export function PlaceTile({ place, distance, saved, onOpen, onSave }: PlaceItemP
           {place.deals_count > 0 ? <span className="place-tile__deal">{translate('🏷️ Акция')}</span> : null}
         </span>
         <span className="place-tile__name">{localizedName(place)}</span>
-        <span className="place-tile__kind">{kindLine}</span>
+        <span className="place-tile__kind">
+          <span className="place-tile__kind-label">{kindLabel(place)}</span>
+          {/* A long kind gives way first: with "Рядом" the distance is what the tile is read for. */}
+          {distance != null ? <span className="place-tile__distance">{` · ${distanceLabel(distance)}`}</span> : null}
+        </span>
         <OpenStateBadge hours={place.opening_hours} />
       </button>
       <SaveButton className="place-tile__save" place={place} saved={saved} onSave={onSave} />

@@ -121,8 +121,9 @@ describe('ReviewForm', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Опубликовать' })).toHaveProperty('disabled', false));
   });
 
-  it('cancels through its callback', async () => {
+  it('cancels through its callback, and starts with the focus on the first star', async () => {
     const { onCancel, user } = setup();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '1 из 5' }));
     await user.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { useId, useState, type ChangeEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '../shell/api';
 import { downscalePhoto } from './downscalePhoto';
 import type { StaffView } from './cardData';
@@ -47,6 +47,12 @@ export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscale
   const [sending, setSending] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);
   const staffSelectId = useId();
+  const formRef = useRef<HTMLFormElement>(null);
+
+  // The button that opened the form is gone once it shows (or the sign-in sheet was in front): the rating is next.
+  useEffect(() => {
+    formRef.current?.querySelector<HTMLButtonElement>('.star-picker__star')?.focus();
+  }, []);
 
   const update = (change: Partial<ReviewDraft>) => setDraft((current) => ({ ...current, ...change }));
 
@@ -82,6 +88,7 @@ export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscale
 
   return (
     <form
+      ref={formRef}
       className="review-form"
       aria-label="Новый отзыв"
       onSubmit={(event) => {

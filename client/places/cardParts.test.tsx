@@ -7,6 +7,7 @@ import { PhotoGallery } from './PhotoGallery';
 import { ReviewList } from './ReviewList';
 import { CardDeal, dealDaysLeft } from './CardDeal';
 import type { Place } from './place';
+import { setLanguage } from '../shell/i18n';
 
 const answers = new Map<string, unknown>();
 vi.mock('../shell/api', () => ({
@@ -139,6 +140,18 @@ describe('PlaceInfo', () => {
     expect(rows).toEqual(['Пн09:00–18:00', 'Вт09:00–18:00', 'Ср09:00–18:00', 'Чт09:00–18:00', 'Пт09:00–18:00', 'Сб10:00–14:00', 'ВсВыходной']);
     await user.click(screen.getByRole('button', { name: 'Свернуть' }));
     expect(screen.queryByRole('table')).toBeNull();
+  });
+
+  it('keeps the weekly table in Russian in another interface language', async () => {
+    setLanguage('en');
+    try {
+      render(<PlaceInfo place={place({ opening_hours: 'Mo-Sa 09:00-18:00' })} />);
+      await userEvent.click(screen.getByRole('button', { name: 'Показать по дням' }));
+      const days = within(screen.getByRole('table')).getAllByRole('rowheader').map((cell) => cell.textContent);
+      expect(days).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+    } finally {
+      setLanguage('ru');
+    }
   });
 
   it('shows hours that do not parse as bold text without the fold', () => {

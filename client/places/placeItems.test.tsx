@@ -63,7 +63,7 @@ describe('PlaceTile', () => {
     const open = screen.getByRole('button', { name: /Кофейня Таң/ });
     expect(within(open).getByText('🍽️')).toBeTruthy();
     expect(within(open).getByText('🏷️ Акция')).toBeTruthy();
-    expect(within(open).getByText('Кофейня · 1,2 км')).toBeTruthy();
+    expect(open.querySelector('.place-tile__kind')!.textContent).toBe('Кофейня · 1,2 км');
     expect(within(open).getByText('Открыто круглосуточно')).toBeTruthy();
   });
 

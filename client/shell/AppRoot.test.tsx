@@ -44,9 +44,28 @@ vi.mock('../commerce/OrderTracking', () => ({ OrderTracking: mocks.recorder('ord
 vi.mock('../assistant/AssistantScreen', () => ({ AssistantScreen: mocks.recorder('assistant') }));
 vi.mock('../messaging/ChatList', () => ({ ChatList: mocks.recorder('chatList') }));
 vi.mock('./PhoneSignInSheet', () => ({ PhoneSignInSheet: mocks.recorder('signIn') }));
+vi.mock('../market/ListingForm', () => ({ ListingForm: mocks.recorder('listingForm') }));
+vi.mock('../market/SafeDealPage', () => ({ SafeDealPage: mocks.recorder('safeDeal') }));
+vi.mock('../jobs/VacancyPage', () => ({ VacancyPage: mocks.recorder('job') }));
+vi.mock('../jobs/ResumeForm', () => ({ ResumeForm: mocks.recorder('resume') }));
+vi.mock('../jobs/MasterPage', () => ({ MasterPage: mocks.recorder('master') }));
+vi.mock('../jobs/MasterJobPage', () => ({ MasterJobPage: mocks.recorder('masterJob') }));
+vi.mock('../jobs/MasterJoinForm', () => ({ MasterJoinForm: mocks.recorder('masterJoin') }));
+vi.mock('../jobs/JobPostForm', () => ({ JobPostForm: mocks.recorder('jobPost') }));
+vi.mock('../jobs/JobsTab', () => ({ JobsTab: mocks.recorder('jobs') }));
+vi.mock('../messaging/CityReportsScreen', () => ({ CityReportsScreen: mocks.recorder('city') }));
+vi.mock('../messaging/DocumentsScreen', () => ({ DocumentsScreen: mocks.recorder('documents') }));
+vi.mock('../messaging/TrustScreen', () => ({ TrustScreen: mocks.recorder('trust') }));
+vi.mock('../commerce/ClosingStrip', () => ({ ClosingStrip: mocks.recorder('closingStrip') }));
+vi.mock('../commerce/ClosingOfferScreen', () => ({ ClosingOfferScreen: mocks.recorder('closingOffer') }));
+vi.mock('../commerce/DealsTab', () => ({ DealsTab: mocks.recorder('deals') }));
+vi.mock('../commerce/QrTab', () => ({ QrTab: mocks.recorder('qr') }));
+vi.mock('../commerce/PricesTab', () => ({ PricesTab: mocks.recorder('prices') }));
+vi.mock('./NotificationsScreen', () => ({ NotificationsScreen: mocks.recorder('notifications') }));
 
 import { AppRoot } from './AppRoot';
 import { SettingsKeys } from './SettingsStorage';
+import type { ClosingOffer, Overlay } from './types';
 
 const { state } = mocks;
 const home = () => state.props.home;
@@ -146,6 +165,21 @@ describe('toggleSaved', () => {
       { type: 'save', business_id: 'b-tan' },
       { type: 'save', business_id: 'b-nan' },
     ]);
+  });
+
+  it('goes on in memory when the storage refuses every write', async () => {
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    try {
+      await start();
+      act(() => home().toggleSaved('b-tan'));
+      act(() => home().toggleSaved('b-nan'));
+      expect(home().savedIds).toEqual(['b-nan', 'b-tan']);
+      expect(refuse).toHaveBeenCalled();
+    } finally {
+      refuse.mockRestore();
+    }
   });
 
   it('reads a stored list newest first and keeps only ids', async () => {
@@ -513,5 +547,92 @@ describe('city sheet', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('');
+  });
+});
+
+describe('screen table', () => {
+  const offer = { id: 'co1', title: 'Набор выпечки' } as ClosingOffer;
+  const me = expect.objectContaining({ id: 'u1' });
+  /** Which row of the table the root chose. */
+  const shown = () => document.querySelector('.app')?.getAttribute('data-screen');
+
+  /** Signed in, on the profile tab, with the given overlay (or tab) opened through the profile's own callback. */
+  async function openOn(target: Overlay | { tab: string }) {
+    signInAs();
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    await settle();
+    if ('tab' in target) act(() => state.props.profile.setTab(target.tab));
+    else act(() => state.props.profile.openOverlay(target));
+  }
+
+  // Row by row: where the screen is opened, what it is handed, one of its callbacks, and where that leads.
+  it.each<[string, Overlay | { tab: string }, string, Record<string, unknown>, (p: Record<string, any>) => void, string, string?]>([
+    ['1 listing: a safe deal', { type: 'listing', id: 'l1' }, 'listing', { id: 'l1', user: me, token: 'tok-1' }, (p) => p.onDeal('sd1'), 'safeDeal'],
+    ['2 listing form: submitted', { type: 'listingForm', vertical: 'auto' }, 'listingForm', { initialVertical: 'auto', user: me, token: 'tok-1' }, (p) => p.onDone(), 'profile', 'Объявление отправлено на проверку'],
+    ['3 safe deal: back', { type: 'safeDeal', id: 'sd1' }, 'safeDeal', { id: 'sd1', token: 'tok-1' }, (p) => p.onBack(), 'profile'],
+    ['4 vacancy: resume', { type: 'job', id: 'j1' }, 'job', { id: 'j1', user: me, token: 'tok-1' }, (p) => p.onResume(), 'resume'],
+    ['5 resume: back', { type: 'resume' }, 'resume', { user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
+    ['7 master: back to the masters', { type: 'master', id: 'm1' }, 'master', { id: 'm1', user: me, token: 'tok-1' }, (p) => p.onBack(), 'masters'],
+    ['7 master: a job', { type: 'master', id: 'm1' }, 'master', { id: 'm1' }, (p) => p.onJob('mj1'), 'masterJob'],
+    ['8 master job: back', { type: 'masterJob', id: 'mj1' }, 'masterJob', { id: 'mj1', token: 'tok-1' }, (p) => p.onBack(), 'profile'],
+    ['9 joining as a master: back to the masters', { type: 'masterJoin' }, 'masterJoin', { user: me, token: 'tok-1' }, (p) => p.onBack(), 'masters'],
+    ['10 city reports: back', { type: 'city' }, 'city', { user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
+    ['11 documents: trust', { type: 'documents' }, 'documents', { user: me, token: 'tok-1' }, (p) => p.onTrust(), 'trust'],
+    ['12 trust: documents', { type: 'trust' }, 'trust', { user: me, token: 'tok-1' }, (p) => p.onDocuments(), 'documents'],
+    ['13 new vacancy: published', { type: 'jobPost' }, 'jobPost', { user: me, token: 'tok-1' }, (p) => p.onDone(), 'jobs', 'Вакансия опубликована'],
+    ['18 closing: an offer', { type: 'closing' }, 'closingStrip', {}, (p) => p.onOpen(offer), 'closingOffer'],
+    ['19 closing offer: back', { type: 'closingOffer', offer }, 'closingOffer', { offer, user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
+    ['21 notifications: back', { type: 'notifications' }, 'notifications', { token: 'tok-1' }, (p) => p.onBack(), 'profile'],
+    ['26 deals: a closing offer', { tab: 'deals' }, 'deals', {}, (p) => p.onClosing(offer), 'closingOffer'],
+    ['26 deals: a deal\'s place', { tab: 'deals' }, 'deals', {}, (p) => p.onOpenPlace('b-nan'), 'place'],
+    ['26 deals: the bonuses lead to my QR', { tab: 'deals' }, 'deals', {}, (p) => p.bonuses.props.onMyQr(), 'myqr'],
+    ['27 market: a new listing', { tab: 'market' }, 'market', {}, (p) => p.onCreate('realty'), 'listingForm'],
+    ['28 jobs: a vacancy', { tab: 'jobs' }, 'jobs', {}, (p) => p.onOpen('j1'), 'job'],
+    ['28 jobs: the resume', { tab: 'jobs' }, 'jobs', {}, (p) => p.onResume(), 'resume'],
+    ['28 jobs: a new vacancy', { tab: 'jobs' }, 'jobs', {}, (p) => p.onPost(), 'jobPost'],
+    ['28 jobs: the employer', { tab: 'jobs' }, 'jobs', {}, (p) => p.onEmployer(), 'employer'],
+    ['30 QR: sign-in', { tab: 'qr' }, 'qr', { user: me, token: 'tok-1' }, (p) => p.onNeedLogin(), 'qr'],
+  ])('%s', async (_row, target, name, handed, callback, next, toast) => {
+    await openOn(target);
+    expect(state.props[name]).toMatchObject(handed);
+    act(() => callback(state.props[name]));
+    expect(shown()).toBe(next);
+    if (toast) expect(screen.getByRole('status').textContent).toBe(toast);
+  });
+
+  it('hands what the callbacks carry on to the next screen', async () => {
+    await openOn({ type: 'listing', id: 'l1' });
+    act(() => state.props.listing.onDeal('sd7'));
+    expect(state.props.safeDeal.id).toBe('sd7');
+    act(() => state.props.profile.openOverlay({ type: 'master', id: 'm1' }));
+    act(() => state.props.master.onJob('mj7'));
+    expect(state.props.masterJob.id).toBe('mj7');
+    act(() => state.props.profile.openOverlay({ type: 'closing' }));
+    expect(screen.getByRole('heading', { name: 'Успей до закрытия' })).toBeTruthy();
+    expect(screen.getByText('Распродажи остатков за 1–2 часа до закрытия. Пекарни и кондитерские — весь день.')).toBeTruthy();
+    act(() => state.props.closingStrip.onOpen(offer));
+    expect(state.props.closingOffer.offer).toBe(offer);
+    act(() => state.props.profile.openOverlay(null));
+    act(() => state.props.profile.setTab('market'));
+    act(() => state.props.market.onCreate('realty'));
+    expect(state.props.listingForm.initialVertical).toBe('realty');
+    act(() => state.props.listingForm.onBack());
+    act(() => state.props.profile.setTab('qr'));
+    act(() => state.props.qr.onNeedLogin());
+    expect(screen.getByTestId('screen-signIn')).toBeTruthy();
+  });
+
+  it('31 prices: the place card\'s comparison opens the tab with its preset, which the tab can clear', async () => {
+    await start();
+    act(() => home().openPlace(home().places[0]));
+    act(() => state.props.place.onCompare('coffee/latte/350ml', 'Латте 350 мл'));
+    expect(shown()).toBe('prices');
+    expect(state.props.prices).toMatchObject({ initial: { key: 'coffee/latte/350ml', title: 'Латте 350 мл' }, places: home().places });
+    expect(screen.getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
+    act(() => state.props.prices.onClearInitial());
+    expect(state.props.prices.initial).toBeNull();
+    act(() => state.props.prices.onOpenPlace(home().places[1]));
+    expect(state.props.place.place.id).toBe('b-nan');
   });
 });

@@ -61,7 +61,7 @@ export function LanguageSheet({ language, busyKey, onSwitch, onRemove, onClose }
               ) : !entry.builtin && available ? (
                 <button
                   type="button"
-                  className="link-button"
+                  className="link-button link-button--danger"
                   aria-label={`${translate('Удалить')}: ${entry.name}`}
                   onClick={() => void remove(entry.code)}
                 >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { translate } from './i18n';
 import { AppBar, ScreenHeader } from './ScreenHeader';
 
 export interface PendingScreenProps {
@@ -10,7 +11,9 @@ export interface PendingScreenProps {
 }
 
 /** Stands for a section whose screen arrives with a later release; navigation around it already works. */
-export function PendingScreen({ title, onBack, children }: PendingScreenProps) {
+export function PendingScreen({ title: source, onBack, children }: PendingScreenProps) {
+  // Its title is the section's name, which the tile or tab that leads here already shows translated.
+  const title = translate(source);
   return (
     <section className="screen pending-screen" aria-label={title}>
       {onBack ? <ScreenHeader title={title} onBack={onBack} /> : <AppBar title={title} />}

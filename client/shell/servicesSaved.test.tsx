@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { makePlace } from '../places/testPlace';
 import { SavedScreen } from './SavedScreen';
 import { ServicesScreen, ServicesTable } from './ServicesScreen';
+import { PendingScreen } from './PendingScreen';
+import { setLanguage } from './i18n';
 
 describe('ServicesScreen', () => {
   it('shows the twelve tiles in order, each calling onOpen with its key', () => {
@@ -31,6 +33,25 @@ describe('ServicesScreen', () => {
       'tab:market', 'tab:jobs', 'masters', 'closing', 'city', 'assistant', 'chats', 'tab:prices', 'tab:saved', 'documents', 'trust', 'employer',
     ]);
     expect(screen.getByText('Мастера и бизнес подключаются через Kelvo Business.')).toBeTruthy();
+  });
+
+  it('names its tiles, and the sections they lead to, in the current language', () => {
+    setLanguage('kk');
+    try {
+      render(
+        <>
+          <ServicesScreen onOpen={() => {}} />
+          <PendingScreen title="Мастера" onBack={() => {}} />
+        </>,
+      );
+      expect(screen.getByRole('heading', { name: 'Сервистер' })).toBeTruthy();
+      const tiles = [...document.querySelectorAll('.services-tile')].map((tile) => tile.textContent);
+      expect(tiles.slice(0, 3)).toEqual(['Хабарландырулар' + 'көлік, жылжымайтын мүлік, базар', 'Жұмыс' + 'бос орындар мен түйіндемелер', 'Шеберлер' + 'электрик, сантехник']);
+      expect(screen.getByRole('region', { name: 'Шеберлер' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Артқа' })).toBeTruthy();
+    } finally {
+      setLanguage('ru');
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Keeps the dictionaries honest as screens grow:
  * - every fixed label that code passes to `translate` as a literal has an entry in every pack;
+ * - so has every label of the tables the screens translate row by row (tabs, tiles, chips, cities, weekdays);
  * - every entry is a text some screen holds, unless its screen is listed below as not built yet.
  */
 import { describe, expect, it } from 'vitest';
@@ -103,5 +104,41 @@ describe('translated labels', () => {
     expect(landed, 'screens that now hold these texts: delete them from PendingScreens').toEqual([]);
     const unknown = [...pending.keys()].filter((label) => !entries.includes(label));
     expect(unknown, 'pending texts that are no entries').toEqual([]);
+  });
+});
+
+describe('labels the screens translate from their tables', () => {
+  /** Names that read the same in every language, so no pack holds them. */
+  const SameInEveryLanguage = new Set(['QR', 'Wi-Fi']);
+
+  it('have an entry in every pack', async () => {
+    // The tables themselves, not their text: a tile, chip or city added later is checked as it lands.
+    const [{ TabItems }, { ServicesTable }, { CategoryChips, QuickFilters }, { CityCatalogue }, { DayAbbreviations }, { amenityTags }] =
+      await Promise.all([
+        import('../../client/shell/TabBar'),
+        import('../../client/shell/ServicesScreen'),
+        import('../../client/places/homeList'),
+        import('../../client/places/cityCatalogue'),
+        import('../../common/openingHours'),
+        import('../../client/places/cardData'),
+      ]);
+    const everyAmenity = { delivery: true, takeaway: true, wifi: true, outdoor: true, cards: true, wheelchair: true, stars: null };
+    const tables: Record<string, readonly string[]> = {
+      'tab bar': TabItems.map((item) => item.label),
+      'services tiles': ServicesTable.flatMap((tile) => [tile.title, tile.subtitle]),
+      'category chips': CategoryChips.map((chip) => chip.label),
+      'quick filters': QuickFilters.map((filter) => filter.label),
+      cities: CityCatalogue.map((city) => city.name),
+      weekdays: Object.values(DayAbbreviations),
+      'place card chips': amenityTags(everyAmenity, undefined),
+    };
+    const missing = Object.entries(tables).flatMap(([table, labels]) =>
+      labels
+        .filter((label) => !SameInEveryLanguage.has(label))
+        .flatMap((label) => packCodes.filter((code) => !Object.hasOwn(packs[code], label)).map((code) => `${table}: ${JSON.stringify(label)} not in ${code}`)),
+    );
+    expect(missing).toEqual([]);
+    // The tables really were read: each names at least one entry.
+    for (const [table, labels] of Object.entries(tables)) expect(labels.length, table).toBeGreaterThan(0);
   });
 });

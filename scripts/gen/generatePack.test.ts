@@ -7,8 +7,9 @@ import { CITIES, cityConfig, type CityConfig } from './cities';
 import { cityLayout } from './cityLayout';
 import { apportion, generatePack } from './generatePack';
 import { isHoursText } from './hoursSyntax';
-import { KEY_SHARES } from './kinds';
+import { KEY_SHARES, ONE_PER_CITY } from './kinds';
 import { generatePhotoTable, serializePhotoTable, type PhotoTable } from './photos';
+import { brandFits, NARROW_BRANDS, WORSHIP_BRANDS } from './words';
 
 const ROOT = join(__dirname, '..', '..');
 const fileOf = (city: CityConfig) => join(ROOT, city.builtin ? `data/${city.slug}-osm.json` : `public/cities/${city.slug}.json`);
@@ -147,6 +148,35 @@ describe('the shipped packs', () => {
       if (p.en) expect(p.en, p.id).toMatch(/^[A-Za-z0-9 .,'&-]+$/);
       if (p.kk) expect(p.kk, p.id).toMatch(/[А-Яа-яӘәҒғҚқҢңӨөҰұҮүІі]|^[A-Za-z0-9 .'-]+$/);
       if (p.zh) expect(p.zh, p.id).toMatch(/^[\u4e00-\u9fff]+$/);
+    }
+  });
+
+  it.each(CITIES.map((c) => [c.slug, c] as const))('%s: names that fit their places, and no institution twice', (_slug, city) => {
+    const places = readPack(city).places;
+    const misfits = places.filter((p) => Object.keys(NARROW_BRANDS).some((word) => p.name.includes(word) && !brandFits(word, p.kind, p.cat)));
+    expect(misfits.map((p) => `${p.kind}: ${p.name}`)).toEqual([]);
+    const mosques = places.filter((p) => /^Мечеть «/.test(p.name));
+    expect(mosques.length).toBeGreaterThan(0);
+    expect(mosques.filter((p) => !WORSHIP_BRANDS.some((word) => p.name === `Мечеть «${word}»`)).map((p) => p.name)).toEqual([]);
+    // One opera house, one central mosque, one polyclinic No. 5 and one school No. 12 (of any type) per city.
+    const once = [...ONE_PER_CITY].filter((t) => !t.includes('{P}')).map((t) => t.replace('{C}', city.names.ru));
+    const seen = new Map<string, number>();
+    for (const p of places) {
+      const key = /№ \d+/.test(p.name) ? `${p.kind} ${/№ \d+/.exec(p.name)![0]}` : once.includes(p.name) ? p.name : null;
+      if (key) seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    expect([...seen].filter(([, n]) => n > 1)).toEqual([]);
+  });
+
+  it('writes fixed-line phones the way each city\'s numbers start', () => {
+    for (const city of CITIES) {
+      const subscribers = readPack(city).places
+        .flatMap((p) => p.phone?.split('; ') ?? [])
+        .map((phone) => phone.replace(/\D/g, '').replace(/^[78]/, ''))
+        .filter((digits) => digits.startsWith(city.phoneCode))
+        .map((digits) => digits.slice(city.phoneCode.length));
+      expect(subscribers.length, city.slug).toBeGreaterThan(10);
+      expect(subscribers.filter((d) => !(city.phoneCode.length === 3 ? /^[23]\d{6}$/ : /^[2-7]\d{5}$/).test(d)), city.slug).toEqual([]);
     }
   });
 

@@ -2,9 +2,9 @@
 // addresses, hours and contacts as residents write them), the same bytes for the same seed on every run.
 import type { CityConfig, LonLat } from './cities';
 import { buildCityLayout, formatAddress, houseAt, isInWater, round5, streetPointAt, toLocal, toLonLat, type CityLayout, type LayoutStreet } from './cityLayout';
-import { BANKS, CATEGORY_BOOST, FUEL_CHAINS, HOURS, KEY_SHARES, KINDS, WORSHIP, type KindSpec, type ShareKey } from './kinds';
+import { BANKS, CATEGORY_BOOST, FUEL_CHAINS, HOURS, KEY_SHARES, KINDS, ONE_PER_CITY, WORSHIP, type KindSpec, type NamePattern, type ShareKey } from './kinds';
 import { createRandom, type Random } from './random';
-import { BRANDS, CHINESE_BRANDS, KAZAKH_BRANDS, LATIN_BRANDS, PEOPLE, slugOf } from './words';
+import { brandFits, BRANDS, CHINESE_BRANDS, KAZAKH_BRANDS, LATIN_BRANDS, PEOPLE, slugOf } from './words';
 import { buildPack, normalizePlace, type CityPack, type PackPlace, type PlaceKey } from '../extract/packFormat';
 
 export const GENERATOR_VERSION = 'kelvo-standin-v1';
@@ -49,25 +49,66 @@ function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{([A-Z]+)\}/g, (_, key: string) => values[key] ?? '');
 }
 
-function makeDraft(spec: KindSpec, city: CityConfig, random: Random, usedNumbers: Set<string>): Draft {
+const brandPools = new Map<string, string[]>();
+
+/** The words of a pool that may name places of this kind (one draw from it, whatever its size, keeps the sequence). */
+function brandPool(name: string, pool: readonly string[], spec: KindSpec): string[] {
+  const key = `${name}|${spec.kind}`;
+  let fitting = brandPools.get(key);
+  if (!fitting) {
+    fitting = pool.filter((word) => brandFits(word, spec.kind, spec.cat));
+    // A kind that no word of a pool fits never shows that pool's word (mosques take no Latin brand).
+    if (fitting.length === 0) fitting = [...pool];
+    brandPools.set(key, fitting);
+  }
+  return fitting;
+}
+
+/** The pattern a kind falls back on when a one-per-city name is taken: its first with a brand or a number. */
+function ownNamePattern(spec: KindSpec): NamePattern {
+  return spec.names.find((p) => /\{(B|BK|L|N)\}/.test(p[0])) ?? spec.names[0];
+}
+
+/**
+ * A place's names. `used` remembers, per city, the numbers each kind has given out ("kind#12") and the
+ * one-per-city names already taken ("name:Филармония"), so that neither repeats.
+ */
+function makeDraft(spec: KindSpec, city: CityConfig, random: Random, used: Set<string>): Draft {
   const elemOdds = spec.elem ?? [85, 15, 0];
   const elem = random.weighted([['n', elemOdds[0]], ['w', elemOdds[1]], ['r', elemOdds[2]]] as const);
-  const pattern = random.weighted(spec.names.map((p) => [p, p[3]] as const));
-  const brand = random.pick(BRANDS);
-  const latin = random.pick(LATIN_BRANDS);
-  const kazakhBrand = random.pick(KAZAKH_BRANDS);
+  let pattern = random.weighted(spec.names.map((p) => [p, p[3]] as const));
+  const brand = random.pick(brandPool('B', BRANDS, spec));
+  const latin = random.pick(brandPool('L', LATIN_BRANDS, spec));
+  const kazakhBrand = random.pick(brandPool('BK', KAZAKH_BRANDS, spec));
   const [bank, bankLatin] = random.pick(BANKS);
   const [fuel, fuelLatin] = random.pick(FUEL_CHAINS);
-  const worship = random.weighted(WORSHIP.map((w) => [w, w[4]] as const));
+  let worship = random.weighted(WORSHIP.map((w) => [w, w[4]] as const));
   const [person, personKk] = random.pick(PEOPLE);
+  const takeOnce = (template: string): boolean => {
+    if (!ONE_PER_CITY.has(template)) return true;
+    const key = `name:${fill(template, { C: city.names.ru, P: person })}`;
+    if (used.has(key)) return false;
+    used.add(key);
+    return true;
+  };
+  if (pattern[0] === '{WORSHIP}') {
+    if (!takeOnce(worship[0])) worship = WORSHIP[0];
+  } else if (!takeOnce(pattern[0])) {
+    pattern = ownNamePattern(spec);
+  }
   let number: number | undefined;
   if (spec.numbers && pattern.join(' ').includes('{N}')) {
     const [lo, hi] = spec.numbers;
     for (let tries = 0; tries < 20; tries++) {
       number = random.int(lo, hi);
-      if (!usedNumbers.has(`${spec.kind}#${number}`)) break;
+      if (!used.has(`${spec.kind}#${number}`)) break;
     }
-    usedNumbers.add(`${spec.kind}#${number}`);
+    // A big city runs out of the usual numbers: then the next free one from the top (its 130th school exists).
+    if (number === undefined || used.has(`${spec.kind}#${number}`)) {
+      number = hi;
+      while (used.has(`${spec.kind}#${number}`)) number += 1;
+    }
+    used.add(`${spec.kind}#${number}`);
   }
   const values: Record<string, string> = {
     B: brand, BL: transliterateBrand(brand), BK: kazakhBrand, BKL: transliterateBrand(kazakhBrand), L: latin, N: String(number ?? ''), C: city.names.ru, CK: city.names.kk,
@@ -306,7 +347,8 @@ function phoneFor(city: CityConfig, random: Random): string {
       ] as const);
     }
     const code = city.phoneCode;
-    const d = digits(random, 10 - code.length);
+    // Fixed-line numbers never start with 0 or 1; the long-code cities' start with 2 to 7, Almaty's with 2 or 3.
+    const d = String(random.int(2, code.length === 3 ? 3 : 7)) + digits(random, 9 - code.length);
     const a = d.slice(0, d.length - 4);
     const b = d.slice(-4, -2);
     const c = d.slice(-2);
@@ -371,10 +413,10 @@ export function generatePlaces(city: CityConfig, options: GenerateOptions = {}, 
   const random = createRandom(`${GENERATOR_VERSION}:${seed}`);
   const nameRandom = random.fork('names');
   const counts = apportion(KINDS.map((k) => k.weight), count);
-  const usedNumbers = new Set<string>();
+  const used = new Set<string>();
   const drafts: Draft[] = [];
   KINDS.forEach((spec, i) => {
-    for (let j = 0; j < counts[i]; j++) drafts.push(makeDraft(spec, city, nameRandom, usedNumbers));
+    for (let j = 0; j < counts[i]; j++) drafts.push(makeDraft(spec, city, nameRandom, used));
   });
   // The layout's parks are places of the pack under their own names.
   const parkDrafts = drafts.filter((d) => d.spec.kind === 'park');

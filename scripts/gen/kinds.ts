@@ -190,9 +190,9 @@ export const KINDS: KindSpec[] = [
   { kind: 'nightclub', cat: 'culture', weight: 10, hours: 'night', names: [['Ночной клуб «{L}»', '«{L}» түнгі клубы', '{L} Club', 2], ['{L} Club', '{L} Club', '{L} Club', 1]], boost: { ig: 3 } },
   { kind: 'place_of_worship', cat: 'culture', weight: 40, hours: 'worship', elem: [40, 58, 2], names: [['{WORSHIP}', '{WORSHIPK}', '{WORSHIPE}', 1]], boost: { kk: 2.5, en: 2, wikidata: 4, commons: 3, phone: 0.5, web: 0.6, ig: 0.5 } },
   { kind: 'concert_hall', cat: 'culture', weight: 5, hours: 'museum', elem: BUILDING, names: [['Концертный зал «{B}»', '«{B}» концерт залы', '{BL} Concert Hall', 1], ['Филармония', 'Филармония', 'Philharmonic', 1]], boost: { wikidata: 6, commons: 3, en: 3, kk: 3, web: 3 } },
-  { kind: 'planetarium', cat: 'culture', weight: 1, hours: 'museum', elem: BUILDING, names: [['Планетарий', 'Планетарий', 'Planetarium', 1]], boost: { wikidata: 6, en: 3 } },
+  { kind: 'planetarium', cat: 'culture', weight: 1, hours: 'museum', elem: BUILDING, names: [['Планетарий', 'Планетарий', 'Planetarium', 1], ['Мобильный планетарий «{L}»', '«{L}» жылжымалы планетарийі', '{L} Mobile Planetarium', 0]], boost: { wikidata: 6, en: 3 } },
   { kind: 'viewpoint', cat: 'culture', weight: 5, hours: 'park', names: [['Смотровая площадка', 'Шолу алаңы', 'Viewpoint', 2], ['Смотровая площадка «{B}»', '«{B}» шолу алаңы', '{BL} Viewpoint', 1]], boost: { addr: 0.1, phone: 0.02, hours: 0.2, en: 2 } },
-  { kind: 'aquarium', cat: 'culture', weight: 1, hours: 'museum', elem: BUILDING, names: [['Океанариум', 'Океанариум', 'Oceanarium', 1]], boost: { wikidata: 5, en: 3, web: 3 } },
+  { kind: 'aquarium', cat: 'culture', weight: 1, hours: 'museum', elem: BUILDING, names: [['Океанариум', 'Океанариум', 'Oceanarium', 1], ['Аквариум «{L}»', '«{L}» аквариумы', '{L} Aquarium', 0]], boost: { wikidata: 5, en: 3, web: 3 } },
   // leisure
   { kind: 'fitness_centre', cat: 'leisure', weight: 70, hours: 'fitness', names: [['Фитнес-клуб «{L}»', '«{L}» фитнес-клубы', '{L} Fitness', 3], ['{L} Gym', '{L} Gym', '{L} Gym', 3], ['Тренажёрный зал «{B}»', '«{B}» жаттығу залы', '{BL} Gym', 2]], boost: { ig: 3, web: 1.5, wifi: 1 } },
   { kind: 'sports_centre', cat: 'leisure', weight: 45, hours: 'fitness', elem: BUILDING, names: [['Спортивный комплекс «{B}»', '«{B}» спорт кешені', '{BL} Sports Complex', 3], ['Спорткомплекс «{B}»', '«{B}» спорт кешені', '{BL} Sports Centre', 2], ['ДЮСШ № {N}', '№ {N} БЖСМ', 'Youth Sports School No. {N}', 1]], numbers: [1, 9], boost: { kk: 2 } },
@@ -212,8 +212,23 @@ export const KINDS: KindSpec[] = [
   { kind: 'trampoline_park', cat: 'leisure', weight: 5, hours: 'leisure', names: [['Батутный центр «{L}»', '«{L}» батут орталығы', '{L} Jump', 1]], boost: { ig: 3 } },
   { kind: 'golf_course', cat: 'leisure', weight: 1, hours: 'leisure', elem: [0, 100, 0], names: [['Гольф-клуб «{L}»', '«{L}» гольф-клубы', '{L} Golf Club', 1]], boost: { web: 4, en: 4 } },
   { kind: 'theme_park', cat: 'leisure', weight: 3, hours: 'leisure', elem: AREA, names: [['Парк развлечений «{B}»', '«{B}» ойын-сауық саябағы', '{BL} Amusement Park', 1]], boost: { wikidata: 3 } },
-  { kind: 'zoo', cat: 'leisure', weight: 1, hours: 'museum', elem: [0, 100, 0], names: [['Зоопарк', 'Хайуанаттар бағы', 'Zoo', 1]], boost: { wikidata: 6, web: 3, en: 3, kk: 3 } },
+  { kind: 'zoo', cat: 'leisure', weight: 1, hours: 'museum', elem: [0, 100, 0], names: [['Зоопарк', 'Хайуанаттар бағы', 'Zoo', 1], ['Контактный зоопарк «{L}»', '«{L}» байланыс хайуанаттар бағы', '{L} Petting Zoo', 0]], boost: { wikidata: 6, web: 3, en: 3, kk: 3 } },
 ];
+
+/**
+ * Names that stand for the one such institution of a city (its opera house, its central mosque, its national
+ * library): a city has each at most once, and a second place of that kind takes a name of its own.
+ */
+export const ONE_PER_CITY = new Set([
+  'ЦУМ', 'Многопрофильная больница', 'Детская больница', 'Управление образования города {C}', 'Департамент юстиции',
+  'Налоговое управление', 'Акимат района', 'Медицинский университет {C}', 'Евразийский университет', 'Технический университет',
+  'Высший колледж {C}', 'Медицинский колледж', 'Политехнический колледж', 'Городская библиотека',
+  'Национальная академическая библиотека', 'Пригородный автовокзал', 'Драматический театр имени {P}', 'Театр оперы и балета',
+  'Кукольный театр', 'Молодёжный театр', 'Музей истории города', 'Музей искусств', 'Краеведческий музей', 'Дом-музей {P}',
+  'Памятник {P}', 'Дворец культуры', 'Филармония', 'Планетарий', 'Океанариум', 'Ледовый дворец', 'Центральный стадион',
+  'Зоопарк', 'Центральная мечеть', 'Свято-Никольский храм', 'Храм Покрова Пресвятой Богородицы', 'Католический собор',
+  'Синагога', 'Буддийский храм',
+]);
 
 /** How likely each category's places are to carry a key, before the kind's own boost. */
 export const CATEGORY_BOOST: Record<CategorySlug, Partial<Record<ShareKey, number>>> = {
@@ -288,7 +303,7 @@ export const WORSHIP: [ru: string, kk: string, en: string, religion: string, wei
   ['Храм Покрова Пресвятой Богородицы', 'Бибі Мария Қорғаны храмы', 'Church of the Intercession', 'christian', 1],
   ['Православная часовня', 'Православ капелласы', 'Orthodox Chapel', 'christian', 1],
   ['Католический собор', 'Католик соборы', 'Catholic Cathedral', 'christian', 1],
-  ['Евангельская церковь «{L}»', '«{L}» евангелиялық шіркеуі', '{L} Evangelical Church', 'christian', 1],
+  ['Церковь евангельских христиан-баптистов', 'Евангелиялық христиан-баптистер шіркеуі', 'Evangelical Christian Baptist Church', 'christian', 1],
   ['Синагога', 'Синагога', 'Synagogue', 'jewish', 0.4],
   ['Буддийский храм', 'Будда ғибадатханасы', 'Buddhist Temple', 'buddhist', 0.3],
   ['Дом молитвы', 'Ғибадат үйі', 'House of Prayer', 'none', 0.2],

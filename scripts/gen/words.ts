@@ -27,6 +27,39 @@ export const LATIN_BRANDS = [
   'Altyn Dala', 'Qala', 'Baraka', 'Zhuldyz', 'Tau', 'Ayan', 'Nova', 'Grand Plaza', 'Step', 'Mega Star', 'Rich', 'Happy',
 ];
 
+/** Where a brand word may name a place: some kinds, some categories, or both. */
+export interface BrandFit {
+  kinds?: readonly string[];
+  cats?: readonly string[];
+}
+
+const FOOD_FIT: BrandFit = { cats: ['food'], kinds: ['convenience', 'supermarket', 'greengrocer', 'butcher', 'beverages', 'marketplace', 'kiosk'] };
+const COFFEE_FIT: BrandFit = { kinds: ['cafe', 'coffee', 'bar', 'pub', 'pastry', 'confectionery'] };
+const CHILD_FIT: BrandFit = { kinds: ['kindergarten', 'toys', 'baby_goods', 'playground', 'amusement_arcade', 'trampoline_park'] };
+
+/**
+ * Brand words that only fit some places: a feast or a taste names a cafe, not a pharmacy or a mosque; a toddler's
+ * word names a kindergarten, not a sauna. Words not listed fit any place.
+ */
+export const NARROW_BRANDS: Readonly<Record<string, BrandFit>> = {
+  'Дастархан': FOOD_FIT, 'Ләззат': FOOD_FIT, 'Ақжелкен': FOOD_FIT, 'Bon Appetit': FOOD_FIT, 'Delice': FOOD_FIT, 'Tasty': FOOD_FIT,
+  'Coffee Point': COFFEE_FIT, 'Brew Lab': COFFEE_FIT,
+  'Бөбек': CHILD_FIT, 'Балапан': CHILD_FIT, 'Еркетай': CHILD_FIT, 'Айгөлек': CHILD_FIT, 'Күншуақ': CHILD_FIT,
+  'Гүлдер': { kinds: ['florist', 'gift', 'beauty', 'park'] },
+  'Grand Plaza': { kinds: ['mall', 'department_store', 'supermarket', 'hotel', 'apartment', 'restaurant', 'food_court', 'company', 'estate_agent'] },
+};
+
+/** The Kazakh words mosques are named with: blessing, unity, light, respect. */
+export const WORSHIP_BRANDS = ['Нұр', 'Береке', 'Бірлік', 'Ырыс', 'Құрмет', 'Ақниет', 'Шапағат', 'Ұлағат', 'Мерей', 'Достық', 'Арай', 'Сәуле', 'Бақыт', 'Ақ Жол'];
+
+/** Whether a brand word may name a place of this kind and category. */
+export function brandFits(word: string, kind: string, cat: string): boolean {
+  if (kind === 'place_of_worship') return WORSHIP_BRANDS.includes(word);
+  if (!Object.hasOwn(NARROW_BRANDS, word)) return true;
+  const fit = NARROW_BRANDS[word];
+  return !!(fit.kinds?.includes(kind) || fit.cats?.includes(cat));
+}
+
 /** Chinese forms of a few brand words, for the rare places that sign a Chinese name. */
 export const CHINESE_BRANDS: Record<string, string> = {
   'Алтын': '阿勒腾', 'Достық': '友谊', 'Нұр': '努尔', 'Жібек': '丝绸', 'Бәйтерек': '巴伊杰列克', 'Самал': '萨马尔',
