@@ -1,12 +1,12 @@
 // The offline map's start: decoding the built-in packs against JSON.parse of their own text, and in Chromium
 // the time from switching the home screen to the map until the map's first `idle`, beside a baseline
 // navigation to the list in the same run.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { decodeBasemap, decodeBuildings, type BasemapPack, type BuildingsPack } from '../client/places/map/packs';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { startPreview } from '../e2e/previewServer';
 import { report, type Timing } from './harness';
 
 /** A full collection before each timed run, when V8 lets the benchmark ask for one. */
@@ -96,39 +96,6 @@ async function decodeFigures(): Promise<void> {
   if (sink < 0) console.log(sink);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`vite preview did not answer at ${url}`);
-}
-
-function chromiumPath(): string | null {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (candidate && existsSync(candidate)) return candidate;
-  }
-  return null;
-}
-
 async function browserFigures(): Promise<void> {
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -140,18 +107,14 @@ async function browserFigures(): Promise<void> {
     return;
   }
   const { chromium } = await import('playwright-core');
-  const port = await freePort();
-  const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
+  const server = await startPreview();
+  const url = server.url;
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
-    await waitForServer(url, server);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
     // No internet: the raster tiles fail as they would offline; the app itself comes from the local server.
     await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
@@ -183,7 +146,7 @@ async function browserFigures(): Promise<void> {
     report('map mode: switch to the map until its first idle vs navigation to the list', asTiming(mapTimes), asTiming(listTimes));
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    server.stop();
   }
 }
 

@@ -7,6 +7,7 @@ import { PhotoGallery } from './PhotoGallery';
 import { ReviewList } from './ReviewList';
 import { CardDeal, dealDaysLeft } from './CardDeal';
 import type { Place } from './place';
+import { makePlace } from './testPlace';
 import { setLanguage } from '../shell/i18n';
 
 const answers = new Map<string, unknown>();
@@ -18,42 +19,7 @@ vi.mock('../shell/api', () => ({
   errorText: (e: { message?: string }) => e?.message ?? String(e),
 }));
 
-function place(over: Partial<Place> = {}): Place {
-  return {
-    id: 'osm-n1',
-    branch_id: 'osm-n1-1',
-    name: 'Кафе Жулдыз',
-    name_kk: null,
-    name_en: null,
-    name_zh: null,
-    address: null,
-    phone: null,
-    website: null,
-    longitude: 71.43,
-    latitude: 51.12,
-    category: 'food',
-    kind: 'cafe',
-    fictional: false,
-    source: 'osm',
-    opening_hours: null,
-    instagram: null,
-    whatsapp: null,
-    telegram: null,
-    verified: false,
-    delivery: false,
-    takeaway: false,
-    outdoor: false,
-    wifi: false,
-    wheelchair: false,
-    cards: false,
-    cuisine: null,
-    stars: null,
-    deals_count: 0,
-    photos: [],
-    addr_approx: false,
-    ...over,
-  };
-}
+const place = (over: Partial<Place> = {}): Place => makePlace({ id: 'osm-n1', name: 'Кафе Жулдыз', latitude: 51.12, ...over });
 
 const review = (over: Partial<ReviewView>): ReviewView => ({
   id: 'r',
