@@ -26,3 +26,9 @@ export function charCount(text: string): number {
   for (const _ of text) count++;
   return count;
 }
+
+/** The first `limit` characters (code points), so that a cut never splits an emoji in half. */
+export function firstChars(text: string, limit: number): string {
+  const chars = Array.from(text);
+  return chars.length > limit ? chars.slice(0, limit).join('') : text;
+}

@@ -1,6 +1,7 @@
 import type { RouteRegistry } from '../routeTypes';
 import { ensureList, nowIso } from '../document';
 import { loadStore } from '../store';
+import { firstChars } from '../input';
 
 export const UsageEventTypes = [
   'impression',
@@ -36,7 +37,7 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 function shortQuery(value: unknown): string | null {
   const text = textOrNull(value);
-  return text === null ? null : Array.from(text).slice(0, MAX_QUERY_CHARS).join('');
+  return text === null ? null : firstChars(text, MAX_QUERY_CHARS);
 }
 
 /** Usage events from the screens. Never fails: an unknown type is simply not recorded. */

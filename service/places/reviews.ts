@@ -6,6 +6,7 @@ import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { seedStaffMember } from '../jobs/seedStaff';
 import type { StaffReview } from '../jobs/types';
 import type { Review } from './reviewTypes';
+import { charCount, firstChars } from '../input';
 
 export const REVIEW_TEXT_MAX = 1000;
 const REVIEW_TEXT_MIN = 5;
@@ -65,12 +66,6 @@ function textOf(value: unknown): string {
   return '';
 }
 
-/** Cut by characters, not code units, so a cut never splits an emoji in half. */
-function firstChars(text: string, limit: number): string {
-  const chars = Array.from(text);
-  return chars.length > limit ? chars.slice(0, limit).join('') : text;
-}
-
 function isStarRating(value: unknown): value is number {
   return typeof value === 'number' && value >= 1 && value <= 5;
 }
@@ -86,7 +81,7 @@ const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
   if (!(rating >= 1 && rating <= 5)) throw new ServiceError(422, 'Поставьте оценку от 1 до 5');
 
   const text = textOf(body.text).trim();
-  if (Array.from(text).length < REVIEW_TEXT_MIN) throw new ServiceError(422, 'Напишите хотя бы пару слов');
+  if (charCount(text) < REVIEW_TEXT_MIN) throw new ServiceError(422, 'Напишите хотя бы пару слов');
 
   const reviews = ensureList<Review[]>(doc, 'reviews', []);
   if (reviews.some((review) => isReview(review) && review.place_id === placeId && review.user_id === user.id)) {
