@@ -1,6 +1,7 @@
 import type { ServiceStore } from './document';
 import { createUser, daysAgoIso, newId } from './document';
 import { serviceSettings } from './settings';
+import { ownEntry } from './input';
 import { SeedBusinesses } from './places/seedBusinesses';
 import { catalogSeeds } from './commerce/catalogSeeds';
 import {
@@ -26,6 +27,7 @@ const NO_SAFE_DEAL_VERTICALS = new Set(['auto', 'realty', 'food']);
 function marketListings(): Listing[] {
   const names = new Map(MarketVerticals.map((v) => [v.key, v.name]));
   const market = MarketListingSeeds.map((row, c): Listing => {
+    const businessSeller = ownEntry(BUSINESS_SELLERS, row.id);
     const listing: Listing = {
       id: row.id,
       title: row.title,
@@ -36,11 +38,11 @@ function marketListings(): Listing[] {
       description: row.description,
       attrs: { ...row.attrs },
       category: names.get(row.vertical) ?? row.vertical,
-      seller: Object.hasOwn(BUSINESS_SELLERS, row.id) ? BUSINESS_SELLERS[row.id] : PrivateSellerNames[c % PrivateSellerNames.length],
+      seller: businessSeller ?? PrivateSellerNames[c % PrivateSellerNames.length],
       seller_user_id: null,
       phone: `+7 700 200 00 ${10 + c}`,
       safe_deal: !NO_SAFE_DEAL_VERTICALS.has(row.vertical),
-      as_business: Object.hasOwn(BUSINESS_SELLERS, row.id),
+      as_business: businessSeller !== undefined,
       photo: null,
       status: 'active',
       example: true,

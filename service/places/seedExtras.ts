@@ -1,4 +1,5 @@
 import type { PlaceExtras } from './types';
+import { ownEntry } from '../input';
 
 /** What a pack entry would carry for each demonstration business: kind, cuisine, amenities, hours, handles. */
 export const SeedBusinessExtras: Readonly<Record<string, Readonly<PlaceExtras>>> = {
@@ -36,5 +37,5 @@ export const SeedBusinessExtras: Readonly<Record<string, Readonly<PlaceExtras>>>
 
 /** The extras of a seed business, or nothing; ids come from outside, so inherited names never match. */
 export function seedExtrasOf(id: string): Readonly<PlaceExtras> | undefined {
-  return Object.hasOwn(SeedBusinessExtras, id) ? SeedBusinessExtras[id] : undefined;
+  return ownEntry(SeedBusinessExtras, id);
 }
