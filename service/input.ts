@@ -15,6 +15,11 @@ export function asText(value: unknown): string {
   }
 }
 
+/** A value that is text, else null: how stored and pack records read optional text fields. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /** The member of a map keyed by outside text, never one inherited from the prototype (`__proto__`, `constructor`). */
 export function ownEntry<T>(map: Record<string, T> | null | undefined, key: string): T | undefined {
   return map && typeof map === 'object' && Object.hasOwn(map, key) ? map[key] : undefined;

@@ -1,5 +1,6 @@
 import builtinPack from '../../data/astana-osm.json';
 import { ensureList, loadStore, nowIso } from '../store';
+import { textOrNull } from '../input';
 import type { Branch, Business, CityPack, PackPlace } from './types';
 
 /** The capital's pack, built in so that the service answers the same in Node as in the page. */
@@ -64,8 +65,6 @@ export function activePackGeneration(): number {
 export function packPlaceOf(businessId: string): PackPlace | undefined {
   return active.index.get(businessId);
 }
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 function derivePair(place: PackPlace, cityName: string): PlacePair {
   const id = `osm-${place.id}`;

@@ -1,4 +1,5 @@
 import { categoryBySlug } from '../store';
+import { textOrNull } from '../input';
 import { dealCountByBusiness } from '../commerce/dealSeeds';
 import { packPlaceOf } from './activePack';
 import { placePhotos } from './photos';
@@ -12,8 +13,6 @@ export function placeExtrasOf(businessId: string): PlaceExtras {
   return packPlaceOf(businessId) ?? seedExtrasOf(businessId) ?? NO_EXTRAS;
 }
 
-const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /** The public object of one (Business, Branch) pair. */
 export function buildPlaceView(business: Business, branch: Branch): PlaceView {
   const extras = placeExtrasOf(business.id);
@@ -22,24 +21,24 @@ export function buildPlaceView(business: Business, branch: Branch): PlaceView {
   const view = {
     source: typeof business.source === 'string' ? business.source : business.fictional === true ? 'demo' : 'kelvo',
     fictional: business.fictional === true,
-    kind: textOr(business.kind) ?? textOr(extras.kind),
+    kind: textOrNull(business.kind) ?? textOrNull(extras.kind),
     photos: placePhotos(extras.id),
     addr_approx: extras.addr_src === 'building',
-    opening_hours: textOr(extras.hours),
-    instagram: textOr(extras.ig),
-    whatsapp: textOr(extras.wa),
-    telegram: textOr(extras.tg),
-    email: textOr(extras.email),
-    osm_id: textOr(extras.id),
+    opening_hours: textOrNull(extras.hours),
+    instagram: textOrNull(extras.ig),
+    whatsapp: textOrNull(extras.wa),
+    telegram: textOrNull(extras.tg),
+    email: textOrNull(extras.email),
+    osm_id: textOrNull(extras.id),
     delivery: extras.delivery === true,
     takeaway: extras.takeaway === true,
     outdoor: extras.outdoor === true,
     wifi: extras.wifi === true,
     wheelchair: extras.wheelchair === true,
     cards: extras.cards === true,
-    cuisine: textOr(extras.cuisine),
-    stars: textOr(extras.stars),
-    religion: textOr(extras.religion),
+    cuisine: textOrNull(extras.cuisine),
+    stars: textOrNull(extras.stars),
+    religion: textOrNull(extras.religion),
     deals_count: dealCountByBusiness.get(business.id) ?? 0,
     business_id: business.id,
     slug: business.id,
