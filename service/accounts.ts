@@ -1,6 +1,7 @@
 import type { QueryParams, RequestBody, RouteMatch, RouteRegistry } from './routeTypes';
 import { ServiceError } from './errors';
 import {
+  addUser,
   createUser,
   defaultPrefs,
   ensureList,
@@ -292,7 +293,7 @@ function phoneVerify(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   let user = activeUserWhere(doc, (u) => u.phone === phone);
   if (!user) {
     const name = asText(body.name).trim();
-    user = {
+    user = addUser(doc, {
       id: newId(),
       email: null,
       phone,
@@ -300,9 +301,7 @@ function phoneVerify(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
       full_name: name === '' ? null : name,
       preferred_language: 'ru',
       status: 'active',
-    };
-    ensureList<User[]>(doc, 'users', []).push(user);
-    ensureList<Record<string, NotificationPrefs>>(doc, 'prefs', {})[user.id] = defaultPrefs();
+    });
   }
   return { id: user.id, phone, full_name: user.full_name, access_token: openSession(user) };
 }

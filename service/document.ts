@@ -115,17 +115,22 @@ export function defaultPrefs(): NotificationPrefs {
   return { marketing_opt_in: false, product_updates_opt_in: false, push_enabled: false, updated_at: nowIso() };
 }
 
+/** Stores a new account with the notification settings every account starts with. */
+export function addUser(doc: ServiceStore, user: User): User {
+  ensureList<User[]>(doc, 'users', []).push(user);
+  ensureList<Record<string, NotificationPrefs>>(doc, 'prefs', {})[user.id] = defaultPrefs();
+  return user;
+}
+
 export function createUser(doc: ServiceStore, email: string, password: string, fullName: string | null): User {
-  const user: User = {
+  const user = addUser(doc, {
     id: newId(),
     email,
     password: hashPassword(password),
     full_name: fullName,
     preferred_language: 'ru',
     status: 'active',
-  };
-  ensureList<User[]>(doc, 'users', []).push(user);
-  ensureList<Record<string, NotificationPrefs>>(doc, 'prefs', {})[user.id] = defaultPrefs();
+  });
   pushNotification(
     doc,
     user.id,
