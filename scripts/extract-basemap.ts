@@ -3,10 +3,12 @@
 //     [--bbox south,west,north,east] [--fetched-at ISO] [--endpoint URL]
 //     [--basemap data/astana-basemap.json] [--buildings data/astana-buildings.json]
 import { writeFileSync } from 'node:fs';
-import { extractBasemap, type Bbox } from './extract/basemap';
+import { parseBbox, type Bbox } from './extract/bbox';
+import { extractBasemap } from './extract/basemap';
 import { readOsm } from './extract/osmReader';
+import { cityConfig } from './gen/cities';
 
-const CAPITAL_BBOX: Bbox = [50.98, 71.2, 51.28, 71.7];
+const CAPITAL_BBOX: Bbox = cityConfig('astana').bbox;
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -14,16 +16,6 @@ function option(args: string[], name: string): string | undefined {
   const value = args[i + 1];
   if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
   return value;
-}
-
-export function parseBbox(text: string): Bbox {
-  const parts = text.split(',').map((p) => Number(p.trim()));
-  if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n))) throw new Error(`Bad --bbox: ${text} (south,west,north,east)`);
-  const [south, west, north, east] = parts;
-  if (south >= north || west >= east || south < -90 || north > 90 || west < -180 || east > 180) {
-    throw new Error(`Bad --bbox: ${text} (south,west,north,east)`);
-  }
-  return [south, west, north, east];
 }
 
 async function main(args: string[]): Promise<void> {

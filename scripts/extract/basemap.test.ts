@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodeBasemap, decodeBuildings } from '../../client/places/map/packs';
-import { parseBbox } from '../extract-basemap';
+import { parseBbox } from './bbox';
 import { areaClassOf, assembleRings, deltaEncode, extractBasemap, lineClassOf, type LonLat } from './basemap';
 import { readOsm } from './osmReader';
 import { encodeOsmPbf } from './pbfWriter';

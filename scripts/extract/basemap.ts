@@ -1,9 +1,9 @@
 // The offline basemap and building outlines from an OpenStreetMap extract, in the delta-encoded pack
 // formats the map decodes: class codes from the road, water, park and railway tags, names kept.
+import { inBbox, type Bbox } from './bbox';
 import { nodeIndex, wayPoints, type OsmData, type OsmNode, type OsmRelation, type OsmTags, type OsmWay } from './osmReader';
 
 export type LonLat = [number, number];
-export type Bbox = [number, number, number, number];
 
 /** Class codes in the order the pack lists them. */
 export const BASEMAP_CLASSES = ['pk', 'wa', 'rv', 'mi', 'te', 'se', 'pr', 'mw', 'rl'] as const;
@@ -122,10 +122,6 @@ const isClosed = (points: readonly LonLat[]) =>
 
 /** Drops the repeated closing point: the decoder closes rings itself. */
 const openRing = (points: LonLat[]) => (isClosed(points) ? points.slice(0, -1) : points);
-
-export function inBbox([lon, lat]: LonLat, [south, west, north, east]: Bbox): boolean {
-  return lat >= south && lat <= north && lon >= west && lon <= east;
-}
 
 /**
  * Outer rings of a multipolygon, joined from its member ways end to end (members may run either way).

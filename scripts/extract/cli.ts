@@ -2,7 +2,8 @@
 //   [--fetched-at 2026-11-14T21:58:39Z] [--osm-base ...] [--endpoint ...] [--building-radius 60]
 import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { extractPackFromFile, parseBbox } from './extractPack';
+import { parseBbox } from './bbox';
+import { extractPackFromFile } from './extractPack';
 import { serializePack } from './packFormat';
 
 function parseArgs(argv: string[]): Map<string, string> {

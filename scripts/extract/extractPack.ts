@@ -1,10 +1,9 @@
 // Turns an OpenStreetMap extract into a city pack: every named element that the tag mapping recognises as a
 // place, inside the bounding box, with its names, address, hours, contacts, amenities and references.
-import { nodeIndex, readOsm, type OsmData, type OsmNode, type OsmTags, type OsmWay } from './osmReader';
+import { inBbox, type Bbox } from './bbox';
+import { nodeIndex, readOsm, wayPoints, type OsmData, type OsmTags, type OsmWay } from './osmReader';
 import { buildPack, normalizePlace, type CityPack, type PackPlace, type PlaceKey } from './packFormat';
 import { classifyTags } from './tagMapping';
-
-export type Bbox = [number, number, number, number];
 
 export interface ExtractOptions {
   /** [south, west, north, east] in degrees. */
@@ -20,18 +19,6 @@ export interface ExtractOptions {
 type Point = [number, number]; // lon, lat
 
 const M_PER_DEG = 111320;
-
-export function parseBbox(text: string): Bbox {
-  const parts = text.split(',').map((p) => Number(p.trim()));
-  if (parts.length !== 4 || parts.some((p) => !Number.isFinite(p))) throw new Error(`Bad bbox "${text}": expected south,west,north,east`);
-  const [s, w, n, e] = parts;
-  if (!(s < n && w < e && s >= -90 && n <= 90 && w >= -180 && e <= 180)) throw new Error(`Bad bbox "${text}": expected south < north and west < east`);
-  return [s, w, n, e];
-}
-
-function insideBbox([lon, lat]: Point, [s, w, n, e]: Bbox): boolean {
-  return lat >= s && lat <= n && lon >= w && lon <= e;
-}
 
 function tag(tags: OsmTags, ...keys: string[]): string | undefined {
   for (const key of keys) {
@@ -219,20 +206,12 @@ export function extractPlaces(data: OsmData, options: Pick<ExtractOptions, 'bbox
   const nodes = nodeIndex(data.nodes);
   const ways = new Map<number, OsmWay>();
   for (const way of data.ways) ways.set(way.id, way);
-  const wayRing = (way: OsmWay): Point[] => {
-    const points: Point[] = [];
-    for (const ref of way.refs) {
-      const node: OsmNode | undefined = nodes.get(ref);
-      if (node) points.push([node.lon, node.lat]);
-    }
-    return points;
-  };
 
   const buildings = new BuildingIndex();
   for (const way of data.ways) {
     const addr = addressOf(way.tags);
     if (!addr || !tag(way.tags, 'building') || way.tags.building === 'no') continue;
-    const building = makeBuilding(wayRing(way), addr);
+    const building = makeBuilding(wayPoints(way, nodes), addr);
     if (building) buildings.add(building);
   }
   for (const relation of data.relations) {
@@ -240,14 +219,14 @@ export function extractPlaces(data: OsmData, options: Pick<ExtractOptions, 'bbox
     if (!addr || !tag(relation.tags, 'building') || relation.tags.building === 'no') continue;
     for (const member of relation.members) {
       const way = member.type === 'way' && member.role !== 'inner' ? ways.get(member.ref) : undefined;
-      const building = way ? makeBuilding(wayRing(way), addr) : null;
+      const building = way ? makeBuilding(wayPoints(way, nodes), addr) : null;
       if (building) buildings.add(building);
     }
   }
 
   const places: PackPlace[] = [];
   const consider = (id: string, tags: OsmTags, position: Point | null) => {
-    if (!position || !insideBbox(position, options.bbox)) return;
+    if (!position || !inBbox(position, options.bbox)) return;
     const fields = placeFields(tags);
     if (!fields) return;
     let addr = addressOf(tags);
@@ -261,7 +240,7 @@ export function extractPlaces(data: OsmData, options: Pick<ExtractOptions, 'bbox
 
   for (const node of data.nodes) consider(`n${node.id}`, node.tags, [node.lon, node.lat]);
   for (const way of data.ways) {
-    const ring = wayRing(way);
+    const ring = wayPoints(way, nodes);
     consider(`w${way.id}`, way.tags, ring.length > 0 ? ringCentroid(ring) : null);
   }
   for (const relation of data.relations) {
@@ -273,7 +252,7 @@ export function extractPlaces(data: OsmData, options: Pick<ExtractOptions, 'bbox
       } else if (member.type === 'way' && member.role !== 'inner') {
         const way = ways.get(member.ref);
         if (way) {
-          const ring = wayRing(way);
+          const ring = wayPoints(way, nodes);
           if (ring.length > 0) points.push(ringCentroid(ring));
         }
       }

@@ -1,5 +1,6 @@
 // The city pack as written to disk: the order of the top-level fields and of each place's keys, which keys
 // are dropped when empty, the grouping of the places by category, and the text layout of the file.
+import type { Bbox } from './bbox';
 
 export const CATEGORY_SLUGS = ['food', 'shopping', 'health', 'services', 'education', 'transport', 'hotels', 'culture', 'leisure'] as const;
 export type CategorySlug = (typeof CATEGORY_SLUGS)[number];
@@ -52,7 +53,7 @@ export interface PackHeader {
   osm_base: string;
   endpoint: string;
   /** [south, west, north, east] */
-  bbox: [number, number, number, number];
+  bbox: Bbox;
 }
 
 export interface CityPack extends PackHeader {

@@ -8,6 +8,8 @@
 import { writeFileSync } from 'node:fs';
 import { basemapPack, buildingsPack, deltaEncode, type BasemapClass, type BasemapPackFile, type BuildingsPackFile, type EncodedFeature, type LonLat } from '../extract/basemap';
 import { cityBlocks, cityLayout, toLocal, toLonLat, type CityLayout, type LayoutBlock, type StreetClass } from './cityLayout';
+import type { Bbox } from '../extract/bbox';
+import { cityConfig } from './cities';
 import { createRandom, type Random } from './random';
 
 type XY = [number, number];
@@ -28,7 +30,7 @@ export const BUILDING_COUNT = 61071;
 
 export const BASEMAP_FETCHED_AT = '2026-11-14T21:59:21Z';
 export const BASEMAP_ENDPOINT = 'generated:scripts/gen/basemap.ts';
-export const CAPITAL_BBOX: [number, number, number, number] = [50.98, 71.2, 51.28, 71.7];
+export const CAPITAL_BBOX: Bbox = cityConfig('astana').bbox;
 export const GENERATED_NOTE =
   'Generated stand-in, not surveyed data: drawn from the stand-in city layout of scripts/gen/cityLayout.ts ' +
   'in the OpenStreetMap extract format, until a real extract replaces it (scripts/extract-basemap.ts).';

@@ -1,6 +1,8 @@
 // The seven cities: what their packs declare (bbox, count, fetched_at) and how their stand-in layouts look.
 // Layout lengths are kilometres east (x) and north (y) of the city centre.
 
+import type { Bbox } from '../extract/bbox';
+
 export type LonLat = [number, number];
 
 export interface RiverConfig {
@@ -27,7 +29,7 @@ export interface CityConfig {
   builtin: boolean;
   center: LonLat;
   /** [south, west, north, east] */
-  bbox: [number, number, number, number];
+  bbox: Bbox;
   count: number;
   fetchedAt: string;
   /** Area code of fixed-line phones. */
