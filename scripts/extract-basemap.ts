@@ -2,9 +2,8 @@
 //   tsx scripts/extract-basemap.ts <extract.osm | extract.osm.pbf>
 //     [--bbox south,west,north,east] [--fetched-at ISO] [--endpoint URL]
 //     [--basemap data/astana-basemap.json] [--buildings data/astana-buildings.json]
-import { writeFileSync } from 'node:fs';
 import { parseBbox, type Bbox } from './extract/bbox';
-import { extractBasemap } from './extract/basemap';
+import { BASEMAP_FILE, BUILDINGS_FILE, extractBasemap, writeBasemapFiles } from './extract/basemap';
 import { readOsm } from './extract/osmReader';
 import { cityConfig } from './gen/cities';
 
@@ -25,12 +24,11 @@ async function main(args: string[]): Promise<void> {
   const bbox = bboxText ? parseBbox(bboxText) : CAPITAL_BBOX;
   const fetchedAt = option(args, '--fetched-at') ?? new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
   const endpoint = option(args, '--endpoint') ?? `file:${input}`;
-  const basemapOut = option(args, '--basemap') ?? 'data/astana-basemap.json';
-  const buildingsOut = option(args, '--buildings') ?? 'data/astana-buildings.json';
+  const basemapOut = option(args, '--basemap') ?? BASEMAP_FILE;
+  const buildingsOut = option(args, '--buildings') ?? BUILDINGS_FILE;
 
   const { basemap, buildings } = extractBasemap(await readOsm(input), { bbox, fetchedAt, endpoint });
-  writeFileSync(basemapOut, JSON.stringify(basemap) + '\n');
-  writeFileSync(buildingsOut, JSON.stringify(buildings) + '\n');
+  writeBasemapFiles({ basemap, buildings }, basemapOut, buildingsOut);
   const counts = Object.entries(basemap.counts).map(([c, n]) => `${c} ${n}`).join(', ');
   console.log(`${basemapOut}: ${basemap.features.length} features (${counts})`);
   console.log(`${buildingsOut}: ${buildings.count} outlines`);

@@ -1,5 +1,6 @@
 // The offline basemap and building outlines from an OpenStreetMap extract, in the delta-encoded pack
 // formats the map decodes: class codes from the road, water, park and railway tags, names kept.
+import { writeFileSync } from 'node:fs';
 import { inBbox, type Bbox } from './bbox';
 import { nodeIndex, wayPoints, type OsmData, type OsmNode, type OsmRelation, type OsmTags, type OsmWay } from './osmReader';
 
@@ -158,9 +159,19 @@ export interface ExtractOptions {
   endpoint: string;
 }
 
-export interface ExtractResult {
+/** The two files the map loads: the basemap and the building outlines. */
+export interface BasemapFiles {
   basemap: BasemapPackFile;
   buildings: BuildingsPackFile;
+}
+
+export const BASEMAP_FILE = 'data/astana-basemap.json';
+export const BUILDINGS_FILE = 'data/astana-buildings.json';
+
+/** Writes both files as one line of JSON each, whether extracted or generated. */
+export function writeBasemapFiles({ basemap, buildings }: BasemapFiles, basemapPath = BASEMAP_FILE, buildingsPath = BUILDINGS_FILE): void {
+  writeFileSync(basemapPath, JSON.stringify(basemap) + '\n');
+  writeFileSync(buildingsPath, JSON.stringify(buildings) + '\n');
 }
 
 export function emptyCounts(): Record<BasemapClass, number> {
@@ -198,7 +209,7 @@ export function buildingsPack(buildings: number[][], note?: string): BuildingsPa
 }
 
 /** The basemap and the building outlines of the elements that touch the bounding box. */
-export function extractBasemap(data: OsmData, options: ExtractOptions): ExtractResult {
+export function extractBasemap(data: OsmData, options: ExtractOptions): BasemapFiles {
   const nodes: Map<number, OsmNode> = nodeIndex(data.nodes);
   const waysById = new Map<number, OsmWay>();
   for (const way of data.ways) waysById.set(way.id, way);

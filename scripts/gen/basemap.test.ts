@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeBasemap, decodeBuildings } from '../../client/places/map/packs';
-import { apportion, BASEMAP_COUNTS, BASEMAP_FILE, BUILDING_COUNT, BUILDINGS_FILE, CAPITAL_BBOX, generateBasemap, splitLine } from './basemap';
+import { BASEMAP_FILE, BUILDINGS_FILE } from '../extract/basemap';
+import { apportion, BASEMAP_COUNTS, BUILDING_COUNT, CAPITAL_BBOX, generateBasemap, splitLine } from './basemap';
 import { cityLayout, isInWater, parkAt } from './cityLayout';
 
 describe('apportion', () => {

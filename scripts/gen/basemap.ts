@@ -5,8 +5,7 @@
 // lawns and lanes, a green belt and ponds outside the grid, a ring motorway with its radials, railway lines
 // with station yards, and blocks of buildings between the streets. Deterministic: same output on every run.
 //   npm run data:basemap   (writes data/astana-basemap.json and data/astana-buildings.json)
-import { writeFileSync } from 'node:fs';
-import { basemapPack, buildingsPack, deltaEncode, type BasemapClass, type BasemapPackFile, type BuildingsPackFile, type EncodedFeature, type LonLat } from '../extract/basemap';
+import { BASEMAP_FILE, basemapPack, BUILDINGS_FILE, buildingsPack, deltaEncode, writeBasemapFiles, type BasemapClass, type BasemapFiles, type EncodedFeature, type LonLat } from '../extract/basemap';
 import { cityBlocks, cityLayout, toLocal, toLonLat, type CityLayout, type LayoutBlock, type StreetClass } from './cityLayout';
 import type { Bbox } from '../extract/bbox';
 import { cityConfig } from './cities';
@@ -406,12 +405,7 @@ function outskirts(ctx: Ctx, parks: number, ponds: number, corridors: Corridor[]
   });
 }
 
-export interface GeneratedBasemap {
-  basemap: BasemapPackFile;
-  buildings: BuildingsPackFile;
-}
-
-export function generateBasemap(layout: CityLayout = cityLayout('astana')): GeneratedBasemap {
+export function generateBasemap(layout: CityLayout = cityLayout('astana')): BasemapFiles {
   const config = layout.config;
   const t = (config.grid.rotationDeg * Math.PI) / 180;
   const [cos, sin] = [Math.cos(t), Math.sin(t)];
@@ -462,14 +456,10 @@ export function generateBasemap(layout: CityLayout = cityLayout('astana')): Gene
   return { basemap, buildings: buildingsPack(buildings, GENERATED_NOTE) };
 }
 
-export const BASEMAP_FILE = 'data/astana-basemap.json';
-export const BUILDINGS_FILE = 'data/astana-buildings.json';
-
 if (process.argv[1] && /gen[\\/]basemap\.ts$/.test(process.argv[1])) {
   const started = performance.now();
   const { basemap, buildings } = generateBasemap();
-  writeFileSync(BASEMAP_FILE, JSON.stringify(basemap) + '\n');
-  writeFileSync(BUILDINGS_FILE, JSON.stringify(buildings) + '\n');
+  writeBasemapFiles({ basemap, buildings });
   const counts = Object.entries(basemap.counts).map(([c, n]) => `${c} ${n}`).join(', ');
   console.log(`${BASEMAP_FILE}: ${basemap.features.length} features (${counts})`);
   console.log(`${BUILDINGS_FILE}: ${buildings.count} outlines (${Math.round(performance.now() - started)} ms)`);
