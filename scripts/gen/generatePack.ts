@@ -305,8 +305,7 @@ class Placer {
     const config = this.layout.config;
     for (let tries = 0; tries < 50; tries++) {
       let point: LonLat;
-      const open = ['artwork', 'attraction', 'viewpoint', 'park', 'playground'].includes(d.spec.kind);
-      if (open && this.layout.parks.length > 0 && this.random.chance(0.45)) {
+      if (OPEN_AIR.has(d.spec.kind) && this.layout.parks.length > 0 && this.random.chance(0.45)) {
         const park = this.random.pick(this.layout.parks);
         point = this.jitter(park.ring[Math.floor(this.random.next() * park.ring.length)], 60);
       } else if (this.random.chance(d.spec.kind === 'fuel' ? 0.3 : 0.06)) {
