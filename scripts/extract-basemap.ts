@@ -5,6 +5,7 @@
 import { parseBbox, type Bbox } from './extract/bbox';
 import { BASEMAP_FILE, BUILDINGS_FILE, extractBasemap, writeBasemapFiles } from './extract/basemap';
 import { readOsm } from './extract/osmReader';
+import { isoSeconds } from './extract/packFormat';
 import { cityConfig } from './gen/cities';
 
 const CAPITAL_BBOX: Bbox = cityConfig('astana').bbox;
@@ -22,7 +23,7 @@ async function main(args: string[]): Promise<void> {
   if (!input) throw new Error('usage: tsx scripts/extract-basemap.ts <extract.osm|extract.osm.pbf> [options]');
   const bboxText = option(args, '--bbox');
   const bbox = bboxText ? parseBbox(bboxText) : CAPITAL_BBOX;
-  const fetchedAt = option(args, '--fetched-at') ?? new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const fetchedAt = option(args, '--fetched-at') ?? isoSeconds(Date.now());
   const endpoint = option(args, '--endpoint') ?? `file:${input}`;
   const basemapOut = option(args, '--basemap') ?? BASEMAP_FILE;
   const buildingsOut = option(args, '--buildings') ?? BUILDINGS_FILE;

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { parseBbox } from './bbox';
 import { extractPackFromFile } from './extractPack';
-import { serializePack } from './packFormat';
+import { isoSeconds, serializePack } from './packFormat';
 
 function parseArgs(argv: string[]): Map<string, string> {
   const args = new Map<string, string>();
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   if (!input || !out || !bboxText) {
     throw new Error('Usage: data:extract --in <file.osm|file.osm.pbf> --bbox south,west,north,east --out <pack.json> [--fetched-at ISO] [--osm-base ISO] [--endpoint text] [--building-radius metres]');
   }
-  const fetchedAt = args.get('fetched-at') ?? new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const fetchedAt = args.get('fetched-at') ?? isoSeconds(Date.now());
   for (const [name, value] of [['fetched-at', fetchedAt], ['osm-base', args.get('osm-base')]] as const) {
     if (value !== undefined && !ISO_SECONDS.test(value)) throw new Error(`--${name} must look like 2026-11-14T21:58:39Z`);
   }

@@ -67,6 +67,11 @@ export interface CityPack extends PackHeader {
 
 export const LICENSE_URL = 'https://opendatacommons.org/licenses/odbl/1-0/';
 
+/** A moment as pack headers write it: ISO 8601 in UTC, to the second ("2026-11-14T21:58:39Z"). */
+export function isoSeconds(moment: Date | number): string {
+  return new Date(moment).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
 const BOOLEAN_SET = new Set<string>(BOOLEAN_KEYS);
 
 /**

@@ -5,7 +5,7 @@ import { buildCityLayout, formatAddress, houseAt, isInWater, round5, streetPoint
 import { BANKS, CATEGORY_BOOST, FUEL_CHAINS, HOURS, KEY_SHARES, KINDS, ONE_PER_CITY, WORSHIP, type KindSpec, type NamePattern, type ShareKey } from './kinds';
 import { createRandom, type Random } from './random';
 import { brandFits, BRANDS, CHINESE_BRANDS, KAZAKH_BRANDS, LATIN_BRANDS, PEOPLE, slugOf } from './words';
-import { buildPack, normalizePlace, type CityPack, type PackPlace, type PlaceKey } from '../extract/packFormat';
+import { buildPack, isoSeconds, normalizePlace, type CityPack, type PackPlace, type PlaceKey } from '../extract/packFormat';
 
 export const GENERATOR_VERSION = 'kelvo-standin-v1';
 
@@ -499,7 +499,7 @@ export function generatePlaces(city: CityConfig, options: GenerateOptions = {}, 
 function osmBaseOf(fetchedAt: string): string {
   const t = Date.parse(fetchedAt);
   if (Number.isNaN(t)) throw new Error(`Bad fetched_at ${fetchedAt}`);
-  return new Date(Math.floor(t / 60000) * 60000 - 60000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  return isoSeconds(Math.floor(t / 60000) * 60000 - 60000);
 }
 
 /** A whole stand-in pack for a city. */
