@@ -6,7 +6,7 @@
 // with station yards, and blocks of buildings between the streets. Deterministic: same output on every run.
 //   npm run data:basemap   (writes data/astana-basemap.json and data/astana-buildings.json)
 import { BASEMAP_FILE, basemapPack, BUILDINGS_FILE, buildingsPack, deltaEncode, writeBasemapFiles, type BasemapClass, type BasemapFiles, type EncodedFeature, type LonLat } from '../extract/basemap';
-import { cityBlocks, cityLayout, toLocal, toLonLat, type CityLayout, type LayoutBlock, type StreetClass } from './cityLayout';
+import { cityBlocks, cityLayout, distanceToLine, offsetLine, toLocal, toLonLat, type CityLayout, type LayoutBlock, type StreetClass } from './cityLayout';
 import type { Bbox } from '../extract/bbox';
 import { cityConfig } from './cities';
 import { createRandom, type Random } from './random';
@@ -88,15 +88,6 @@ export function apportion(weights: readonly number[], total: number, min = 1): n
   return out;
 }
 
-function offsetLine(line: readonly XY[], by: number): XY[] {
-  return line.map((p, i) => {
-    const a = line[Math.max(0, i - 1)];
-    const b = line[Math.min(line.length - 1, i + 1)];
-    const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1;
-    return [p[0] - ((b[1] - a[1]) / len) * by, p[1] + ((b[0] - a[0]) / len) * by];
-  });
-}
-
 /** Catmull-Rom through control points given in kilometres, sampled every ~`stepM` metres. */
 function smooth(controlKm: readonly XY[], stepM = 100): XY[] {
   const pts = controlKm.map(([x, y]) => [x * 1000, y * 1000] as XY);
@@ -116,20 +107,6 @@ function smooth(controlKm: readonly XY[], stepM = 100): XY[] {
   }
   out.push(pts[pts.length - 1]);
   return out;
-}
-
-function distanceToLine(line: readonly XY[], x: number, y: number): number {
-  let best = Infinity;
-  for (let i = 1; i < line.length; i++) {
-    const [ax, ay] = line[i - 1];
-    const [bx, by] = line[i];
-    const dx = bx - ax;
-    const dy = by - ay;
-    const len2 = dx * dx + dy * dy;
-    const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
-    best = Math.min(best, Math.hypot(x - ax - t * dx, y - ay - t * dy));
-  }
-  return best;
 }
 
 /** An irregular closed blob of `n` points around (cx, cy), stored without the closing point. */

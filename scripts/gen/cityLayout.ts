@@ -134,7 +134,7 @@ function smoothLine(points: [number, number][], steps = 12): [number, number][] 
   return out;
 }
 
-function distanceToLine(line: [number, number][], x: number, y: number): number {
+export function distanceToLine(line: readonly [number, number][], x: number, y: number): number {
   let best = Infinity;
   for (let i = 0; i < line.length - 1; i++) {
     const [ax, ay] = line[i];
@@ -160,7 +160,7 @@ function insideRing(ring: [number, number][], x: number, y: number): boolean {
 }
 
 /** Offsets a polyline sideways (positive = left of the direction of travel). */
-function offsetLine(line: [number, number][], by: number): [number, number][] {
+export function offsetLine(line: readonly [number, number][], by: number): [number, number][] {
   return line.map((p, i) => {
     const a = line[Math.max(0, i - 1)];
     const b = line[Math.min(line.length - 1, i + 1)];
