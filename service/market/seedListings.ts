@@ -1,27 +1,15 @@
+import type { Listing } from './types';
+
 export interface MarketVerticalName {
   key: string;
   name: string;
 }
 
-export interface MarketListingSeed {
-  id: string;
-  title: string;
-  price: number;
-  vertical: string;
-  sub: string;
-  district: string;
-  description: string;
-  attrs: Record<string, unknown>;
-}
+/** The fields a seeded listing brings itself; the seed adds the seller, phone, status and dates. */
+export type MarketListingSeed = Pick<Listing, 'id' | 'title' | 'price' | 'vertical' | 'sub' | 'district' | 'description' | 'attrs'>;
 
-export interface LegacyListingSeed {
-  id: string;
-  title: string;
-  price: number;
-  category: string;
-  district: string;
-  description: string;
-}
+/** A listing of the older flat catalogue: a category instead of a vertical, no attributes. */
+export type LegacyListingSeed = Pick<Listing, 'id' | 'title' | 'price' | 'category' | 'district' | 'description'>;
 
 /** The eleven verticals in display order; `name` is also stored as a listing's `category`. */
 export const MarketVerticals: readonly MarketVerticalName[] = [
