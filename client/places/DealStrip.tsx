@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { translate } from '../shell/i18n';
 import type { Place } from './place';
 import './home.css';
@@ -21,9 +22,13 @@ export interface DealStripProps {
 
 /** Deals of the places in the current selection, in the order of the deals list; nothing when there are none. */
 export function DealStrip({ deals, places, onOpenPlace, onAll }: DealStripProps) {
-  if (deals.length === 0) return null;
-  const shown = new Set(places.map((place) => place.id));
-  const here = deals.filter((deal) => shown.has(deal.business_id));
+  // The home screen redraws for every heart and every "Показать ещё"; the set of a city's ids is built only when
+  // the list or the deals change.
+  const here = useMemo(() => {
+    if (deals.length === 0) return deals;
+    const shown = new Set(places.map((place) => place.id));
+    return deals.filter((deal) => shown.has(deal.business_id));
+  }, [deals, places]);
   if (here.length === 0) return null;
   return (
     <section className="deal-strip" aria-label="Акции в этой подборке">

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { LogEvent } from '../shell/types';
-import type { LngLat } from './homeList';
+import type { LngLat, LogEvent } from '../shell/types';
 
 export const GEOLOCATION_TIMEOUT_MS = 8000;
 export const SEARCH_EVENT_DELAY_MS = 1200;

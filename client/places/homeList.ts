@@ -1,9 +1,9 @@
 import { openState } from '../../common/openingHours';
 import type { Place } from './place';
+import type { LngLat } from '../shell/types';
 import { matchesPrepared, normalizeSearchText, placeHaystack, prepareQuery } from './search';
 
-/** Longitude, latitude in degrees. */
-export type LngLat = readonly [number, number];
+export type { LngLat };
 
 type PlaceTest = (place: Place) => boolean;
 

@@ -236,10 +236,10 @@ export function AppRoot() {
     );
   }, [showToast]);
 
+  // The layout effect on `theme` paints it before the next frame.
   const setTheme = useCallback((key: ThemeKey) => {
     setThemeState(key);
     SettingsStorage.set(SettingsKeys.theme, key);
-    applyTheme(key);
   }, []);
 
   const showMore = useCallback(() => setPageSize((size) => size + HomePageStep), []);

@@ -49,7 +49,7 @@ describe('CitySheet', () => {
   it('hands taps to the root', () => {
     const { props, rows } = open();
     fireEvent.click(within(rows[0]).getByRole('button'));
-    fireEvent.click(within(rows[3]).getByRole('button', { name: 'Удалить' }));
+    fireEvent.click(within(rows[3]).getByRole('button', { name: 'Удалить: Караганда' }));
     expect(props.onSwitch).toHaveBeenCalledWith(astana);
     expect(props.onRemove).toHaveBeenCalledWith(karaganda.slug);
   });

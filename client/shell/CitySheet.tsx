@@ -44,7 +44,12 @@ export function CitySheet({ currentCity, downloaded, busyKey, onSwitch, onRemove
               {selected ? (
                 <span className="badge badge--accent">{translate('Выбран')}</span>
               ) : !entry.builtin && downloaded.includes(entry.slug) ? (
-                <button type="button" className="link-button link-button--danger" onClick={() => onRemove(entry.slug)}>
+                <button
+                  type="button"
+                  className="link-button link-button--danger"
+                  aria-label={`${translate('Удалить')}: ${translate(entry.name)}`}
+                  onClick={() => onRemove(entry.slug)}
+                >
                   {translate('Удалить')}
                 </button>
               ) : null}

@@ -4,6 +4,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { FeatureCollection, Polygon } from 'geojson';
 import type { GeoJSONSource } from 'maplibre-gl';
+import type { LngLat } from '../../shell/types';
 import type { Place } from '../place';
 import { registerGlyphProtocol } from './glyphProtocol';
 import { loadMapData } from './mapData';
@@ -16,8 +17,8 @@ export interface MapViewProps {
   places: Place[];
   onOpen: (place: Place) => void;
   /** Longitude, latitude of the current city's centre. */
-  center: readonly [number, number];
-  userPos?: readonly [number, number] | null;
+  center: LngLat;
+  userPos?: LngLat | null;
 }
 
 /** Set by the browser tests and the benchmark before the page loads: keep the canvas readable, expose the map. */
