@@ -83,4 +83,38 @@ describe('city packs in the browser', () => {
       await context.close();
     }
   });
+
+  it('restarts with no network at all and still switches to the stored Алматы, without asking for its file', async () => {
+    // The installed app: its worker serves the shell, the device's database keeps the pack.
+    const { context, page } = await openApp(browser, { serviceWorkers: 'allow' });
+    try {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        }
+      });
+      await expect.poll(() => showsCity(page, capital, almaty), { timeout: 15_000 }).toBe(true);
+      await openCitySheet(page, 'Астана');
+      await almatyRow(page).click();
+      await expectToast(page, 'Алматы: 7 523 мест');
+
+      await context.setOffline(true);
+      const packRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('cities/almaty.json')) packRequests.push(request.url());
+      });
+      await page.reload();
+      await expect.poll(() => showsCity(page, capital, almaty), { timeout: 15_000 }).toBe(true);
+      await openCitySheet(page, 'Астана');
+      await expect.poll(() => almatyRow(page).innerText()).toContain('Скачано');
+      await almatyRow(page).click();
+      await expectToast(page, 'Алматы: 7 523 мест');
+      await expect.poll(() => showsCity(page, almaty, capital), { timeout: 15_000 }).toBe(true);
+      expect(packRequests).toEqual([]);
+    } finally {
+      await context.setOffline(false);
+      await context.close();
+    }
+  });
 });
