@@ -195,4 +195,27 @@ describe('home screen in Chromium', () => {
     expect(await overflow()).toBeLessThanOrEqual(360);
     await context.close();
   });
+
+  it('keeps every services title whole on a 360 px phone in each built-in language', async () => {
+    for (const language of ['ru', 'kk', 'en']) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 800 }, serviceWorkers: 'block' });
+      await context.addInitScript((code) => localStorage.setItem('kelvo_lang', code), language);
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      await page.getByRole('navigation').getByRole('button').nth(3).click();
+      await page.locator('.services-tile').first().waitFor();
+      // A title broken inside a word has more line boxes than words.
+      const broken = await page.evaluate(() =>
+        [...document.querySelectorAll('.services-tile__title')]
+          .filter((title) => {
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            return range.getClientRects().length > (title.textContent ?? '').trim().split(/\s+/).length;
+          })
+          .map((title) => title.textContent),
+      );
+      expect(broken, language).toEqual([]);
+      await context.close();
+    }
+  });
 });
