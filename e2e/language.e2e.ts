@@ -10,12 +10,12 @@ const tabLabels = (page: Page) =>
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const languageSheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
-/** The home screen's language button, labelled with the translated word for "language". */
+/** The home screen's language button, named by the translated word for "language" and the code it shows. */
 const LanguageButtonLabel: Record<string, string> = {
-  Русский: 'Язык',
-  English: 'Language',
-  Қазақша: 'Тіл',
-  中文: '语言',
+  Русский: 'Язык: RU',
+  English: 'Language: EN',
+  Қазақша: 'Тіл: KK',
+  中文: '语言: ZH',
 };
 
 async function openLanguageSheet(page: Page, current: string, title: string) {

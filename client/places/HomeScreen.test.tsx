@@ -151,7 +151,7 @@ describe('HomeScreen', () => {
     expect(on.setTab).toHaveBeenLastCalledWith('deals');
     fireEvent.click(within(strip).getByText('Скидка'));
     expect(on.openPlaceById).toHaveBeenCalledWith('p-1');
-    const language = screen.getByRole('button', { name: 'Язык' });
+    const language = screen.getByRole('button', { name: 'Язык: RU' });
     expect(language.textContent).toBe('🌐 RU');
     fireEvent.click(language);
     expect(on.onOpenLanguageSheet).toHaveBeenCalled();

@@ -70,14 +70,16 @@ export function HomeScreen(props: HomeScreenProps) {
   const saved = useMemo(() => new Set(savedIds), [savedIds]);
   const isMap = viewMode === 'map';
   const count = `${list.length.toLocaleString('ru-RU')} ${translate('мест')}`;
+  const languageCode = props.language.toUpperCase();
 
   return (
     <section className="screen home" aria-label={translate('Главная')}>
       <header className="app-bar home__bar">
         <span className="app-bar__title home__logo">Kelvo</span>
         <div className="app-bar__actions">
-          <button type="button" className="chip" aria-label={translate('Язык')} onClick={props.onOpenLanguageSheet}>
-            {`🌐 ${props.language.toUpperCase()}`}
+          {/* The name carries the code it shows, so a voice command saying what is on the button reaches it. */}
+          <button type="button" className="chip" aria-label={`${translate('Язык')}: ${languageCode}`} onClick={props.onOpenLanguageSheet}>
+            {`🌐 ${languageCode}`}
           </button>
           <button type="button" className="chip home__city" onClick={props.onOpenCitySheet}>
             {`${translate(currentCity.name)} ▾`}

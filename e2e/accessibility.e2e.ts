@@ -1,0 +1,137 @@
+// Every screen of the app under axe-core: a serious or critical violation on any of them fails the suite.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './browser';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
+
+/** The home list of the capital has arrived. */
+async function homeLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10);
+}
+
+async function openServices(page: Page): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
+  await page.getByRole('heading', { name: 'Сервисы' }).waitFor();
+}
+
+/**
+ * One row per screen: its name and how to reach it from a fresh app whose home list has loaded, ending once
+ * the screen shows. The whole page is checked there (a sheet together with what lies under it).
+ */
+interface ScreenRow {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+}
+
+const Screens: ScreenRow[] = [
+  { name: 'home list', reach: async () => {} },
+  {
+    name: 'home map',
+    reach: async (page) => {
+      await page.getByRole('group', { name: 'Вид' }).getByRole('button', { name: 'Карта', exact: true }).click();
+      await page.waitForFunction(() => (window as unknown as { __kelvoMapIdleAt?: number }).__kelvoMapIdleAt !== undefined, null, {
+        timeout: 30_000,
+      });
+    },
+  },
+  {
+    name: 'place card',
+    reach: async (page) => {
+      await page.getByRole('searchbox').fill('Таң');
+      await page.locator('.place-tile', { hasText: 'Кофейня Таң' }).first().click();
+      await page.getByRole('button', { name: 'Написать отзыв' }).waitFor();
+    },
+  },
+  {
+    name: 'saved tab',
+    reach: async (page) => {
+      await page.locator('.place-tile').first().getByRole('button', { name: 'В избранное' }).click();
+      await openServices(page);
+      await page.locator('.services-tile', { hasText: 'Избранное' }).click();
+      await page.getByRole('heading', { name: 'Избранное' }).waitFor();
+    },
+  },
+  { name: 'services screen', reach: openServices },
+  {
+    name: 'city sheet',
+    reach: async (page) => {
+      await page.locator('.home__city').click();
+      await page.getByRole('dialog', { name: 'Выберите город' }).waitFor();
+    },
+  },
+  {
+    name: 'language sheet',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /^Язык/ }).click();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'phone sign-in sheet',
+    reach: async (page) => {
+      await openServices(page);
+      await page.getByRole('button', { name: 'Сообщения' }).click();
+      await page.getByRole('dialog', { name: 'Вход по номеру телефона' }).waitFor();
+    },
+  },
+];
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** axe-core over the page, keeping only what a user is badly hurt by. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // A sheet still fading in would read as low contrast: let the finite animations end first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  // Injected through the debugging protocol, not a script tag, so the page's content security policy allows it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return (violations as Violation[])
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+describe('accessibility of every screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(Screens)('$name has no serious or critical violation', async ({ reach }) => {
+    const { context, page } = await openApp(browser);
+    try {
+      await page.addInitScript(() => {
+        (window as unknown as { __kelvoMapTest: boolean }).__kelvoMapTest = true;
+      });
+      await page.reload();
+      await homeLoaded(page);
+      await reach(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
