@@ -1,9 +1,10 @@
 // One matched request's write of the whole store (full seed plus 5000 usage events), against one
 // JSON.stringify of the same document in the same run.
 import { forgetStore, loadStore, saveStore, seedStore, STORE_KEY } from '../service/store';
+import type { UsageEventType } from '../service/business/events';
 import { report, type Timing } from './harness';
 
-const EVENT_TYPES = ['view', 'search', 'order', 'call', 'route', 'save'];
+const EVENT_TYPES: UsageEventType[] = ['view', 'search', 'order', 'call', 'route', 'save'];
 
 class BenchStorage {
   private readonly entries = new Map<string, string>();
@@ -21,12 +22,11 @@ function fullStore(): string {
   const start = Date.now() - 30 * 86_400_000;
   // Oldest first, at most 5000, as the usage event route keeps them.
   doc.events = Array.from({ length: 5000 }, (_, i) => ({
-    id: `ev-${i.toString(36)}-${(i * 7919).toString(36)}`,
     type: EVENT_TYPES[i % EVENT_TYPES.length],
     business_id: businesses[i % businesses.length],
-    created_at: new Date(start + i * 518_400).toISOString(),
-    user_id: i % 3 === 0 ? doc.users[0].id : null,
-    meta: i % 6 === 1 ? { query: 'кофе рядом' } : {},
+    query: i % 6 === 1 ? 'кофе рядом' : null,
+    category: i % 4 === 0 ? 'food' : null,
+    at: new Date(start + i * 518_400).toISOString(),
   }));
   return JSON.stringify(doc);
 }

@@ -16,7 +16,7 @@ import type { Claim, Membership, Notification, NotificationPrefs, PhoneCode, Use
 import type { Review } from './places/reviewTypes';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceSettings } from './settings';
-import { asText, charCount, ownEntry } from './input';
+import { asText, charCount, ownEntry, pathParam } from './input';
 
 /** How long a sign-in code lives, and how many verifications one code allows. */
 export const PHONE_CODE_TTL_MS = 300_000;
@@ -55,25 +55,25 @@ export function isEmail(email: string): boolean {
 
 function userById(doc: ServiceStore, id: unknown): User | undefined {
   if (typeof id !== 'string') return undefined;
-  return listOf<User>(doc, 'users').find((user) => user?.id === id);
+  return listOf(doc, 'users').find((user) => user?.id === id);
 }
 
 function activeUserWhere(doc: ServiceStore, test: (user: User) => boolean): User | undefined {
-  return listOf<User>(doc, 'users').find((user) => user?.status === 'active' && test(user));
+  return listOf(doc, 'users').find((user) => user?.status === 'active' && test(user));
 }
 
 /** The active user whose session the token is. */
 export function requireUser(token: unknown): User {
   if (typeof token !== 'string' || token === '') throw new ServiceError(401, 'Требуется вход');
   const doc = loadStore();
-  const user = userById(doc, ownEntry(mapOf<string>(doc, 'sessions'), token));
+  const user = userById(doc, ownEntry(mapOf(doc, 'sessions'), token));
   if (!user || user.status !== 'active') throw new ServiceError(401, 'Сессия завершена. Войдите снова.');
   return user;
 }
 
 /** The user's service staff role. */
 export function requireModerator(user: User): string {
-  const role = ownEntry(mapOf<string>(loadStore(), 'staff'), user.id);
+  const role = ownEntry(mapOf(loadStore(), 'staff'), user.id);
   if (typeof role !== 'string' || role === '') throw new ServiceError(403, 'Нужен доступ модератора');
   return role;
 }
@@ -81,12 +81,12 @@ export function requireModerator(user: User): string {
 /** A new access token for the user. */
 export function openSession(user: User): string {
   const token = newId();
-  ensureList<Record<string, string>>(loadStore(), 'sessions', {})[token] = user.id;
+  ensureList(loadStore(), 'sessions', {})[token] = user.id;
   return token;
 }
 
 function prefsOf(doc: ServiceStore, userId: string): NotificationPrefs {
-  const prefs = ensureList<Record<string, NotificationPrefs>>(doc, 'prefs', {});
+  const prefs = ensureList(doc, 'prefs', {});
   const current = ownEntry(prefs, userId);
   if (current && typeof current === 'object') return current;
   // An account from an older document may have none yet: it gets the defaults every account starts with.
@@ -96,7 +96,7 @@ function prefsOf(doc: ServiceStore, userId: string): NotificationPrefs {
 }
 
 function notificationsOf(doc: ServiceStore, userId: string): Notification[] {
-  return listOf<Notification>(doc, 'notifications').filter((note) => note?.user_id === userId);
+  return listOf(doc, 'notifications').filter((note) => note?.user_id === userId);
 }
 
 function limitOf(text: string | undefined): number {
@@ -169,7 +169,7 @@ function me(_m: RouteMatch, _q: QueryParams, _b: RequestBody, token: string) {
 }
 
 function logout(_m: RouteMatch, _q: QueryParams, _b: RequestBody, token: string) {
-  const sessions = mapOf<string>(loadStore(), 'sessions');
+  const sessions = mapOf(loadStore(), 'sessions');
   if (token && Object.hasOwn(sessions, token)) delete sessions[token];
   return { status: 'logged_out' };
 }
@@ -197,7 +197,8 @@ function readAll(_m: RouteMatch, _q: QueryParams, _b: RequestBody, token: string
 
 function readOne(match: RouteMatch, _q: QueryParams, _b: RequestBody, token: string) {
   const user = requireUser(token);
-  const note = notificationsOf(loadStore(), user.id).find((n) => n.id === match[1]);
+  const id = pathParam(match, 1);
+  const note = notificationsOf(loadStore(), user.id).find((n) => n.id === id);
   if (!note) throw new ServiceError(404, 'Уведомление не найдено');
   if (!note.read_at) note.read_at = nowIso();
   return { id: note.id, read_at: note.read_at };
@@ -216,7 +217,7 @@ function putPrefs(_m: RouteMatch, _q: QueryParams, body: RequestBody, token: str
     push_enabled: Boolean(body.push_enabled),
     updated_at: nowIso(),
   };
-  ensureList<Record<string, NotificationPrefs>>(loadStore(), 'prefs', {})[user.id] = prefs;
+  ensureList(loadStore(), 'prefs', {})[user.id] = prefs;
   return prefs;
 }
 
@@ -228,7 +229,7 @@ function deleteAccount(_m: RouteMatch, _q: QueryParams, body: RequestBody, token
     throw new ServiceError(403, 'Неверный пароль');
   }
   const doc = loadStore();
-  for (const review of listOf<Review>(doc, 'reviews')) {
+  for (const review of listOf(doc, 'reviews')) {
     if (review?.user_id !== user.id) continue;
     review.author = DELETED_AUTHOR;
     review.user_id = null;
@@ -237,7 +238,7 @@ function deleteAccount(_m: RouteMatch, _q: QueryParams, body: RequestBody, token
   user.full_name = null;
   user.password = hashPassword(newId());
   user.status = 'deleted';
-  const sessions = mapOf<string>(doc, 'sessions');
+  const sessions = mapOf(doc, 'sessions');
   for (const key of Object.keys(sessions)) {
     if (sessions[key] === user.id) delete sessions[key];
   }
@@ -247,7 +248,7 @@ function deleteAccount(_m: RouteMatch, _q: QueryParams, body: RequestBody, token
   if (Array.isArray(doc.members)) {
     doc.members = doc.members.filter((member: Membership) => member?.user_id !== user.id);
   }
-  for (const claim of listOf<Claim>(doc, 'claims')) {
+  for (const claim of listOf(doc, 'claims')) {
     if (claim?.requested_by !== user.id) continue;
     claim.claimant_full_name = '(удалено)';
     claim.claimant_phone = '(удалено)';
@@ -255,7 +256,7 @@ function deleteAccount(_m: RouteMatch, _q: QueryParams, body: RequestBody, token
     claim.evidence_note = null;
     if (claim.status === 'pending') claim.status = 'cancelled';
   }
-  const staff = mapOf<string>(doc, 'staff');
+  const staff = mapOf(doc, 'staff');
   if (Object.hasOwn(staff, user.id)) delete staff[user.id];
   return { status: 'deleted' };
 }
@@ -265,7 +266,7 @@ function phoneStart(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   if (!phone) throw new ServiceError(422, 'Введите номер в формате +7 7XX XXX XX XX');
   const code = drawCode();
   const entry: PhoneCode = { code, expires: Date.now() + PHONE_CODE_TTL_MS, attempts: 0 };
-  ensureList<Record<string, PhoneCode>>(loadStore(), 'phoneCodes', {})[phone] = entry;
+  ensureList(loadStore(), 'phoneCodes', {})[phone] = entry;
   return {
     sent: true,
     phone,
@@ -277,7 +278,7 @@ function phoneStart(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
 function phoneVerify(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   const doc = loadStore();
   const phone = normalizePhone(body.phone);
-  const codes = mapOf<PhoneCode>(doc, 'phoneCodes');
+  const codes = mapOf(doc, 'phoneCodes');
   const entry = phone ? ownEntry(codes, phone) : undefined;
   if (!phone || !entry || typeof entry !== 'object' || !(Number(entry.expires) >= Date.now())) {
     throw new ServiceError(410, 'Код устарел. Запросите новый.');

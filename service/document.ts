@@ -1,31 +1,34 @@
-import type { Business, Branch } from './places/types';
-import type { Review } from './places/reviewTypes';
-import type { CatalogItem, PriceRow } from './commerce/types';
-import type { Listing } from './market/types';
-import type { StaffReview } from './jobs/types';
-import type { Claim, Membership, Notification, NotificationPrefs, PhoneCode, StoredRecord, User } from './records';
+import type { AccountsStore } from './accountsStore';
+import type { PlacesStore } from './places/store';
+import type { CommerceStore } from './commerce/store';
+import type { MessagingStore } from './messaging/store';
+import type { MarketStore } from './market/store';
+import type { JobsStore } from './jobs/store';
+import type { BusinessStore } from './business/store';
+import type { Notification, NotificationPrefs, User } from './records';
 import { hashPassword } from './passwords';
 
-/** The one document of all service data. Members created on first use may be missing. */
-export interface ServiceStore {
-  users: User[];
-  sessions: Record<string, string>;
-  businesses: Business[];
-  branches: Branch[];
-  catalog: CatalogItem[];
-  prices: PriceRow[];
-  claims: Claim[];
-  members: Membership[];
-  notifications: Notification[];
-  prefs: Record<string, NotificationPrefs>;
-  staff: Record<string, string>;
-  log: StoredRecord[];
-  reviews: Review[];
-  phoneCodes: Record<string, PhoneCode>;
-  listings: Listing[];
-  staffReviews: StaffReview[];
-  [member: string]: unknown;
-}
+/**
+ * The one document of all service data: each domain declares its members in its own store.ts.
+ * Members created on first use are optional, and an older document may lack any member.
+ */
+export interface ServiceStore
+  extends AccountsStore,
+    PlacesStore,
+    CommerceStore,
+    MessagingStore,
+    MarketStore,
+    JobsStore,
+    BusinessStore {}
+
+type Member = keyof ServiceStore;
+
+/** A member's value once it exists. */
+export type MemberValue<K extends Member> = NonNullable<ServiceStore[K]>;
+
+/** Members held as lists; the others are maps keyed by id, phone or token. */
+export type ListMember = { [K in Member]-?: MemberValue<K> extends readonly unknown[] ? K : never }[Member];
+export type MapMember = Exclude<Member, ListMember>;
 
 export interface CategoryRow {
   id: number;
@@ -69,24 +72,26 @@ export function daysAgoIso(days: number): string {
 
 // ---- primitives every part of the service uses ----
 
-export function ensureList<T>(doc: ServiceStore, member: string, empty: T): T {
+/** The member, first set to the given empty value when it is missing or null. */
+export function ensureList<K extends Member>(doc: ServiceStore, member: K, empty: MemberValue<K>): MemberValue<K> {
   const current = doc[member];
   if (current === undefined || current === null) {
     doc[member] = empty;
     return empty;
   }
-  return current as T;
+  return current as MemberValue<K>;
 }
 
-/** A member of the document that an older seed may lack, read as empty. */
-export function listOf<T>(doc: ServiceStore, member: string): T[] {
-  const value = doc[member];
-  return Array.isArray(value) ? (value as T[]) : [];
+/** A list member that an older document may lack (or hold as something else), read as empty. */
+export function listOf<K extends ListMember>(doc: ServiceStore, member: K): MemberValue<K> {
+  const value: unknown = doc[member];
+  return (Array.isArray(value) ? value : []) as MemberValue<K>;
 }
 
-export function mapOf<T>(doc: ServiceStore, member: string): Record<string, T> {
-  const value = doc[member];
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, T>) : {};
+/** A map member that an older document may lack (or hold as something else), read as empty. */
+export function mapOf<K extends MapMember>(doc: ServiceStore, member: K): MemberValue<K> {
+  const value: unknown = doc[member];
+  return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as MemberValue<K>;
 }
 
 export function pushNotification(
@@ -107,7 +112,7 @@ export function pushNotification(
     created_at: nowIso(),
     read_at: null,
   };
-  ensureList<Notification[]>(doc, 'notifications', []).unshift(note);
+  ensureList(doc, 'notifications', []).unshift(note);
   return note;
 }
 
@@ -117,8 +122,8 @@ export function defaultPrefs(): NotificationPrefs {
 
 /** Stores a new account with the notification settings every account starts with. */
 export function addUser(doc: ServiceStore, user: User): User {
-  ensureList<User[]>(doc, 'users', []).push(user);
-  ensureList<Record<string, NotificationPrefs>>(doc, 'prefs', {})[user.id] = defaultPrefs();
+  ensureList(doc, 'users', []).push(user);
+  ensureList(doc, 'prefs', {})[user.id] = defaultPrefs();
   return user;
 }
 

@@ -1,4 +1,19 @@
 /** Reading outside input: request bodies, query parameters and path segments. */
+import type { RouteMatch } from './routeTypes';
+
+/**
+ * Path parameter n of a route's match (1 is the first), percent-decoded: an id the client encoded reads as
+ * it was written, and "b%2Dtan" names the same place as "b-tan". A malformed escape ("%E0%A4%A") cannot be
+ * decoded and is read as the raw segment, which names no record. Every route reads its parameters here.
+ */
+export function pathParam(match: RouteMatch, n: number): string {
+  const raw = match[n] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 
 /**
  * A value as text, as the routes read body fields. Never throws: a JSON object whose own members shadow

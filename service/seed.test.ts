@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedStore } from './store';
+import { ensureList, listOf, mapOf, seedStore, type ServiceStore } from './store';
 import shape from './seed.shape.json';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -49,5 +49,30 @@ describe('the seeded document', () => {
     expect(Object.keys(doc.prefs)).toEqual([owner, moderator, guest]);
     expect(doc.businesses.find((b) => b.id === 'b-new')?.submitted_by).toBe(guest);
     expect(doc.claims.map((claim) => claim.requested_by)).toEqual([owner, guest]);
+  });
+});
+
+describe('members by name', () => {
+  it('compile only for members the domains declare, lists as lists and maps as maps', () => {
+    const doc = seedStore();
+    expect(listOf(doc, 'listings')).toBe(doc.listings);
+    expect(mapOf(doc, 'staff')).toBe(doc.staff);
+    // @ts-expect-error a misspelled member
+    listOf(doc, 'listing');
+    // @ts-expect-error a map is not read as a list
+    listOf(doc, 'sessions');
+    // @ts-expect-error a list is not read as a map
+    mapOf(doc, 'users');
+    // @ts-expect-error the empty value must be the member's kind
+    ensureList(doc, 'events', {});
+  });
+
+  it('reads a member an older document lacks, or holds as the wrong kind, as empty', () => {
+    const doc = seedStore() as unknown as Record<string, unknown>;
+    delete doc.listings;
+    doc.staff = ['moderator'];
+    const old = doc as unknown as ServiceStore;
+    expect(listOf(old, 'listings')).toEqual([]);
+    expect(mapOf(old, 'staff')).toEqual({});
   });
 });

@@ -241,10 +241,12 @@ describe('reset', () => {
 describe('primitives', () => {
   it('creates a missing or null member once and then returns it', () => {
     const doc = seedStore();
-    doc.orders = null;
-    const orders = ensureList<unknown[]>(doc, 'orders', []);
-    orders.push('x');
-    expect(ensureList(doc, 'orders', [])).toBe(orders);
+    // An older document may hold null where a member belongs.
+    (doc as { events?: unknown }).events = null;
+    const events = ensureList(doc, 'events', []);
+    events.push({ type: 'view', business_id: 'b-tan', query: null, category: null, at: new Date(0).toISOString() });
+    expect(ensureList(doc, 'events', [])).toBe(events);
+    expect(doc.events).toHaveLength(1);
     expect(ensureList(doc, 'users', [])).toBe(doc.users);
   });
 

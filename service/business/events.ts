@@ -44,7 +44,7 @@ function shortQuery(value: unknown): string | null {
 export const eventRoutes: RouteRegistry = {
   'POST /events': (_match, _query, body) => {
     if (!isEventType(body.type)) return { ok: false };
-    const events = ensureList<UsageEvent[]>(loadStore(), 'events', []);
+    const events = ensureList(loadStore(), 'events', []);
     events.push({
       type: body.type,
       business_id: textOrNull(body.business_id),

@@ -202,6 +202,14 @@ export const LegacyListingSeeds: readonly LegacyListingSeed[] = [
   { id: 'l8', title: 'iPhone 12, 128 ГБ', price: 230_000, category: 'Электроника', district: 'Алматинский', description: 'Аккумулятор 87%, без ремонтов, отдаю с коробкой.' },
 ];
 
+/** The shops that sell some of the vertical listings; every other vertical listing has a private seller. */
+export const BusinessSellers: Readonly<Record<string, string>> = {
+  e1: 'Магазин «Демо Техно»',
+  e4: 'Магазин «Демо Техно»',
+  e2: 'Магазин «Демо Смарт»',
+  e5: 'Магазин «Демо Смарт»',
+};
+
 /** Private sellers of the vertical listings: twelve first names, then one real-estate agency. */
 export const PrivateSellerNames: readonly string[] = [
   'Ерлан',

@@ -116,7 +116,7 @@ export function packPlaceRecords(): readonly PlacePair[] {
 /** The stored Business of an id, copying the active pack's place into the store first when it is not there yet. */
 export function materializeBusiness(id: string): Business | undefined {
   const doc = loadStore();
-  const businesses = ensureList<Business[]>(doc, 'businesses', []);
+  const businesses = ensureList(doc, 'businesses', []);
   const stored = businesses.find((business) => business?.id === id);
   if (stored) return stored;
   if (!active.index.has(id)) return undefined;
@@ -125,7 +125,7 @@ export function materializeBusiness(id: string): Business | undefined {
   const createdAt = nowIso();
   const business: Business = { ...pair.business, created_at: createdAt };
   businesses.push(business);
-  ensureList<Branch[]>(doc, 'branches', []).push({ ...pair.branch, created_at: createdAt });
+  ensureList(doc, 'branches', []).push({ ...pair.branch, created_at: createdAt });
   return business;
 }
 

@@ -59,8 +59,8 @@ function branchesByBusiness(branches: readonly Branch[]): Map<string, Branch[]> 
  */
 export function listPlaces(query: string, category: string): PlaceView[] {
   const doc = loadStore();
-  const businesses = listOf<Business>(doc, 'businesses');
-  const branches = branchesByBusiness(listOf<Branch>(doc, 'branches'));
+  const businesses = listOf(doc, 'businesses');
+  const branches = branchesByBusiness(listOf(doc, 'branches'));
   const storedById = new Map<string, Business>();
   for (const business of businesses) {
     // A hand-edited document may hold holes; they are no business of the list.

@@ -1,4 +1,4 @@
-import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -6,7 +6,7 @@ import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { seedStaffMember } from '../jobs/seedStaff';
 import type { StaffReview } from '../jobs/types';
 import type { Review } from './reviewTypes';
-import { charCount, firstChars } from '../input';
+import { charCount, firstChars, pathParam } from '../input';
 
 export const REVIEW_TEXT_MAX = 1000;
 const REVIEW_TEXT_MIN = 5;
@@ -16,16 +16,6 @@ export interface ReviewsAnswer {
   items: Review[];
   count: number;
   average: number | null;
-}
-
-/** The place id of the path; an id the client percent-encoded reads as it was written. */
-function placeIdOf(match: RouteMatch): string {
-  const raw = match[1] ?? '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
 }
 
 function isReview(value: unknown): value is Review {
@@ -46,7 +36,7 @@ export function averageRating(ratings: readonly number[]): number | null {
 }
 
 export function placeReviews(doc: ServiceStore, placeId: string): ReviewsAnswer {
-  const items = listOf<unknown>(doc, 'reviews')
+  const items = listOf(doc, 'reviews')
     .filter(isReview)
     .filter((review) => review.place_id === placeId)
     .sort((a, b) => timeOf(b) - timeOf(a));
@@ -70,12 +60,12 @@ function isStarRating(value: unknown): value is number {
   return typeof value === 'number' && value >= 1 && value <= 5;
 }
 
-const getReviews: RouteHandler = (match) => placeReviews(loadStore(), placeIdOf(match));
+const getReviews: RouteHandler = (match) => placeReviews(loadStore(), pathParam(match, 1));
 
 const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
   const doc = loadStore();
   const user = requireUser(token);
-  const placeId = placeIdOf(match);
+  const placeId = pathParam(match, 1);
 
   const rating = ratingOf(body.rating);
   if (!(rating >= 1 && rating <= 5)) throw new ServiceError(422, 'Поставьте оценку от 1 до 5');
@@ -83,7 +73,7 @@ const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
   const text = textOf(body.text).trim();
   if (charCount(text) < REVIEW_TEXT_MIN) throw new ServiceError(422, 'Напишите хотя бы пару слов');
 
-  const reviews = ensureList<Review[]>(doc, 'reviews', []);
+  const reviews = ensureList(doc, 'reviews', []);
   if (reviews.some((review) => isReview(review) && review.place_id === placeId && review.user_id === user.id)) {
     throw new ServiceError(409, 'Вы уже оставили отзыв об этом месте');
   }
@@ -112,7 +102,7 @@ const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
       text: review.text,
       created_at: createdAt,
     };
-    ensureList<StaffReview[]>(doc, 'staffReviews', []).unshift(guestRating);
+    ensureList(doc, 'staffReviews', []).unshift(guestRating);
     review.staff_name = member.name;
   }
 

@@ -1,0 +1,20 @@
+import { daysAgoIso, newId, type ServiceStore } from '../document';
+import { SeedStaffReviews } from './seedStaffReviews';
+import type { StaffReview } from './types';
+
+export interface JobsStore {
+  /** Guests' ratings of a business's staff members, newest first. */
+  staffReviews: StaffReview[];
+}
+
+export function seedJobs(doc: ServiceStore): void {
+  doc.staffReviews = SeedStaffReviews.map((row) => ({
+    id: newId(),
+    staff_id: row.staffId,
+    place_id: row.placeId,
+    author: row.author,
+    rating: row.rating,
+    text: row.text,
+    created_at: daysAgoIso(row.daysAgo),
+  }));
+}
