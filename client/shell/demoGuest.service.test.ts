@@ -22,6 +22,20 @@ describe('demoGuestSignIn against the local service', () => {
     expect(second.access_token).not.toBe(first.access_token);
   });
 
+  it('leaves one café chat with its first message once after two demo sign-ins', async () => {
+    await demoGuestSignIn();
+    const second = await demoGuestSignIn();
+    const chats = await apiCall<{ ref_id: string; title: string; messages: { from: string; text: string }[] }[]>(
+      '/me/chats',
+      {},
+      second.access_token,
+    );
+    expect(chats).toHaveLength(1);
+    expect(chats[0]).toMatchObject({ kind: 'business', ref_id: 'b-tan', title: 'Кофейня «Таң»', peer: 'Заведение' });
+    const own = chats[0].messages.filter((message) => message.from === second.id);
+    expect(own.map((message) => message.text)).toEqual(['Здравствуйте! Можно столик на двоих на 19:00?']);
+  });
+
   it('creates the guest anew on a new device', async () => {
     const first = await demoGuestSignIn();
     freshDevice();

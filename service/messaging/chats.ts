@@ -1,0 +1,192 @@
+import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import { ServiceError } from '../errors';
+import { ensureList, listOf, loadStore, newId, nowIso, saveStore } from '../store';
+import { requireUser } from '../accounts';
+import { asText, firstChars, ownEntry } from '../input';
+import type { Chat, ChatMessage, ChatView } from './types';
+
+/** Who answers in a chat of each kind; a kind outside this table is refused. */
+export const peerLabels: Readonly<Record<string, string>> = {
+  listing: 'Продавец',
+  master: 'Мастер',
+  business: 'Заведение',
+  job: 'Работодатель',
+  applicant: 'Соискатель',
+};
+
+/** What the simulated side says, in order, one line per user message until the lines run out. */
+export const peerScripts: Readonly<Record<string, readonly string[]>> = {
+  listing: ['Здравствуйте! Да, ещё продаю.', 'Можно посмотреть сегодня вечером. Удобно оформить безопасную сделку в Kelvo.'],
+  master: ['Здравствуйте! Могу приехать сегодня после 18:00.', 'Точную цену скажу на месте, предоплаты не нужно.'],
+  business: ['Здравствуйте! Чем можем помочь?', 'Да, столик можно забронировать — напишите время и количество гостей.'],
+  job: ['Спасибо за отклик! Удобно подойти на собеседование завтра в 11:00?'],
+  applicant: ['Здравствуйте! Да, удобно, спасибо за приглашение.'],
+};
+
+const FALLBACK_SCRIPT: readonly string[] = ['Здравствуйте!'];
+
+/** The sender of the simulated side's messages. */
+export const PEER = 'peer';
+export const AUTO_REPLY_MS = 2200;
+
+const TITLE_MAX = 80;
+const SUBTITLE_MAX = 120;
+const PEER_MAX = 60;
+const MESSAGE_MAX = 2000;
+
+const NOT_FOUND = 'Чат не найден';
+
+function isChat(value: unknown): value is Chat {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    typeof (value as Chat).id === 'string' &&
+    typeof (value as Chat).user_id === 'string' &&
+    Array.isArray((value as Chat).messages)
+  );
+}
+
+function isMessage(value: unknown): value is ChatMessage {
+  return !!value && typeof value === 'object' && typeof (value as ChatMessage).from === 'string';
+}
+
+/** The chats of the document that can be read; anything else another version left there is passed over. */
+function storedChats(): Chat[] {
+  return listOf<unknown>(loadStore(), 'chats').filter(isChat);
+}
+
+export function chatView(chat: Chat, callerId: string): ChatView {
+  const messages = chat.messages.filter(isMessage);
+  const last = messages.at(-1);
+  return {
+    ...chat,
+    last: last ? asText(last.text) : '',
+    last_at: last ? asText(last.at) : asText(chat.created_at),
+    unread: messages.filter((message) => message.from !== callerId && message.read === false).length,
+  };
+}
+
+/** Text sent as text; a number reads as its digits, anything else as nothing. */
+function bodyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A sent label, or the fallback when it is missing, empty or not text. */
+function labelOr(value: unknown, fallback: string, limit: number): string {
+  return firstChars(typeof value === 'string' && value !== '' ? value : fallback, limit);
+}
+
+/** Ids of the path as the client wrote them, percent-encoded or not. */
+function pathId(match: RouteMatch): string {
+  const raw = match[1] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Any value as sent compares by its JSON text: the same id in the same form is the same object. */
+function sameRef(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+function ownChat(match: RouteMatch, userId: string): Chat {
+  const id = pathId(match);
+  const chat = storedChats().find((candidate) => candidate.id === id && candidate.user_id === userId);
+  if (!chat) throw new ServiceError(404, NOT_FOUND);
+  return chat;
+}
+
+/**
+ * The simulated side's next line, 2200 ms from now. The line is the one due when the user's message was stored;
+ * when the timer fires the chat is looked up again in the document the service holds at that moment, so a
+ * reset or another tab's newer document gets the reply only if it has the chat, and a replaced copy never does.
+ */
+export function scheduleAutoReply(chat: Chat): void {
+  const script = ownEntry(peerScripts, chat.kind) ?? FALLBACK_SCRIPT;
+  const said = chat.messages.filter((message) => isMessage(message) && message.from === PEER).length;
+  if (said >= script.length) return;
+  const line = script[said];
+  const chatId = chat.id;
+  setTimeout(() => {
+    const current = storedChats().find((candidate) => candidate.id === chatId);
+    if (!current) return;
+    current.messages.push({ id: newId(), from: PEER, text: line, at: nowIso(), read: false });
+    saveStore();
+  }, AUTO_REPLY_MS);
+}
+
+// ---- routes ----
+
+const myChats: RouteHandler = (_match, _query, _body, token) => {
+  const user = requireUser(token);
+  const views = storedChats()
+    .filter((chat) => chat.user_id === user.id)
+    .map((chat) => chatView(chat, user.id));
+  // Array sort is stable, so equal times keep the store's order.
+  return views.sort((a, b) => (a.last_at < b.last_at ? 1 : a.last_at > b.last_at ? -1 : 0));
+};
+
+const openChat: RouteHandler = (_match, _query, body: RequestBody, token) => {
+  const user = requireUser(token);
+  const kind = typeof body.kind === 'string' ? body.kind : '';
+  const label = ownEntry(peerLabels, kind);
+  if (label === undefined) throw new ServiceError(422, 'Неизвестный тип чата');
+  const refId = body.ref_id ?? null;
+  const existing = storedChats().find(
+    (chat) => chat.user_id === user.id && chat.kind === kind && sameRef(chat.ref_id, refId),
+  );
+  if (existing) return chatView(existing, user.id);
+  const chat: Chat = {
+    id: newId(),
+    user_id: user.id,
+    kind,
+    ref_id: refId,
+    title: labelOr(body.title, label, TITLE_MAX),
+    subtitle: firstChars(typeof body.subtitle === 'string' ? body.subtitle : '', SUBTITLE_MAX),
+    peer: labelOr(body.peer, label, PEER_MAX),
+    messages: [],
+    created_at: nowIso(),
+  };
+  chatsOfDocument().unshift(chat);
+  return chatView(chat, user.id);
+};
+
+/** The document's chat list, made when missing and mended when another version left something else there. */
+function chatsOfDocument(): unknown[] {
+  const doc = loadStore();
+  const list = ensureList<unknown>(doc, 'chats', []);
+  if (Array.isArray(list)) return list;
+  doc.chats = [];
+  return doc.chats as unknown[];
+}
+
+const readChat: RouteHandler = (match, _query, _body, token) => {
+  const user = requireUser(token);
+  const chat = ownChat(match, user.id);
+  for (const message of chat.messages) {
+    if (isMessage(message) && message.from !== user.id) message.read = true;
+  }
+  return chatView(chat, user.id);
+};
+
+const sendMessage: RouteHandler = (match, _query, body: RequestBody, token) => {
+  const user = requireUser(token);
+  const chat = ownChat(match, user.id);
+  const text = firstChars(bodyText(body.text).trim(), MESSAGE_MAX);
+  if (text === '') throw new ServiceError(422, 'Пустое сообщение');
+  chat.messages.push({ id: newId(), from: user.id, text, at: nowIso(), read: true });
+  scheduleAutoReply(chat);
+  return chatView(chat, user.id);
+};
+
+/** GET /me/chats, POST /chats, GET /chats/:id and POST /chats/:id/messages. */
+export const chatRoutes: RouteRegistry = {
+  'GET /me/chats': myChats,
+  'POST /chats': openChat,
+  'GET /chats/:id': readChat,
+  'POST /chats/:id/messages': sendMessage,
+};
