@@ -16,6 +16,17 @@ const pick = (name: string, fallback: string): string => {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 };
 
+/** A secure web address, or the fallback: a link the app opens for its users never takes another scheme. */
+export function httpsAddress(value: string, fallback: string): string {
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'https:') return url.href;
+  } catch {
+    // Not an address at all.
+  }
+  return fallback;
+}
+
 export interface DemoAccount {
   email: string;
   password: string;
@@ -29,7 +40,11 @@ export interface ServiceSettings {
   paymentBaseUrl: string;
   /** Domain of the placeholder e-mail given to deleted accounts. */
   deletedDomain: string;
+  /** The official e-appeals portal that the city reports screen points to; `https:` only. */
+  reportPortalUrl: string;
 }
+
+const REPORT_PORTAL_DEFAULT = 'https://eotinish.kelvo.example/';
 
 export const serviceSettings: ServiceSettings = Object.freeze({
   demoAccounts: [
@@ -45,4 +60,5 @@ export const serviceSettings: ServiceSettings = Object.freeze({
   guestEmail: pick('VITE_KELVO_GUEST_EMAIL', 'guest@kelvo.example'),
   paymentBaseUrl: pick('VITE_KELVO_PAYMENT_BASE', 'https://pay.kelvo.example/p/'),
   deletedDomain: pick('VITE_KELVO_DELETED_DOMAIN', 'deleted.kelvo.invalid'),
+  reportPortalUrl: httpsAddress(pick('VITE_KELVO_REPORT_PORTAL', REPORT_PORTAL_DEFAULT), REPORT_PORTAL_DEFAULT),
 }) as ServiceSettings;
