@@ -36,3 +36,11 @@ export { resetStore } from '../../service';
 
 /** Shapes of what the service answers, for the screens that read them. */
 export type { CityPack, PlacePhoto, PlaceView } from '../../service/places/types';
+export type { Chat, ChatMessage, ChatView, CityReport, CityReportView } from '../../service/messaging/types';
+export type { TimelineEntry } from '../../service/timeline';
+
+/** Build settings the screens read (the portal of the city reports screen). */
+export { serviceSettings } from '../../service';
+
+/** The topics a city report may have, in the order the form offers them. */
+export { reportCategories } from '../../service/messaging/cityReports';
