@@ -1,5 +1,11 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { apiCall, errorText, type ChatView } from '../shell/api';
+import { Icon } from '../shell/Icon';
+import { ScreenHeader } from '../shell/ScreenHeader';
 import type { SessionUser } from '../shell/types';
+import { ChatPollMs, fieldAfterFailedSend, isOwnMessage, messageTime, peerLine, showsPrepaymentWarning } from './chatData';
+import { usePoll } from './usePoll';
+import './messaging.css';
 
 export interface ChatScreenProps {
   id: string;
@@ -8,6 +14,100 @@ export interface ChatScreenProps {
   onBack: () => void;
 }
 
-export function ChatScreen(props: ChatScreenProps) {
-  return <PendingScreen title="Чат" onBack={props.onBack} />;
+/** One conversation: asked again every 1.5 s, so replies appear (and count as read) while it is open. */
+export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
+  const [chat, setChat] = useState<ChatView | null>(null);
+  const [text, setText] = useState('');
+  const [error, setError] = useState('');
+  const endRef = useRef<HTMLDivElement>(null);
+  // Answers for a chat that is no longer shown are dropped.
+  const shownId = useRef(id);
+  shownId.current = id;
+
+  useEffect(() => {
+    setChat(null);
+    setError('');
+  }, [id]);
+
+  usePoll(
+    (live) => {
+      apiCall<ChatView>(`/chats/${encodeURIComponent(id)}`, {}, token).then(
+        (answer) => {
+          if (live()) setChat(answer);
+        },
+        () => {},
+      );
+    },
+    ChatPollMs,
+    [id, token],
+  );
+
+  const count = chat?.messages.length ?? 0;
+  useEffect(() => {
+    if (count > 0) endRef.current?.scrollIntoView?.({ block: 'end' });
+  }, [count]);
+
+  function send(event: FormEvent) {
+    event.preventDefault();
+    const sent = text.trim();
+    if (!sent) return;
+    setText('');
+    setError('');
+    const chatId = id;
+    apiCall<ChatView>(`/chats/${encodeURIComponent(chatId)}/messages`, { method: 'POST', body: JSON.stringify({ text: sent }) }, token).then(
+      (answer) => {
+        if (shownId.current === chatId) setChat(answer);
+      },
+      (failure) => {
+        if (shownId.current !== chatId) return;
+        // The message did not go: it comes back into the field, unless the user has started a new one.
+        setText((current) => fieldAfterFailedSend(current, sent));
+        setError(errorText(failure));
+      },
+    );
+  }
+
+  return (
+    <section className="screen chat-screen" aria-label={chat?.title ?? 'Чат'}>
+      <ScreenHeader title={chat?.title ?? 'Чат'} onBack={onBack} />
+      <div className="screen__body chat-screen__body">
+        {chat ? <p className="chat-screen__peer muted">{peerLine(chat)}</p> : null}
+        {showsPrepaymentWarning(chat) ? (
+          <p className="hint chat-screen__warning">
+            <Icon name="shield" /> Не переводите предоплату напрямую — платите через безопасную сделку.
+          </p>
+        ) : null}
+        <ol className="chat-messages" aria-label="Сообщения">
+          {chat?.messages.map((message) => (
+            <li key={message.id} className={isOwnMessage(message) ? 'chat-bubble chat-bubble--own' : 'chat-bubble'}>
+              <p className="chat-bubble__text">{message.text}</p>
+              <time className="chat-bubble__time" dateTime={message.at}>
+                {messageTime(message.at)}
+              </time>
+            </li>
+          ))}
+        </ol>
+        <div ref={endRef} />
+        {error ? (
+          <p className="error-line" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <form className="chat-input" onSubmit={send}>
+          <input
+            type="text"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            placeholder="Сообщение"
+            aria-label="Сообщение"
+            autoComplete="off"
+          />
+          <button type="submit" className="icon-button chat-input__send" aria-label="Отправить" disabled={text.trim() === ''}>
+            <Icon name="send" />
+          </button>
+        </form>
+        <p className="note">Демо: собеседник отвечает автоматически.</p>
+      </div>
+    </section>
+  );
 }

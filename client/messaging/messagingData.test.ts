@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CityReportView } from '../shell/api';
 import { fieldAfterFailedSend, messageTime, peerLine } from './chatData';
-import { emptyReportForm, locatedForm, nearbyReports, reportBody, reportMeta, reportPhotoSource, reportStatus } from './reportData';
+import { emptyReportDraft, locatedDraft, nearbyReports, reportBody, reportMeta, reportPhotoSource, reportStatus } from './reportData';
 
 const report = (id: string, done: number, extra: Partial<CityReportView> = {}): CityReportView => ({
   id,
@@ -76,10 +76,10 @@ describe('report rows', () => {
 
 describe('report form', () => {
   it('sends the point only once located, and keeps an address the user typed', () => {
-    const form = { ...emptyReportForm(), text: 'Темно во дворе' };
+    const form = { ...emptyReportDraft(), text: 'Темно во дворе' };
     expect(reportBody(form)).toEqual({ category: 'Яма на дороге', text: 'Темно во дворе', address: '', photo: null });
-    const here = locatedForm(form, 51.1, 71.43);
+    const here = locatedDraft(form, 51.1, 71.43);
     expect(reportBody(here)).toMatchObject({ address: 'Моё местоположение', lat: 51.1, lon: 71.43 });
-    expect(locatedForm({ ...form, address: 'пр. Туран, 19' }, 51.1, 71.43).address).toBe('пр. Туран, 19');
+    expect(locatedDraft({ ...form, address: 'пр. Туран, 19' }, 51.1, 71.43).address).toBe('пр. Туран, 19');
   });
 });

@@ -15,9 +15,8 @@ export const UsefulNumbers: readonly { label: string; number: string }[] = [
 
 export const HereAddress = 'Моё местоположение';
 export const LocateError = 'Не удалось определить место — укажите адрес';
-export const GeoTimeoutMs = 8000;
 
-export interface ReportForm {
+export interface ReportDraft {
   category: string;
   text: string;
   address: string;
@@ -26,12 +25,12 @@ export interface ReportForm {
   position: { lat: number; lon: number } | null;
 }
 
-export function emptyReportForm(): ReportForm {
+export function emptyReportDraft(): ReportDraft {
   return { category: reportCategories[0], text: '', address: '', photo: null, position: null };
 }
 
 /** The body of POST /city/reports: the position only when located. */
-export function reportBody(form: ReportForm): Record<string, unknown> {
+export function reportBody(form: ReportDraft): Record<string, unknown> {
   const body: Record<string, unknown> = {
     category: form.category,
     text: form.text,
@@ -46,7 +45,7 @@ export function reportBody(form: ReportForm): Record<string, unknown> {
 }
 
 /** The form after a position fix: the point kept, the address filled only when the user left it empty. */
-export function locatedForm(form: ReportForm, lat: number, lon: number): ReportForm {
+export function locatedDraft(form: ReportDraft, lat: number, lon: number): ReportDraft {
   return { ...form, position: { lat, lon }, address: form.address === '' ? HereAddress : form.address };
 }
 

@@ -1,0 +1,126 @@
+import { useState, type ChangeEvent, type FormEvent } from 'react';
+import { errorText, reportCategories } from '../shell/api';
+import { downscalePhoto } from '../places/downscalePhoto';
+import { GEOLOCATION_TIMEOUT_MS } from '../places/homeActions';
+import { emptyReportDraft, LocateError, locatedDraft, reportPhotoSource, type ReportDraft } from './reportData';
+
+export interface CityReportFormProps {
+  /** Sends the draft; rejects with the service's failure, which the form shows and keeps its contents. */
+  onSubmit: (draft: ReportDraft) => Promise<void>;
+  /** The device's position service; absent when it has none. */
+  geolocation?: Pick<Geolocation, 'getCurrentPosition'> | null;
+  preparePhoto?: (file: File) => Promise<string>;
+}
+
+function deviceGeolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+/** The open form of "Сообщить о проблеме". */
+export function CityReportForm({ onSubmit, geolocation = deviceGeolocation(), preparePhoto = downscalePhoto }: CityReportFormProps) {
+  const [draft, setDraft] = useState<ReportDraft>(emptyReportDraft);
+  const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
+  const [photoBusy, setPhotoBusy] = useState(false);
+
+  const update = (change: Partial<ReportDraft>) => setDraft((current) => ({ ...current, ...change }));
+
+  function locate() {
+    if (!geolocation) return;
+    const failed = () => setError(LocateError);
+    try {
+      geolocation.getCurrentPosition(
+        (fix) => {
+          setDraft((current) => locatedDraft(current, fix.coords.latitude, fix.coords.longitude));
+          setError('');
+        },
+        failed,
+        { enableHighAccuracy: true, timeout: GEOLOCATION_TIMEOUT_MS },
+      );
+    } catch {
+      failed();
+    }
+  }
+
+  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Cleared so that picking the same file again still reports a change.
+    input.value = '';
+    if (!file) return;
+    setPhotoBusy(true);
+    try {
+      update({ photo: await preparePhoto(file) });
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setPhotoBusy(false);
+    }
+  }
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    setError('');
+    setSending(true);
+    try {
+      await onSubmit(draft);
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setSending(false);
+    }
+  }
+
+  const photo = reportPhotoSource(draft.photo);
+  return (
+    <form className="form report-form" onSubmit={(event) => void submit(event)}>
+      <select aria-label="Тема" value={draft.category} onChange={(event) => update({ category: event.target.value })}>
+        {reportCategories.map((category) => (
+          <option key={category} value={category}>
+            {category}
+          </option>
+        ))}
+      </select>
+      <textarea
+        aria-label="Что случилось?"
+        placeholder="Что случилось?"
+        rows={4}
+        maxLength={1500}
+        value={draft.text}
+        onChange={(event) => update({ text: event.target.value })}
+      />
+      <div className="report-form__address">
+        <input
+          type="text"
+          aria-label="Адрес"
+          placeholder="Адрес"
+          maxLength={200}
+          value={draft.address}
+          onChange={(event) => update({ address: event.target.value })}
+        />
+        <button type="button" className="button" onClick={locate}>
+          Я здесь
+        </button>
+      </div>
+      <label className="report-form__photo">
+        {photo ? <img src={photo} alt="Фото проблемы" /> : <span>{photoBusy ? 'Обрабатываем фото…' : '📷 Добавить фото'}</span>}
+        <input
+          className="report-form__file"
+          type="file"
+          accept="image/*"
+          capture="environment"
+          aria-label="Добавить фото"
+          onChange={(event) => void pickPhoto(event)}
+        />
+      </label>
+      {error ? (
+        <p className="error-line" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <button type="submit" className="button button--primary" disabled={sending || photoBusy}>
+        Отправить
+      </button>
+    </form>
+  );
+}
