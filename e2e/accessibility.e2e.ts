@@ -19,6 +19,16 @@ async function openServices(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Сервисы' }).waitFor();
 }
 
+/** The demo guest's chat list, which holds the café chat that sign-in prepares. */
+async function openChats(page: Page): Promise<void> {
+  await openServices(page);
+  await page.getByRole('button', { name: 'Сообщения' }).click();
+  await page.getByRole('dialog', { name: 'Вход по номеру телефона' }).getByRole('button', { name: '⚡ Войти без регистрации (демо)' }).click();
+  await page.getByRole('dialog', { name: 'Вход по номеру телефона' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Сообщения' }).click();
+  await page.getByRole('button', { name: /Кофейня «Таң»/ }).waitFor();
+}
+
 /**
  * One row per screen: its name and how to reach it from a fresh app whose home list has loaded, ending once
  * the screen shows. The whole page is checked there (a sheet together with what lies under it).
@@ -77,6 +87,25 @@ const Screens: ScreenRow[] = [
       await openServices(page);
       await page.getByRole('button', { name: 'Сообщения' }).click();
       await page.getByRole('dialog', { name: 'Вход по номеру телефона' }).waitFor();
+    },
+  },
+  { name: 'chat list', reach: openChats },
+  {
+    name: 'chat',
+    reach: async (page) => {
+      await openChats(page);
+      await page.getByRole('button', { name: /Кофейня «Таң»/ }).click();
+      await page.locator('.chat-bubble').first().waitFor();
+    },
+  },
+  {
+    name: 'city reports with the form open',
+    reach: async (page) => {
+      await openServices(page);
+      await page.locator('.services-tile', { hasText: 'Мой город' }).click();
+      await page.getByText('Пример', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Сообщить' }).click();
+      await page.getByRole('textbox', { name: 'Что случилось?' }).waitFor();
     },
   },
 ];
