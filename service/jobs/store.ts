@@ -1,10 +1,12 @@
 import { daysAgoIso, newId, type ServiceStore } from '../document';
 import { SeedStaffReviews } from './seedStaffReviews';
-import type { StaffReview } from './types';
+import type { MasterReview, StaffReview } from './types';
 
 export interface JobsStore {
   /** Guests' ratings of a business's staff members, newest first. */
   staffReviews: StaffReview[];
+  /** Ratings of the home-service masters, newest first; the four first ones come with the city's examples. */
+  masterReviews?: MasterReview[];
 }
 
 export function seedJobs(doc: ServiceStore): void {

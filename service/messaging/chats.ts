@@ -2,7 +2,7 @@ import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../ro
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore } from '../store';
 import { requireUser } from '../accounts';
-import { asText, firstChars, ownEntry } from '../input';
+import { asText, firstChars, ownEntry, pathParam } from '../input';
 import type { Chat, ChatMessage, ChatView } from './types';
 
 /** Who answers in a chat of each kind; a kind outside this table is refused. */
@@ -52,7 +52,7 @@ function isMessage(value: unknown): value is ChatMessage {
 
 /** The chats of the document that can be read; anything else another version left there is passed over. */
 function storedChats(): Chat[] {
-  return listOf<unknown>(loadStore(), 'chats').filter(isChat);
+  return (listOf(loadStore(), 'chats') as unknown[]).filter(isChat);
 }
 
 export function chatView(chat: Chat, callerId: string): ChatView {
@@ -78,23 +78,13 @@ function labelOr(value: unknown, fallback: string, limit: number): string {
   return firstChars(typeof value === 'string' && value !== '' ? value : fallback, limit);
 }
 
-/** Ids of the path as the client wrote them, percent-encoded or not. */
-function pathId(match: RouteMatch): string {
-  const raw = match[1] ?? '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 /** Any value as sent compares by its JSON text: the same id in the same form is the same object. */
 function sameRef(a: unknown, b: unknown): boolean {
   return a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
 function ownChat(match: RouteMatch, userId: string): Chat {
-  const id = pathId(match);
+  const id = pathParam(match, 1);
   const chat = storedChats().find((candidate) => candidate.id === id && candidate.user_id === userId);
   if (!chat) throw new ServiceError(404, NOT_FOUND);
   return chat;
@@ -156,12 +146,12 @@ const openChat: RouteHandler = (_match, _query, body: RequestBody, token) => {
 };
 
 /** The document's chat list, made when missing and mended when another version left something else there. */
-function chatsOfDocument(): unknown[] {
+function chatsOfDocument(): Chat[] {
   const doc = loadStore();
-  const list = ensureList<unknown>(doc, 'chats', []);
+  const list = ensureList(doc, 'chats', []);
   if (Array.isArray(list)) return list;
   doc.chats = [];
-  return doc.chats as unknown[];
+  return doc.chats;
 }
 
 const readChat: RouteHandler = (match, _query, _body, token) => {

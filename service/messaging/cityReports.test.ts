@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleRequest } from '../dispatch';
 import { ServiceError } from '../errors';
-import { loadStore, seedStore } from '../store';
+import { loadStore, seedStore, type ServiceStore } from '../store';
 import { freshDevice, type MemoryStorage } from '../testDevice';
 import { REVIEW_PHOTO_MAX_CHARS } from '../../common/reviewPhoto';
 import { ensureCitySeeds, reportCategories, reportPosition } from './cityReports';
@@ -69,7 +69,7 @@ describe('ensureCitySeeds', () => {
     expect(kept.cityReports).toEqual([]);
     expect(kept.masterReviews).toEqual([reviews[0]]);
     // Something that is not a list (a hand-edited or damaged document) is replaced rather than crashed on.
-    const damaged = { ...seedStore(), cityReports: { broken: true }, masterReviews: null };
+    const damaged = { ...seedStore(), cityReports: { broken: true }, masterReviews: null } as unknown as ServiceStore;
     ensureCitySeeds(damaged);
     expect(damaged.cityReports).toHaveLength(3);
     expect(damaged.masterReviews).toHaveLength(4);

@@ -1,6 +1,6 @@
 import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
-import { daysAgoIso, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
+import { daysAgoIso, ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
 import { charCount, firstChars } from '../input';
 import { stageTimeline, type StageTable } from '../timeline';
@@ -120,7 +120,7 @@ export function reportView(report: CityReport): CityReportView {
 function seededReports(): CityReport[] {
   const doc = loadStore();
   ensureCitySeeds(doc);
-  return listOf<unknown>(doc, 'cityReports').filter(isReport);
+  return (listOf(doc, 'cityReports') as unknown[]).filter(isReport);
 }
 
 function bodyText(value: unknown): string {
@@ -150,7 +150,8 @@ const myReports: RouteHandler = (_match, _query, _body, token) => {
 };
 
 const submitReport: RouteHandler = (_match, _query, body: RequestBody, token) => {
-  seededReports();
+  const doc = loadStore();
+  ensureCitySeeds(doc);
   const user = requireUser(token);
   const category = typeof body.category === 'string' ? body.category : '';
   if (!reportCategories.includes(category)) throw new ServiceError(422, 'Выберите тему');
@@ -175,7 +176,7 @@ const submitReport: RouteHandler = (_match, _query, body: RequestBody, token) =>
     example: false,
     created_at: nowIso(),
   };
-  (loadStore().cityReports as unknown[]).unshift(report);
+  ensureList(doc, 'cityReports', []).unshift(report);
   return reportView(report);
 };
 

@@ -4,3 +4,10 @@ import { cityReportRoutes } from './cityReports';
 
 /** Handlers of this domain, keyed as the API index spells them ("GET /path/:id"). */
 export const messagingRoutes: RouteRegistry = { ...cityReportRoutes, ...chatRoutes };
+
+/** The body fields each route of this domain reads. */
+export const messagingBodyFields: Readonly<Record<string, readonly string[]>> = {
+  'POST /city/reports': ['category', 'text', 'address', 'lat', 'lon', 'photo'],
+  'POST /chats': ['kind', 'ref_id', 'title', 'subtitle', 'peer'],
+  'POST /chats/:id/messages': ['text'],
+};
