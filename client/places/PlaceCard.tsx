@@ -3,6 +3,7 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
 import { apiCall } from '../shell/api';
 import { formatMoney } from '../shell/format';
+import { ORDER_SERVICE_FEE } from '../../common/market';
 import { localizedName, translate } from '../shell/i18n';
 import type { ChatRequest, LogEvent, Overlay, SessionUser } from '../shell/types';
 import { OpenStateBadge } from './OpenStateBadge';
@@ -57,7 +58,6 @@ export function PlaceCard(props: PlaceCardProps) {
   return <PlaceCardBody key={props.place.id} {...props} />;
 }
 
-const ORDER_SERVICE_FEE = 370;
 const OSM_SOURCE_NOTE =
   'Данные: © OpenStreetMap contributors. Не проверены Kelvo. Если вы владелец — подтвердите и дополните карточку в приложении Kelvo Business.';
 

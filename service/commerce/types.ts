@@ -3,8 +3,8 @@ export interface CatalogItem {
   business_id: string;
   item_type: string;
   title: string;
-  title_kk: string;
-  comparison_key: string;
+  title_kk: string | null;
+  comparison_key: string | null;
   is_active: boolean;
   [field: string]: unknown;
 }

@@ -1,0 +1,108 @@
+import type { RequestBody, RouteMatch, RouteRegistry } from '../routeTypes';
+import { ServiceError } from '../errors';
+import { ensureList, listOf, loadStore, newId, nowIso, pushNotification } from '../store';
+import { normalizePhone, requireUser } from '../accounts';
+import { asText, charCount, firstChars, textOrNull } from '../input';
+import { materializeBusiness } from '../places/activePack';
+import type { User } from '../records';
+import { buildMenu, takesDelivery } from './menu';
+import { quoteDelivery } from './delivery';
+import { orderView, type Order, type OrderView } from './orders';
+import { pathParam } from './pathParam';
+
+const ADDRESS_MIN_CHARS = 5;
+const COMMENT_MAX_CHARS = 300;
+const groupedDigits = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+
+/** Six digits for people to read out on the phone; not unique, and nothing relies on it. */
+const displayNumber = () => String(100_000 + Math.floor(Math.random() * 900_000));
+
+/** The courier's contact: the phone of the form, or the account's own when the form sent none. */
+function courierPhone(body: RequestBody, user: User): string | undefined {
+  const sent = body.phone;
+  const given = sent !== undefined && sent !== null && asText(sent).trim() !== '';
+  return normalizePhone(given ? sent : user.phone);
+}
+
+/** Text fields of the form; a value of another type (an object, a list) reads as empty, never as "[object Object]". */
+const textField = (value: unknown) => textOrNull(value) ?? '';
+
+/** POST /orders. Every check runs before anything is written, so a refusal stores nothing and notifies no one. */
+function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string): OrderView {
+  const user = requireUser(token);
+  const businessId = textField(body.business_id);
+  if (!takesDelivery(businessId)) throw new ServiceError(409, 'Заведение пока не принимает заказы через Kelvo');
+  const address = textField(body.address).trim();
+  const phone = courierPhone(body, user);
+  if (charCount(address) < ADDRESS_MIN_CHARS) throw new ServiceError(422, 'Укажите адрес доставки: улица, дом, квартира');
+  if (!phone) throw new ServiceError(422, 'Укажите номер телефона для курьера');
+  const doc = loadStore();
+  const quote = quoteDelivery(doc, businessId, body.items, body.lat, body.lon);
+
+  const order: Order = {
+    id: newId(),
+    number: displayNumber(),
+    user_id: user.id,
+    business_id: businessId,
+    business_name: materializeBusiness(businessId)?.display_name ?? '',
+    address,
+    apartment: textField(body.apartment) || null,
+    comment: firstChars(textField(body.comment), COMMENT_MAX_CHARS),
+    phone,
+    payment: body.payment === 'cash' ? 'cash' : 'card',
+    ...quote,
+    status: 'active',
+    created_at: nowIso(),
+  };
+  ensureList<Order[]>(doc, 'orders', []).unshift(order);
+  pushNotification(
+    doc,
+    user.id,
+    'transactional',
+    'order.created',
+    `Заказ №${order.number} оформлен`,
+    `${order.business_name}: ${order.lines.length} поз., итого ${groupedDigits.format(order.total)} ₸. Следите за статусом в разделе «Мои заказы».`,
+  );
+  return orderView(order);
+}
+
+/** One of the caller's orders; someone else's reads as missing. */
+function ownOrder(match: RouteMatch, token: string): Order {
+  const user = requireUser(token);
+  const id = pathParam(match, 1);
+  const order = listOf<Order>(loadStore(), 'orders').find((o) => o?.id === id && o.user_id === user.id);
+  if (!order) throw new ServiceError(404, 'Заказ не найден');
+  return order;
+}
+
+/** Menu, quote and orders of delivery. */
+export const orderRoutes: RouteRegistry = {
+  'GET /businesses/:id/menu': (match) => {
+    const businessId = pathParam(match, 1);
+    const delivery = takesDelivery(businessId);
+    return { business_id: businessId, delivery, items: delivery ? buildMenu(loadStore(), businessId) : [] };
+  },
+  'POST /delivery/quote': (_, __, body) => quoteDelivery(loadStore(), textField(body.business_id), body.items, body.lat, body.lon),
+  'POST /orders': placeOrder,
+  'GET /me/orders': (_, __, ___, token) => {
+    const user = requireUser(token);
+    return listOf<Order>(loadStore(), 'orders')
+      .filter((order) => order?.user_id === user.id)
+      .map(orderView);
+  },
+  'GET /orders/:id': (match, _, __, token) => orderView(ownOrder(match, token)),
+  'POST /orders/:id/cancel': (match, _, __, token) => {
+    const order = ownOrder(match, token);
+    if (orderView(order).stage !== 'created') {
+      throw new ServiceError(409, 'Заведение уже приняло заказ — отменить можно, позвонив в заведение');
+    }
+    order.status = 'cancelled';
+    return orderView(order);
+  },
+};
+
+/** Body fields each route reads. */
+export const orderBodyFields: Record<string, readonly string[]> = {
+  'POST /delivery/quote': ['business_id', 'items', 'lat', 'lon'],
+  'POST /orders': ['business_id', 'items', 'address', 'apartment', 'comment', 'phone', 'payment', 'lat', 'lon'],
+};
