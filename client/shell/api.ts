@@ -44,3 +44,10 @@ export { serviceSettings } from '../../service';
 
 /** The topics a city report may have, in the order the form offers them. */
 export { reportCategories } from '../../service/messaging/cityReports';
+
+/** Shapes of the price catalogue, the best price and delivery orders. */
+export type { PriceComparison, PriceView } from '../../service/commerce/priceCatalog';
+export type { BestPriceGroup, BestPriceOffer, BestPriceSummary, NoBestPrice } from '../../service/commerce/bestPrice';
+export type { MenuItem } from '../../service/commerce/menu';
+export type { DeliveryQuote, QuoteLine } from '../../service/commerce/delivery';
+export type { OrderTimelineEntry, OrderView } from '../../service/commerce/orders';
