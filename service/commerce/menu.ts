@@ -1,7 +1,6 @@
 import { listOf, type ServiceStore } from '../store';
 import { seedExtrasOf } from '../places/seedExtras';
 import { catalogItemsById, CONFIRMED_PRICE_STATUSES } from './priceCatalog';
-import type { PriceRow } from './types';
 
 /** One position a customer can put in the cart. */
 export interface MenuItem {
@@ -49,7 +48,7 @@ export function takesDelivery(businessId: string): boolean {
 export function buildMenu(doc: ServiceStore, businessId: string): MenuItem[] {
   const items = catalogItemsById(doc);
   const menu: MenuItem[] = [];
-  for (const price of listOf<PriceRow>(doc, 'prices')) {
+  for (const price of listOf(doc, 'prices')) {
     if (!price || !CONFIRMED_PRICE_STATUSES.has(price.status)) continue;
     const item = items.get(price.catalog_item_id);
     if (item?.business_id === businessId) menu.push({ id: `m-${price.id}`, title: item.title, price: price.amount });

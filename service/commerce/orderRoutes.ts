@@ -2,13 +2,12 @@ import type { RequestBody, RouteMatch, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification } from '../store';
 import { normalizePhone, requireUser } from '../accounts';
-import { asText, charCount, firstChars, textOrNull } from '../input';
+import { asText, charCount, firstChars, pathParam, textOrNull } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import type { User } from '../records';
 import { buildMenu, takesDelivery } from './menu';
 import { quoteDelivery } from './delivery';
 import { orderView, type Order, type OrderView } from './orders';
-import { pathParam } from './pathParam';
 
 const ADDRESS_MIN_CHARS = 5;
 const COMMENT_MAX_CHARS = 300;
@@ -54,7 +53,7 @@ function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string
     status: 'active',
     created_at: nowIso(),
   };
-  ensureList<Order[]>(doc, 'orders', []).unshift(order);
+  ensureList(doc, 'orders', []).unshift(order);
   pushNotification(
     doc,
     user.id,
@@ -70,7 +69,7 @@ function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string
 function ownOrder(match: RouteMatch, token: string): Order {
   const user = requireUser(token);
   const id = pathParam(match, 1);
-  const order = listOf<Order>(loadStore(), 'orders').find((o) => o?.id === id && o.user_id === user.id);
+  const order = listOf(loadStore(), 'orders').find((o) => o?.id === id && o.user_id === user.id);
   if (!order) throw new ServiceError(404, 'Заказ не найден');
   return order;
 }
@@ -86,7 +85,7 @@ export const orderRoutes: RouteRegistry = {
   'POST /orders': placeOrder,
   'GET /me/orders': (_, __, ___, token) => {
     const user = requireUser(token);
-    return listOf<Order>(loadStore(), 'orders')
+    return listOf(loadStore(), 'orders')
       .filter((order) => order?.user_id === user.id)
       .map(orderView);
   },

@@ -52,14 +52,14 @@ interface PriceContext {
 /** The catalogue items of the store by id. */
 export function catalogItemsById(doc: ServiceStore): Map<string, CatalogItem> {
   const items = new Map<string, CatalogItem>();
-  for (const item of listOf<CatalogItem>(doc, 'catalog')) if (item && typeof item.id === 'string') items.set(item.id, item);
+  for (const item of listOf(doc, 'catalog')) if (item && typeof item.id === 'string') items.set(item.id, item);
   return items;
 }
 
 function priceContext(doc: ServiceStore): PriceContext {
   const items = catalogItemsById(doc);
   const branches = new Map<string, Branch>();
-  for (const branch of listOf<Branch>(doc, 'branches')) {
+  for (const branch of listOf(doc, 'branches')) {
     if (branch && typeof branch.id === 'string' && !branches.has(branch.id)) branches.set(branch.id, branch);
   }
   return { items, branches };
@@ -119,7 +119,7 @@ function priceView({ price, item, business, branch }: VisiblePrice): PriceView {
 function visibleViews(doc: ServiceStore, test: (price: PriceRow, item: CatalogItem) => boolean): PriceView[] {
   const context = priceContext(doc);
   const views: PriceView[] = [];
-  for (const price of listOf<PriceRow>(doc, 'prices')) {
+  for (const price of listOf(doc, 'prices')) {
     const item = price ? context.items.get(price.catalog_item_id) : undefined;
     if (!item || !test(price, item)) continue;
     const visible = visiblePrice(price, context);

@@ -1,12 +1,15 @@
 import { daysAgoIso, ensureList, type ServiceStore } from '../document';
 import { catalogSeeds, PendingMenuItem, type CatalogSeedRow } from './catalogSeeds';
 import type { CatalogItem, PriceRow } from './types';
+import type { Order } from './orders';
 
 export interface CommerceStore {
   /** Catalogue items of businesses. */
   catalog: CatalogItem[];
   /** Price rows of catalogue items, one per item and branch. */
   prices: PriceRow[];
+  /** Delivery orders, newest first; created by the first order. */
+  orders?: Order[];
 }
 
 type ItemRow = Omit<CatalogSeedRow, 'confirmedDaysAgo'>;
