@@ -1,42 +1,13 @@
 import type { Listing } from './types';
 
-export interface MarketVerticalName {
-  key: string;
-  name: string;
-}
-
 /** The fields a seeded listing brings itself; the seed adds the seller, phone, status and dates. */
 export type MarketListingSeed = Pick<Listing, 'id' | 'title' | 'price' | 'vertical' | 'sub' | 'district' | 'description' | 'attrs'>;
 
 /** A listing of the older flat catalogue: a category instead of a vertical, no attributes. */
 export type LegacyListingSeed = Pick<Listing, 'id' | 'title' | 'price' | 'category' | 'district' | 'description'>;
 
-/** The eleven verticals in display order; `name` is also stored as a listing's `category`. */
-export const MarketVerticals: readonly MarketVerticalName[] = [
-  { key: 'auto', name: 'Транспорт' },
-  { key: 'realty', name: 'Недвижимость' },
-  { key: 'food', name: 'Рынок: продукты' },
-  { key: 'electronics', name: 'Электроника' },
-  { key: 'home', name: 'Дом и сад' },
-  { key: 'kids', name: 'Детское' },
-  { key: 'clothes', name: 'Одежда и обувь' },
-  { key: 'hobby', name: 'Хобби и спорт' },
-  { key: 'pets', name: 'Животные' },
-  { key: 'services', name: 'Услуги' },
-  { key: 'other', name: 'Другое' },
-];
-
-/** Old flat category names, still accepted and still carried by some seed listings: vertical and default sub. */
-export const LegacyCategoryMap: Readonly<Record<string, { vertical: string; sub: string }>> = Object.freeze({
-  Электроника: { vertical: 'electronics', sub: 'Телефоны' },
-  Детям: { vertical: 'kids', sub: 'Коляски' },
-  'Для дома': { vertical: 'home', sub: 'Мебель' },
-  'Одежда и обувь': { vertical: 'clothes', sub: 'Мужская' },
-  'Хобби и спорт': { vertical: 'hobby', sub: 'Велосипеды' },
-  Авто: { vertical: 'auto', sub: 'Шины и диски' },
-  Услуги: { vertical: 'services', sub: 'Ремонт техники' },
-  Другое: { vertical: 'other', sub: 'Другое' },
-});
+/** The tables the seed maps its rows through, where the seed has always found them. */
+export { MarketVerticals, LegacyCategoryMap } from './verticals';
 
 /**
  * Seed listings of the verticals. A row's position decides its phone number, its age and its private

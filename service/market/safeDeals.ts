@@ -1,0 +1,200 @@
+import type { RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import { ServiceError } from '../errors';
+import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, saveStore, type ServiceStore } from '../store';
+import { requireUser } from '../accounts';
+import { charCount, firstChars } from '../input';
+import type { StageTable, TimelineEntry } from '../timeline';
+import type { User } from '../records';
+import { COURIER_FEE, SAFE_DEAL_FEE } from '../../common/market';
+import { listingById, listingIdOf } from './listings';
+import { isSet, numberOf, textOf, wholeNumber } from './read';
+import type { CreditApplication, SafeDeal, SafeDealView } from './types';
+
+export const safeDealStages: StageTable = [
+  ['paid', 'Оплачено — деньги заблокированы до получения'],
+  ['shipped', 'Продавец передал товар'],
+  ['received', 'Вы подтвердили получение'],
+  ['released', 'Деньги переведены продавцу'],
+];
+
+/** How long the simulated seller takes to hand the item over. */
+export const SHIP_AFTER_MS = 15_000;
+const AUTO_RELEASE_DAYS = 3;
+const ADDRESS_MIN = 5;
+const DISPUTE_REASON_MAX = 500;
+
+// ---- the deal as the buyer sees it ----
+
+function isSafeDeal(value: unknown): value is SafeDeal {
+  return !!value && typeof value === 'object' && typeof (value as SafeDeal).id === 'string';
+}
+
+function timelineOf(deal: SafeDeal): TimelineEntry[] {
+  // A dispute stops the deal where the money is: only the payment counts as done.
+  const reached = deal.stage === 'dispute' ? 0 : safeDealStages.findIndex(([key]) => key === deal.stage);
+  return safeDealStages.map(([key, label], i) => ({ key, label, done: reached >= 0 && i <= reached }));
+}
+
+/**
+ * The deal as it leaves the service. The seller side is simulated here: a deal paid more than 15 s ago has been
+ * handed over, and that is stored (and written) at once, since nothing else would ever move it.
+ */
+export function safeDealView(deal: SafeDeal): SafeDealView {
+  if (deal.stage === 'paid' && Date.now() - Date.parse(deal.created_at) > SHIP_AFTER_MS) {
+    deal.stage = 'shipped';
+    (Array.isArray(deal.history) ? deal.history : (deal.history = [])).push({ stage: 'shipped', at: nowIso() });
+    saveStore();
+  }
+  return { ...deal, timeline: timelineOf(deal) };
+}
+
+function storedDeals(doc: ServiceStore): SafeDeal[] {
+  return listOf<unknown>(doc, 'safeDeals').filter(isSafeDeal);
+}
+
+/** The caller's own deal; another buyer's reads as missing. */
+function buyersDeal(match: RouteMatch, user: User): SafeDeal {
+  const id = listingIdOf(match);
+  const deal = storedDeals(loadStore()).find((d) => d.id === id && d.buyer_user_id === user.id);
+  if (!deal) throw new ServiceError(404, 'Сделка не найдена');
+  return deal;
+}
+
+// ---- routes ----
+
+const buyListing: RouteHandler = (match, _query, body, token) => {
+  const user = requireUser(token);
+  const doc = loadStore();
+  const listing = listingById(doc, listingIdOf(match));
+  if (!listing || listing.status !== 'active') throw new ServiceError(404, 'Объявление недоступно');
+  if (!listing.safe_deal) throw new ServiceError(409, 'Продавец не подключил безопасную сделку');
+  if (listing.seller_user_id === user.id) throw new ServiceError(409, 'Нельзя купить своё объявление');
+  const delivery = body.delivery === 'courier' ? 'courier' : 'meet';
+  const address = typeof body.address === 'string' ? body.address : null;
+  if (delivery === 'courier' && charCount((address ?? '').trim()) < ADDRESS_MIN) {
+    throw new ServiceError(422, 'Укажите адрес доставки');
+  }
+
+  const now = nowIso();
+  const deliveryFee = delivery === 'courier' ? COURIER_FEE : 0;
+  const deal: SafeDeal = {
+    id: newId(),
+    number: String(200_000 + Math.floor(Math.random() * 700_000)),
+    listing_id: listing.id,
+    title: listing.title,
+    seller: listing.seller,
+    buyer_user_id: user.id,
+    price: listing.price,
+    delivery,
+    address,
+    delivery_fee: deliveryFee,
+    fee: SAFE_DEAL_FEE,
+    total: listing.price + deliveryFee + SAFE_DEAL_FEE,
+    stage: 'paid',
+    history: [{ stage: 'paid', at: now }],
+    created_at: now,
+    auto_release_days: AUTO_RELEASE_DAYS,
+  };
+  ensureList<SafeDeal[]>(doc, 'safeDeals', []).unshift(deal);
+  listing.status = 'reserved';
+  pushNotification(
+    doc,
+    user.id,
+    'transactional',
+    'safe_deal.paid',
+    `Безопасная сделка №${deal.number}`,
+    'Деньги заблокированы и будут переведены продавцу только после того, как вы подтвердите получение.',
+  );
+  return safeDealView(deal);
+};
+
+const getMyDeals: RouteHandler = (_match, _query, _body, token) => {
+  const user = requireUser(token);
+  return storedDeals(loadStore())
+    .filter((deal) => deal.buyer_user_id === user.id)
+    .map(safeDealView);
+};
+
+const getDeal: RouteHandler = (match, _query, _body, token) => safeDealView(buyersDeal(match, requireUser(token)));
+
+const actOnDeal: RouteHandler = (match, _query, body, token) => {
+  const deal = buyersDeal(match, requireUser(token));
+  // Reading first lets a deal older than 15 s count as handed over before the check.
+  safeDealView(deal);
+  const now = nowIso();
+  if (match[2] === 'confirm') {
+    if (deal.stage !== 'shipped') {
+      throw new ServiceError(409, 'Подтвердить можно после того, как продавец передаст товар');
+    }
+    deal.stage = 'released';
+    deal.history.push({ stage: 'received', at: now }, { stage: 'released', at: now });
+    const listing = listingById(loadStore(), deal.listing_id);
+    if (listing) listing.status = 'sold';
+  } else {
+    if (deal.stage === 'released' || deal.stage === 'dispute') {
+      throw new ServiceError(409, 'Спор уже открыт или деньги переведены');
+    }
+    deal.stage = 'dispute';
+    deal.dispute_reason = firstChars(textOf(body.reason), DISPUTE_REASON_MAX);
+    deal.history.push({ stage: 'dispute', at: now });
+  }
+  return safeDealView(deal);
+};
+
+// ---- purchase credit ----
+
+const CREDIT_RATE_MONTHLY = 0.249 / 12;
+const TERM_DEFAULT = 12;
+const TERM_MIN = 3;
+const TERM_MAX = 84;
+
+/** The ordinary annuity payment of the amount over the term at the partner bank's monthly rate. */
+export function monthlyPayment(amount: number, months: number): number {
+  const r = CREDIT_RATE_MONTHLY;
+  return wholeNumber((amount * r) / (1 - (1 + r) ** -months));
+}
+
+/** The term asked for, held within what the bank grants; none (or zero) asks for a year. */
+export function creditTerm(sent: unknown): number {
+  const n = numberOf(sent);
+  const months = Number.isNaN(n) || n === 0 ? TERM_DEFAULT : wholeNumber(n);
+  return Math.min(TERM_MAX, Math.max(TERM_MIN, months));
+}
+
+const applyForCredit: RouteHandler = (_match, _query, body, token) => {
+  const user = requireUser(token);
+  const doc = loadStore();
+  const listing = listingById(doc, textOf(body.listing_id));
+  if (!listing) throw new ServiceError(404, 'Объявление не найдено');
+  if (!isSet(body.consent)) throw new ServiceError(422, 'Нужно согласие на передачу заявки банку-партнёру');
+  const sentDown = numberOf(body.down);
+  const down = Math.max(0, Number.isNaN(sentDown) ? 0 : wholeNumber(sentDown));
+  if (!(down < listing.price)) throw new ServiceError(422, 'Первый взнос больше цены');
+  const months = creditTerm(body.months);
+  const amount = listing.price - down;
+  const application: CreditApplication = {
+    id: newId(),
+    listing_id: listing.id,
+    title: listing.title,
+    bank: 'Банк-партнёр (демо)',
+    amount,
+    down,
+    months,
+    monthly: monthlyPayment(amount, months),
+    gesv: '24,9%',
+    status: 'approved',
+    user_id: user.id,
+    created_at: nowIso(),
+  };
+  ensureList<CreditApplication[]>(doc, 'creditApps', []).unshift(application);
+  return application;
+};
+
+/** Buying through a safe deal, the buyer's deals and actions, and the purchase credit. */
+export const safeDealRoutes: RouteRegistry = {
+  'POST /credit/apply': applyForCredit,
+  'POST /listings/:id/buy': buyListing,
+  'GET /me/safe-deals': getMyDeals,
+  'GET /safe-deals/:id': getDeal,
+  'POST /safe-deals/:id/:action': actOnDeal,
+};
