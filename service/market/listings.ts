@@ -1,8 +1,8 @@
-import type { QueryParams, RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { QueryParams, RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { asText, charCount, firstChars, ownEntry } from '../input';
+import { asText, charCount, firstChars, ownEntry, pathParam } from '../input';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { applicableAttributes, PlacementPrices, type AttributeDef, type Vertical } from '../../common/market';
 import { BoostProducts, LegacyCategoryMap, MarketVerticals, verticalByKey } from './verticals';
@@ -29,21 +29,11 @@ export function isListing(value: unknown): value is Listing {
 }
 
 export function storedListings(doc: ServiceStore): Listing[] {
-  return listOf<unknown>(doc, 'listings').filter(isListing);
+  return (listOf(doc, 'listings') as unknown[]).filter(isListing);
 }
 
 export function listingById(doc: ServiceStore, id: string): Listing | undefined {
   return storedListings(doc).find((listing) => listing.id === id);
-}
-
-/** The id of the path; an id the client percent-encoded reads as it was written. */
-export function listingIdOf(match: RouteMatch): string {
-  const raw = match[1] ?? '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
 }
 
 // ---- publishing ----
@@ -146,7 +136,7 @@ const postListing: RouteHandler = (_match, _query, body, token) => {
     as_business: asBusiness,
     fee: asBusiness ? PlacementPrices.businessListing : 0,
   };
-  ensureList<Listing[]>(loadStore(), 'listings', []).unshift(listing);
+  ensureList(loadStore(), 'listings', []).unshift(listing);
   const id = listing.id;
   setTimeout(() => moderate(id), MODERATION_DELAY_MS);
   return listing;
@@ -241,7 +231,7 @@ const getMarket: RouteHandler = () => {
 const getListings: RouteHandler = (_match, query) => searchListings(loadStore(), query);
 
 const getListing: RouteHandler = (match) => {
-  const listing = listingById(loadStore(), listingIdOf(match));
+  const listing = listingById(loadStore(), pathParam(match, 1));
   if (!listing) throw new ServiceError(404, 'Объявление не найдено');
   return listing;
 };
@@ -253,7 +243,7 @@ const getMyListings: RouteHandler = (_match, _query, _body, token) => {
 
 const boostListing: RouteHandler = (match, _query, body, token) => {
   const user = requireUser(token);
-  const listing = listingById(loadStore(), listingIdOf(match));
+  const listing = listingById(loadStore(), pathParam(match, 1));
   if (!listing || listing.seller_user_id !== user.id) throw new ServiceError(404, 'Это не ваше объявление');
   const product = BoostProducts.find((boost) => boost.key === body.boost);
   if (!product) throw new ServiceError(422, 'Неизвестная услуга');

@@ -183,7 +183,7 @@ describe('POST /credit/apply', () => {
       status: 'approved',
       user_id: buyer.user.id,
     });
-    expect((loadStore().creditApps as CreditApplication[])[0].id).toBe(application.id);
+    expect(loadStore().creditApps?.[0].id).toBe(application.id);
   });
 
   it.each([

@@ -2,11 +2,11 @@ import type { RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, saveStore, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { charCount, firstChars } from '../input';
+import { charCount, firstChars, pathParam } from '../input';
 import type { StageTable, TimelineEntry } from '../timeline';
 import type { User } from '../records';
 import { COURIER_FEE, SAFE_DEAL_FEE } from '../../common/market';
-import { listingById, listingIdOf } from './listings';
+import { listingById } from './listings';
 import { isSet, numberOf, textOf, wholeNumber } from './read';
 import type { CreditApplication, SafeDeal, SafeDealView } from './types';
 
@@ -49,12 +49,12 @@ export function safeDealView(deal: SafeDeal): SafeDealView {
 }
 
 function storedDeals(doc: ServiceStore): SafeDeal[] {
-  return listOf<unknown>(doc, 'safeDeals').filter(isSafeDeal);
+  return (listOf(doc, 'safeDeals') as unknown[]).filter(isSafeDeal);
 }
 
 /** The caller's own deal; another buyer's reads as missing. */
 function buyersDeal(match: RouteMatch, user: User): SafeDeal {
-  const id = listingIdOf(match);
+  const id = pathParam(match, 1);
   const deal = storedDeals(loadStore()).find((d) => d.id === id && d.buyer_user_id === user.id);
   if (!deal) throw new ServiceError(404, 'Сделка не найдена');
   return deal;
@@ -65,7 +65,7 @@ function buyersDeal(match: RouteMatch, user: User): SafeDeal {
 const buyListing: RouteHandler = (match, _query, body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
-  const listing = listingById(doc, listingIdOf(match));
+  const listing = listingById(doc, pathParam(match, 1));
   if (!listing || listing.status !== 'active') throw new ServiceError(404, 'Объявление недоступно');
   if (!listing.safe_deal) throw new ServiceError(409, 'Продавец не подключил безопасную сделку');
   if (listing.seller_user_id === user.id) throw new ServiceError(409, 'Нельзя купить своё объявление');
@@ -95,7 +95,7 @@ const buyListing: RouteHandler = (match, _query, body, token) => {
     created_at: now,
     auto_release_days: AUTO_RELEASE_DAYS,
   };
-  ensureList<SafeDeal[]>(doc, 'safeDeals', []).unshift(deal);
+  ensureList(doc, 'safeDeals', []).unshift(deal);
   listing.status = 'reserved';
   pushNotification(
     doc,
@@ -186,7 +186,7 @@ const applyForCredit: RouteHandler = (_match, _query, body, token) => {
     user_id: user.id,
     created_at: nowIso(),
   };
-  ensureList<CreditApplication[]>(doc, 'creditApps', []).unshift(application);
+  ensureList(doc, 'creditApps', []).unshift(application);
   return application;
 };
 

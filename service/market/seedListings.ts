@@ -6,9 +6,6 @@ export type MarketListingSeed = Pick<Listing, 'id' | 'title' | 'price' | 'vertic
 /** A listing of the older flat catalogue: a category instead of a vertical, no attributes. */
 export type LegacyListingSeed = Pick<Listing, 'id' | 'title' | 'price' | 'category' | 'district' | 'description'>;
 
-/** The tables the seed maps its rows through, where the seed has always found them. */
-export { MarketVerticals, LegacyCategoryMap } from './verticals';
-
 /**
  * Seed listings of the verticals. A row's position decides its phone number, its age and its private
  * seller name, so the order is fixed: `e3` sits at position 12 and gets the last of the seller names.

@@ -1,19 +1,16 @@
 import { daysAgoIso, type ServiceStore } from '../document';
 import { ownEntry } from '../input';
-import {
-  BusinessSellers,
-  LegacyCategoryMap,
-  LegacyListingSeeds,
-  LegacySellerNames,
-  MarketListingSeeds,
-  MarketVerticals,
-  PrivateSellerNames,
-} from './seedListings';
-import type { Listing } from './types';
+import { BusinessSellers, LegacyListingSeeds, LegacySellerNames, MarketListingSeeds, PrivateSellerNames } from './seedListings';
+import { LegacyCategoryMap, MarketVerticals } from './verticals';
+import type { CreditApplication, Listing, SafeDeal } from './types';
 
 export interface MarketStore {
   /** Newest first. */
   listings: Listing[];
+  /** Newest first; created by the first purchase. */
+  safeDeals?: SafeDeal[];
+  /** Newest first; created by the first credit request. */
+  creditApps?: CreditApplication[];
 }
 
 const NO_SAFE_DEAL_VERTICALS = new Set(['auto', 'realty', 'food']);
