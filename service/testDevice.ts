@@ -41,3 +41,14 @@ export function freshDevice(storedText?: string): MemoryStorage {
   setRequestLatency(0);
   return storage;
 }
+
+/** The status and sentence of a request that must fail. */
+export async function failure(promise: Promise<unknown>): Promise<{ status: number; message: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    const e = error as { status: number; message: string };
+    return { status: e.status, message: e.message };
+  }
+  throw new Error('expected the request to fail');
+}

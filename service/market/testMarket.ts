@@ -32,13 +32,4 @@ export const get = <T = unknown>(path: string, token = '') => answered<T>(handle
 export const post = <T = unknown>(path: string, body: unknown, token = '') =>
   answered<T>(handleRequest(path, { method: 'POST', body: JSON.stringify(body) }, token));
 
-/** The status and sentence of a request that must fail. */
-export async function failure(promise: Promise<unknown>): Promise<{ status: number; message: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    const e = error as { status: number; message: string };
-    return { status: e.status, message: e.message };
-  }
-  throw new Error('expected the request to fail');
-}
+export { failure } from '../testDevice';

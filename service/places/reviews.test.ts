@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleRequest, setRequestLatency } from '../dispatch';
 import { forgetStore, loadStore, newId, STORE_KEY } from '../store';
+import { failure } from '../testDevice';
 import type { User } from '../records';
 import { REVIEW_PHOTO_MAX_CHARS } from '../../common/reviewPhoto';
 import { averageRating, type ReviewsAnswer } from './reviews';
@@ -39,16 +40,6 @@ function signedIn(fullName: string | null): { user: User; token: string } {
 const post = (placeId: string, body: Record<string, unknown>, token: string) =>
   handleRequest(`/places/${placeId}/reviews`, { method: 'POST', body: JSON.stringify(body) }, token) as Promise<Review>;
 const list = (placeId: string) => handleRequest(`/places/${placeId}/reviews`) as Promise<ReviewsAnswer>;
-
-async function failure(promise: Promise<unknown>): Promise<{ status: number; message: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    const e = error as { status: number; message: string };
-    return { status: e.status, message: e.message };
-  }
-  throw new Error('expected the request to fail');
-}
 
 /** Signs in the way the sign-in sheet does: a code for the phone, then its verification. */
 async function phoneSignIn(phone: string, name: string): Promise<string> {
