@@ -122,7 +122,7 @@ const actOnDeal: RouteHandler = (match, _query, body, token) => {
   // Reading first lets a deal older than 15 s count as handed over before the check.
   safeDealView(deal);
   const now = nowIso();
-  if (match[2] === 'confirm') {
+  if (pathParam(match, 2) === 'confirm') {
     if (deal.stage !== 'shipped') {
       throw new ServiceError(409, 'Подтвердить можно после того, как продавец передаст товар');
     }
