@@ -1,5 +1,6 @@
 import { PendingScreen } from '../shell/PendingScreen';
-import type { SessionUser, ClosingOffer } from '../shell/types';
+import type { ClosingOffer } from '../shell/api';
+import type { SessionUser } from '../shell/types';
 
 export interface ClosingOfferScreenProps {
   /** The offer as it was in the strip; the screen does not reload it. */

@@ -1,4 +1,4 @@
-import type { ClosingOffer } from '../shell/types';
+import type { ClosingOffer } from '../shell/api';
 
 export interface ClosingStripProps {
   /** A card was chosen. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PendingScreen } from '../shell/PendingScreen';
-import type { ClosingOffer } from '../shell/types';
+import type { ClosingOffer } from '../shell/api';
 
 export interface DealsTabProps {
   /** Opens a deal's place card by business id (nothing when the place is of another city). */

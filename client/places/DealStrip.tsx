@@ -1,16 +1,11 @@
 import { useMemo } from 'react';
+import type { DealView } from '../shell/api';
 import { translate } from '../shell/i18n';
 import type { Place } from './place';
 import './home.css';
 
 /** The fields of a deal (GET /deals) that the strip shows. */
-export interface StripDeal {
-  id: string;
-  business_id: string;
-  business_name: string;
-  badge: string;
-  title: string;
-}
+export type StripDeal = Pick<DealView, 'id' | 'business_id' | 'business_name' | 'badge' | 'title'>;
 
 export interface DealStripProps {
   deals: readonly StripDeal[];

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DealView, LngLat, ViewMode } from '../shell/types';
+import type { DealView } from '../shell/api';
+import type { LngLat, ViewMode } from '../shell/types';
 import { CityCatalogue } from './cityCatalogue';
 import { POSITION_FALLBACK_TOAST } from './homeActions';
 import { HomeScreen } from './HomeScreen';

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useMemo, type Dispatch, type SetStateAction } from 'react';
 import { Icon } from '../shell/Icon';
 import { translate } from '../shell/i18n';
-import type { DealView, LngLat, LogEvent, TabKey, ViewMode } from '../shell/types';
+import type { DealView } from '../shell/api';
+import type { LngLat, LogEvent, TabKey, ViewMode } from '../shell/types';
 import type { CityEntry } from './cityCatalogue';
 import { DealStrip } from './DealStrip';
 import { tapFeedback, useQuickFilterToggle, useSearchEvent } from './homeActions';

@@ -12,16 +12,14 @@ import { toPlace, type Place } from './place';
 const extraAnswers = new Map<string, unknown>();
 vi.mock('../shell/api', async (importOriginal) => {
   const original = await importOriginal<typeof import('../shell/api')>();
-  return {
-    ...original,
-    apiCall: vi.fn((path: string, options?: { method?: string; body?: string }, token?: string) =>
-      !extraAnswers.has(path)
-        ? original.apiCall(path, options, token)
-        : extraAnswers.get(path) instanceof Error
-          ? Promise.reject(extraAnswers.get(path))
-          : Promise.resolve(structuredClone(extraAnswers.get(path))),
-    ),
-  };
+  const { mockApi } = await import('../test/mockApi');
+  return mockApi((path, options, token) =>
+    !extraAnswers.has(path)
+      ? original.apiCall(path, options, token)
+      : extraAnswers.get(path) instanceof Error
+        ? Promise.reject(extraAnswers.get(path))
+        : Promise.resolve(structuredClone(extraAnswers.get(path))),
+  );
 });
 
 let places: Place[] = [];

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
-import { apiCall } from '../shell/api';
+import { apiPost } from '../shell/api';
+import { useStillCurrent } from '../shell/useApi';
 import { formatMoney } from '../shell/format';
 import { ORDER_SERVICE_FEE } from '../../common/market';
 import { localizedName, translate } from '../shell/i18n';
@@ -84,26 +85,23 @@ function PlaceCardBody({
   const [deals, setDeals] = useState<DealEntry[]>([]);
   const [staff, setStaff] = useState<StaffView[]>([]);
   const [formOpen, setFormOpen] = useState(false);
-  const alive = useRef(true);
+  const begin = useStillCurrent();
   const writeButton = useRef<HTMLButtonElement>(null);
   const formWasOpen = useRef(false);
 
   const reload = useCallback(async () => {
+    const isCurrent = begin();
     const data = await loadCardData(place.id);
-    if (!alive.current) return;
+    if (!isCurrent()) return;
     setPrices(data.prices);
     if (data.reviews) setReviews(data.reviews);
     setReviewsSettled(true);
     setDeals(data.deals);
     setStaff(data.staff);
-  }, [place.id]);
+  }, [place.id, begin]);
 
   useEffect(() => {
-    alive.current = true;
     void reload();
-    return () => {
-      alive.current = false;
-    };
   }, [reload]);
 
   useEffect(() => {
@@ -122,21 +120,19 @@ function PlaceCardBody({
   const writeReview = () => (user ? setFormOpen(true) : onNeedLogin());
 
   async function publish(draft: ReviewDraft) {
-    await apiCall(
+    const isCurrent = begin();
+    await apiPost(
       `/places/${encodeURIComponent(place.id)}/reviews`,
       {
-        method: 'POST',
-        body: JSON.stringify({
-          rating: draft.rating,
-          text: draft.text,
-          photo: draft.photo ?? null,
-          staff_id: draft.staff_id ?? null,
-          staff_rating: draft.staff_rating ?? null,
-        }),
+        rating: draft.rating,
+        text: draft.text,
+        photo: draft.photo ?? null,
+        staff_id: draft.staff_id ?? null,
+        staff_rating: draft.staff_rating ?? null,
       },
       token,
     );
-    if (!alive.current) return;
+    if (!isCurrent()) return;
     setFormOpen(false);
     await reload();
   }

@@ -1,24 +1,10 @@
-import { apiCall } from '../shell/api';
+import { apiCall, type DealView, type ReviewsView, type ReviewView } from '../shell/api';
 import type { Place, PlacePhoto } from './place';
 
-/** A review as the service answers it. */
-export interface ReviewView {
-  id: string;
-  place_id: string;
-  user_id: string | null;
-  author: string;
-  rating: number;
-  text: string;
-  photo?: string | null;
-  created_at: string;
-  staff_name?: string;
-}
+export type { ReviewView };
 
-export interface ReviewsState {
-  items: ReviewView[];
-  count: number;
-  average: number | null;
-}
+/** The card's reviews: the answer of GET /places/:id/reviews. */
+export type ReviewsState = ReviewsView;
 
 export const NoReviews: ReviewsState = { items: [], count: 0, average: null };
 
@@ -41,16 +27,8 @@ export interface PriceEntry {
 }
 
 /** The part of a deal the card shows. */
-export interface DealEntry {
-  id: string;
-  badge: string;
-  title: string;
-  terms: string;
-  promo_code: string | null;
-  valid_until: string;
-  business_name?: string;
-  address?: string;
-}
+export type DealEntry = Pick<DealView, 'id' | 'badge' | 'title' | 'terms' | 'promo_code' | 'valid_until'> &
+  Partial<Pick<DealView, 'business_name' | 'address'>>;
 
 export interface CardData {
   prices: PriceEntry[];

@@ -11,13 +11,12 @@ import { makePlace } from './testPlace';
 import { setLanguage } from '../shell/i18n';
 
 const answers = new Map<string, unknown>();
-vi.mock('../shell/api', () => ({
-  apiCall: vi.fn(async (path: string) => {
+vi.mock('../shell/api', async () =>
+  (await import('../test/mockApi')).mockApi(async (path: string) => {
     if (!answers.has(path)) throw Object.assign(new Error('Раздел недоступен в демо-версии'), { status: 404 });
     return answers.get(path);
   }),
-  errorText: (e: { message?: string }) => e?.message ?? String(e),
-}));
+);
 
 const place = (over: Partial<Place> = {}): Place => makePlace({ id: 'osm-n1', name: 'Кафе Жулдыз', latitude: 51.12, ...over });
 

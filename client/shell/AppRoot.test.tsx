@@ -18,8 +18,8 @@ const mocks = vi.hoisted(() => {
   return { state, recorder };
 });
 
-vi.mock('./api', () => ({
-  apiCall: async (path: string, options: { method?: string; body?: string } = {}, token = '') => {
+vi.mock('./api', async () => ({
+  ...(await (await import('../test/mockApi')).mockApi(async (path, options = {}, token = '') => {
     const method = (options.method ?? 'GET').toUpperCase();
     const body = options.body ? JSON.parse(options.body) : undefined;
     mocks.state.calls.push({ method, path, body, token });
@@ -27,8 +27,7 @@ vi.mock('./api', () => ({
     const handler = mocks.state.routes.get(`${method} ${bare}`);
     if (!handler) throw Object.assign(new Error('Раздел недоступен в демо-версии'), { status: 404 });
     return handler(body, token);
-  },
-  errorText: (error: unknown) => (error instanceof Error ? error.message : String(error)),
+  })),
   switchActivePack: () => {},
   resetStore: () => {},
 }));
@@ -65,7 +64,8 @@ vi.mock('./NotificationsScreen', () => ({ NotificationsScreen: mocks.recorder('n
 
 import { AppRoot } from './AppRoot';
 import { SettingsKeys } from './SettingsStorage';
-import type { ClosingOffer, Overlay } from './types';
+import type { ClosingOffer } from './api';
+import type { Overlay } from './types';
 
 const { state } = mocks;
 const home = () => state.props.home;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AssistantScreen } from '../assistant/AssistantScreen';
 import { BonusList } from '../commerce/BonusList';
 import { ClosingOfferScreen } from '../commerce/ClosingOfferScreen';
@@ -33,7 +33,8 @@ import { listStoredPacks, removeCityPack, switchCity } from '../places/cityPacks
 import { HomeScreen } from '../places/HomeScreen';
 import { toPlace, type Place, type PlaceView } from '../places/place';
 import { PlaceCard } from '../places/PlaceCard';
-import { apiCall, errorText } from './api';
+import { apiCall, apiPost, errorText, type DealView } from './api';
+import { useApi, useCurrentEffect } from './useApi';
 import { CitySheet } from './CitySheet';
 import { currentLanguage, removeLanguagePack, switchLanguage } from './i18n';
 import { LanguageSheet } from './LanguageSheet';
@@ -52,7 +53,6 @@ import {
   isTabKey,
   plainOverlay,
   type ChatRequest,
-  type DealView,
   type LngLat,
   type LogEvent,
   type Overlay,
@@ -67,6 +67,8 @@ import {
 export const HomePageStep = 60;
 /** How long a toast stays after its last text was set. */
 export const ToastMs = 2600;
+
+const NoDeals: DealView[] = [];
 
 /** The saved list as stored: a JSON list of ids, newest first; anything unreadable counts as none saved. */
 export function readSavedIds(): string[] {
@@ -93,8 +95,6 @@ function scrollToTop(): void {
   }
 }
 
-const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
-
 /**
  * The one root of the page. It owns every piece of state that more than one screen needs, starts the loading,
  * decides which one screen shows, and hands each screen its data and the callbacks through which it navigates.
@@ -120,7 +120,6 @@ export function AppRoot() {
   const [signInOpen, setSignInOpen] = useState(false);
   const [savedIds, setSavedIds] = useState<string[]>(readSavedIds);
   const [reviewIntent, setReviewIntent] = useState(false);
-  const [deals, setDeals] = useState<DealView[]>([]);
   const [theme, setThemeState] = useState<ThemeKey>(readTheme);
   const [myOrders, setMyOrders] = useState<ProfileRecord[]>([]);
   const [mySafeDeals, setMySafeDeals] = useState<ProfileRecord[]>([]);
@@ -152,7 +151,7 @@ export function AppRoot() {
 
   const logEvent: LogEvent = useCallback((type, businessId, extra) => {
     // Fire and forget: usage statistics never hold up or break a screen.
-    apiCall('/events', post({ type, business_id: businessId ?? null, ...extra })).catch(() => {});
+    apiPost('/events', { type, business_id: businessId ?? null, ...extra }).catch(() => {});
   }, []);
 
   const onBack = useCallback(() => setOverlay(null), []);
@@ -166,7 +165,7 @@ export function AppRoot() {
         return;
       }
       const prev = returnTo !== undefined ? returnTo : openNow;
-      apiCall<{ id: string }>('/chats', post(request), accessToken).then(
+      apiPost<{ id: string }>('/chats', request, accessToken).then(
         (chat) => setOverlay({ type: 'chat', id: chat.id, prev }),
         (failure) => showToast(errorText(failure)),
       );
@@ -216,14 +215,14 @@ export function AppRoot() {
   );
 
   const signOut = useCallback(() => {
-    apiCall('/auth/logout', { method: 'POST' }, latest.current.token).catch(() => {});
+    apiPost('/auth/logout', undefined, latest.current.token).catch(() => {});
     SettingsStorage.remove(SettingsKeys.token);
     setToken('');
     showToast('Вы вышли');
   }, [showToast]);
 
   const deleteAccount = useCallback(() => {
-    apiCall('/me/delete', post({ confirm: true }), latest.current.token).then(
+    apiPost('/me/delete', { confirm: true }, latest.current.token).then(
       () => {
         SettingsStorage.remove(SettingsKeys.token);
         setToken('');
@@ -313,60 +312,48 @@ export function AppRoot() {
     scrollToTop();
   }, [overlay]);
 
-  // Start-up: the deals of the home strip and the list of downloaded city packs.
-  useEffect(() => {
-    let live = true;
-    apiCall<DealView[]>('/deals').then(
-      (list) => {
-        if (live && Array.isArray(list)) setDeals(list);
-      },
-      () => {
-        // Without deals the strip stays empty.
-      },
-    );
+  // Start-up: the deals of the home strip (without them the strip stays empty) and the downloaded city packs.
+  const dealsAnswer = useApi<DealView[]>('/deals');
+  const deals = useMemo(() => (Array.isArray(dealsAnswer.data) ? dealsAnswer.data : NoDeals), [dealsAnswer.data]);
+  useCurrentEffect((isCurrent) => {
     void listStoredPacks().then((slugs) => {
-      if (live) setDownloaded(slugs);
+      if (isCurrent()) setDownloaded(slugs);
     });
-    return () => {
-      live = false;
-    };
   }, []);
 
   // Current city changed (and start-up): its places replace the list. A failure leaves the list as it was.
-  useEffect(() => {
-    let live = true;
-    apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(currentCity.name)}&limit=20000`).then(
-      (views) => {
-        if (live && Array.isArray(views)) setPlaces(views.map(toPlace));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [currentCity]);
+  useCurrentEffect(
+    (isCurrent) => {
+      apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(currentCity.name)}&limit=20000`).then(
+        (views) => {
+          if (isCurrent() && Array.isArray(views)) setPlaces(views.map(toPlace));
+        },
+        () => {},
+      );
+    },
+    [currentCity],
+  );
 
   // Token changed (and start-up): the session check. A token the service no longer knows is dropped silently.
-  useEffect(() => {
-    if (!token) {
-      setUser(null);
-      return;
-    }
-    let live = true;
-    apiCall<SessionUser>('/auth/me', {}, token).then(
-      (record) => {
-        if (live) setUser(record);
-      },
-      () => {
-        if (!live) return;
-        SettingsStorage.remove(SettingsKeys.token);
-        setToken('');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [token]);
+  useCurrentEffect(
+    (isCurrent) => {
+      if (!token) {
+        setUser(null);
+        return;
+      }
+      apiCall<SessionUser>('/auth/me', {}, token).then(
+        (record) => {
+          if (isCurrent()) setUser(record);
+        },
+        () => {
+          if (!isCurrent()) return;
+          SettingsStorage.remove(SettingsKeys.token);
+          setToken('');
+        },
+      );
+    },
+    [token],
+  );
 
   // The toast clears a fixed time after its last text was set.
   useEffect(() => {
@@ -381,16 +368,16 @@ export function AppRoot() {
   }, [query, categoryKey, quickFilters]);
 
   // The profile's lists refresh whenever the user comes back to the profile from anywhere.
-  useEffect(() => {
+  useCurrentEffect(
+    (isCurrent) => {
     if (tab !== 'profile' || !token) return;
-    let live = true;
     const fetchList = (path: string, set: (list: ProfileRecord[]) => void) =>
       apiCall<ProfileRecord[]>(path, {}, token).then(
         (list) => {
-          if (live) set(Array.isArray(list) ? list : []);
+          if (isCurrent()) set(Array.isArray(list) ? list : []);
         },
         () => {
-          if (live) set([]);
+          if (isCurrent()) set([]);
         },
       );
     // Issued in this order; the service handles them in issue order.
@@ -399,10 +386,9 @@ export function AppRoot() {
     void fetchList('/me/applications', setMyApplications);
     void fetchList('/me/listings', setMyListings);
     void fetchList('/me/master-jobs', setMyMasterJobs);
-    return () => {
-      live = false;
-    };
-  }, [tab, token, orderTrackingId, overlay]);
+    },
+    [tab, token, orderTrackingId, overlay],
+  );
 
   // Another account must not see the previous one's lists, even for a moment.
   useEffect(() => {

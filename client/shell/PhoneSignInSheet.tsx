@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { apiCall, errorText } from './api';
+import { apiPost } from './api';
+import { useAction } from './useApi';
 import { Sheet } from './Sheet';
 import { demoGuestSignIn, type PhoneStart, type PhoneVerification } from './demoGuest';
 
@@ -12,8 +13,6 @@ export interface PhoneSignInSheetProps {
 
 type Step = 'phone' | 'code';
 
-const post = <T,>(path: string, body: unknown) => apiCall<T>(path, { method: 'POST', body: JSON.stringify(body) });
-
 /** The one place where users sign in: a number, the code the service shows in place of an SMS, or the demo guest. */
 export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
   const [step, setStep] = useState<Step>('phone');
@@ -21,47 +20,26 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   const [shownCode, setShownCode] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useAction();
   const codeField = useRef<HTMLInputElement>(null);
-
-  // The sheet may close while a request is under way; its answer then has nobody to tell.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (step === 'code') codeField.current?.focus();
   }, [step]);
 
-  async function run(action: () => Promise<void>) {
-    setBusy(true);
-    setError('');
-    try {
-      await action();
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }
-
+  // The sheet may close while a request is under way; its answer then has nobody to tell.
   const signInAsDemoGuest = () =>
-    run(async () => {
+    run(async (isCurrent) => {
       const result = await demoGuestSignIn();
-      if (mounted.current) onDone(result);
+      if (isCurrent()) onDone(result);
     });
 
   const requestCode = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    void run(async () => {
-      const answer = await post<PhoneStart>('/auth/phone/start', { phone });
-      if (!mounted.current) return;
+    void run(async (isCurrent) => {
+      const answer = await apiPost<PhoneStart>('/auth/phone/start', { phone });
+      if (!isCurrent()) return;
       setShownCode(String(answer.demo_code ?? ''));
       setStep('code');
     });
@@ -70,14 +48,14 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
   const verifyCode = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    void run(async () => {
+    void run(async (isCurrent) => {
       const trimmedName = name.trim();
-      const answer = await post<PhoneVerification>('/auth/phone/verify', {
+      const answer = await apiPost<PhoneVerification>('/auth/phone/verify', {
         phone,
         code,
         name: trimmedName ? trimmedName : null,
       });
-      if (mounted.current) onDone(answer);
+      if (isCurrent()) onDone(answer);
     });
   };
 

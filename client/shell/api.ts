@@ -22,6 +22,16 @@ export function apiCall<T = unknown>(path: string, options: ApiOptions = {}, tok
   return handleRequest(path, options, token) as Promise<T>;
 }
 
+/** The options of a POST with a JSON body (none when `body` is left out). */
+export function postOptions(body?: unknown): ApiOptions {
+  return body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
+}
+
+/** POST with a JSON body, the way every screen sends a form or an action. */
+export function apiPost<T = unknown>(path: string, body?: unknown, token = ''): Promise<T> {
+  return apiCall<T>(path, postOptions(body), token);
+}
+
 /** Text of a failure for the screen: the service's sentence unchanged. */
 export function errorText(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message;
@@ -35,19 +45,10 @@ export { switchActivePack } from '../../service';
 export { resetStore } from '../../service';
 
 /** Shapes of what the service answers, for the screens that read them. */
-export type { CityPack, PlacePhoto, PlaceView } from '../../service/places/types';
-export type { Chat, ChatMessage, ChatView, CityReport, CityReportView } from '../../service/messaging/types';
-export type { TimelineEntry } from '../../service/timeline';
+export type * from '../../service/wire';
 
 /** Build settings the screens read (the portal of the city reports screen). */
 export { serviceSettings } from '../../service';
 
 /** The topics a city report may have, in the order the form offers them. */
 export { reportCategories } from '../../service/messaging/cityReports';
-
-/** Shapes of the price catalogue, the best price and delivery orders. */
-export type { PriceComparison, PriceView } from '../../service/commerce/priceCatalog';
-export type { BestPriceGroup, BestPriceOffer, BestPriceSummary, NoBestPrice } from '../../service/commerce/bestPrice';
-export type { MenuItem } from '../../service/commerce/menu';
-export type { DeliveryQuote, QuoteLine } from '../../service/commerce/delivery';
-export type { OrderTimelineEntry, OrderView } from '../../service/commerce/orders';

@@ -4,10 +4,7 @@ import { createFakeService, type FakeService } from '../test/fakeService';
 
 let service: FakeService;
 
-vi.mock('./api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./api')>()),
-  apiCall: (...args: Parameters<FakeService['apiCall']>) => service.apiCall(...args),
-}));
+vi.mock('./api', async () => (await import('../test/mockApi')).mockApi((...args) => service.apiCall(...args)));
 
 const { demoGuestSignIn } = await import('./demoGuest');
 

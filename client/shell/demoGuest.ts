@@ -1,4 +1,4 @@
-import { apiCall } from './api';
+import { apiCall, apiPost } from './api';
 import type { SignInResult } from './types';
 
 /** What POST /auth/phone/verify answers; the root's `completeSignIn` takes it. */
@@ -34,9 +34,6 @@ export const DemoGuest = {
   },
 } as const;
 
-const post = <T>(path: string, body: unknown, token = '') =>
-  apiCall<T>(path, { method: 'POST', body: JSON.stringify(body) }, token);
-
 /** Runs an optional preparation step; the guest is signed in whether or not it succeeds. */
 async function optional<T>(step: () => Promise<T>): Promise<T | null> {
   try {
@@ -60,8 +57,8 @@ function hasChats(answer: unknown): boolean {
  * section has something to show. Only the sign-in itself can fail.
  */
 export async function demoGuestSignIn(): Promise<PhoneVerification> {
-  const started = await post<PhoneStart>('/auth/phone/start', { phone: DemoGuest.phone });
-  const verified = await post<PhoneVerification>('/auth/phone/verify', {
+  const started = await apiPost<PhoneStart>('/auth/phone/start', { phone: DemoGuest.phone });
+  const verified = await apiPost<PhoneVerification>('/auth/phone/verify', {
     phone: DemoGuest.phone,
     code: started.demo_code,
     name: DemoGuest.name,
@@ -69,14 +66,14 @@ export async function demoGuestSignIn(): Promise<PhoneVerification> {
   const token = verified.access_token;
 
   // A second demo sign-in finds the bonus already active; that is fine.
-  await optional(() => post(`/bonuses/${DemoGuest.bonusId}/activate`, {}, token));
+  await optional(() => apiPost(`/bonuses/${DemoGuest.bonusId}/activate`, {}, token));
 
   const chats = await optional(() => apiCall('/me/chats', {}, token));
   if (!hasChats(chats)) {
-    const chat = await optional(() => post<{ id?: unknown }>('/chats', DemoGuest.chat, token));
+    const chat = await optional(() => apiPost<{ id?: unknown }>('/chats', DemoGuest.chat, token));
     if (chat && typeof chat.id === 'string' && chat.id) {
       await optional(() =>
-        post(`/chats/${encodeURIComponent(chat.id as string)}/messages`, { text: DemoGuest.chatGreeting }, token),
+        apiPost(`/chats/${encodeURIComponent(chat.id as string)}/messages`, { text: DemoGuest.chatGreeting }, token),
       );
     }
   }

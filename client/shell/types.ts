@@ -1,4 +1,5 @@
 import type { Place } from '../places/place';
+import type { ClosingOffer, UsageEventType } from './api';
 
 /** The tabs the root can show; only five of them have a tab-bar item, the rest are reached from the services grid. */
 export const TabKeys = ['home', 'deals', 'market', 'jobs', 'services', 'qr', 'prices', 'saved', 'profile'] as const;
@@ -32,42 +33,6 @@ export interface ChatRequest {
   title: string;
   subtitle?: string | null;
   peer?: string | null;
-}
-
-/** One deal as GET /deals answers it. */
-export interface DealView {
-  id: string;
-  business_id: string;
-  business_name: string;
-  address?: string;
-  category: string;
-  badge: string;
-  title: string;
-  terms: string;
-  promo_code: string | null;
-  valid_until: string;
-  fictional: boolean;
-}
-
-/** One closing-time sale as GET /closing answers it. */
-export interface ClosingOffer {
-  id: string;
-  business_id: string;
-  business_name: string;
-  address?: string;
-  title: string;
-  items: string;
-  old_price: number;
-  new_price: number;
-  window: string;
-  discount: number;
-  qty: number;
-  left: number;
-  state: 'active' | 'soon' | 'sold_out' | 'closed';
-  starts_at: string | null;
-  ends_at: string | null;
-  minutes_left: number | null;
-  example: boolean;
 }
 
 /**
@@ -132,9 +97,6 @@ export interface PricePreset {
   key: string;
   title: string;
 }
-
-/** Usage events the root and the screens send; the service ignores any other type. */
-export type UsageEventType = 'view' | 'save' | 'order' | 'search' | 'chat' | 'call' | 'whatsapp' | 'instagram' | 'route';
 
 export type LogEvent = (type: UsageEventType, businessId?: string | null, extra?: { query?: string; category?: string }) => void;
 
