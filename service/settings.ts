@@ -58,7 +58,7 @@ export const serviceSettings: ServiceSettings = Object.freeze({
     },
   ],
   guestEmail: pick('VITE_KELVO_GUEST_EMAIL', 'guest@kelvo.example'),
-  paymentBaseUrl: pick('VITE_KELVO_PAYMENT_BASE', 'https://pay.kelvo.example/p/'),
+  paymentBaseUrl: pick('VITE_KELVO_PAYMENT_BASE', 'https://pay.kelvo.example'),
   deletedDomain: pick('VITE_KELVO_DELETED_DOMAIN', 'deleted.kelvo.invalid'),
   reportPortalUrl: httpsAddress(pick('VITE_KELVO_REPORT_PORTAL', REPORT_PORTAL_DEFAULT), REPORT_PORTAL_DEFAULT),
 }) as ServiceSettings;

@@ -2,6 +2,7 @@ import { daysAgoIso, ensureList, type ServiceStore } from '../document';
 import { catalogSeeds, PendingMenuItem, type CatalogSeedRow } from './catalogSeeds';
 import type { CatalogItem, PriceRow } from './types';
 import type { Order } from './orders';
+import type { BonusActivation, ClosingOrder } from './offerTypes';
 
 export interface CommerceStore {
   /** Catalogue items of businesses. */
@@ -10,6 +11,10 @@ export interface CommerceStore {
   prices: PriceRow[];
   /** Delivery orders, newest first; created by the first order. */
   orders?: Order[];
+  /** Welcome bonuses users activated, newest first; created by the first activation. */
+  bonusActivations?: BonusActivation[];
+  /** Paid reservations of closing-time sales, all users and days, newest first; created by the first one. */
+  closingOrders?: ClosingOrder[];
 }
 
 type ItemRow = Omit<CatalogSeedRow, 'confirmedDaysAgo'>;

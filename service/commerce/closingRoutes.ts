@@ -1,0 +1,74 @@
+import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import { ServiceError } from '../errors';
+import { ensureList, loadStore, newId } from '../store';
+import { requireUser } from '../accounts';
+import { pathParam } from '../input';
+import type { ClosingOrder, PaymentMethod } from './offerTypes';
+import { closingOfferSeeds, closingOrders, deriveClosingOffer, listClosingOffers, localDayText } from './closingOffers';
+
+const MAX_SETS = 5;
+const PAYMENT_METHODS: readonly PaymentMethod[] = ['qr', 'card', 'link'];
+
+/** Sets to reserve: missing, unreadable or zero counts as one; halves up; one to five. */
+export function reserveQty(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  if (Number.isNaN(number) || number === 0) return 1;
+  return Math.min(MAX_SETS, Math.max(1, Math.floor(number + 0.5)));
+}
+
+/** The method the payment sheet reported; anything but its three keys counts as none given. */
+function paidWith(value: unknown): PaymentMethod {
+  return PAYMENT_METHODS.find((method) => method === value) ?? 'qr';
+}
+
+function pickupCode(): string {
+  return String(1000 + Math.floor(Math.random() * 9000));
+}
+
+const getClosing: RouteHandler = () => listClosingOffers(loadStore());
+
+const reserve: RouteHandler = (match, _query, body, token) => {
+  const user = requireUser(token);
+  const row = closingOfferSeeds.find((seed) => seed.id === pathParam(match, 1));
+  const doc = loadStore();
+  const now = Date.now();
+  const offer = row ? deriveClosingOffer(doc, row, now) : null;
+  if (!row || !offer) throw new ServiceError(404, 'Предложение не найдено');
+  const qty = reserveQty(body.qty);
+  if (offer.state !== 'active' && body.demo_any_time !== true) {
+    throw new ServiceError(
+      409,
+      offer.state === 'soon' ? `Распродажа начнётся в ${offer.starts_at}` : 'Распродажа уже закончилась',
+    );
+  }
+  // The check and the insertion run in one handler, and handlers never interleave: no set is sold twice.
+  if (qty > offer.left) throw new ServiceError(409, `Осталось только ${offer.left}`);
+  const order: ClosingOrder = {
+    id: newId(),
+    offer_id: offer.id,
+    title: offer.title,
+    business_name: offer.business_name,
+    ...(offer.address === undefined ? {} : { address: offer.address }),
+    qty,
+    total: offer.new_price * qty,
+    user_id: user.id,
+    day: localDayText(now),
+    pickup_code: pickupCode(),
+    pickup_until: offer.ends_at,
+    paid_with: paidWith(body.method),
+    created_at: new Date(now).toISOString(),
+  };
+  ensureList(doc, 'closingOrders', []).unshift(order);
+  return order;
+};
+
+const myClosingOrders: RouteHandler = (_match, _query, _body, token) => {
+  const user = requireUser(token);
+  return closingOrders(loadStore()).filter((order) => order.user_id === user.id);
+};
+
+export const closingRoutes: RouteRegistry = {
+  'GET /closing': getClosing,
+  'POST /closing/:id/reserve': reserve,
+  'GET /me/closing-orders': myClosingOrders,
+};

@@ -1,0 +1,57 @@
+import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import { ServiceError } from '../errors';
+import { newId } from '../store';
+import { asText, firstChars } from '../input';
+import { serviceSettings } from '../settings';
+import type { PaymentRequest } from './offerTypes';
+
+const PURPOSE_MAX = 120;
+
+/**
+ * The origin of the payment pages. The setting must be a bare https origin: links are handed to banks and to
+ * other people, so a path, a query or credentials in it would travel with every link.
+ */
+export function paymentOrigin(setting: string): string {
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    throw new Error('The payment base address is not an address');
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (url.protocol !== 'https:' || !bare) {
+    throw new Error('The payment base address must be an https origin without path, query or credentials');
+  }
+  return url.origin;
+}
+
+/** Checked once, when the service starts: a build with a bad setting fails at once, not at the first payment. */
+const PAYMENT_ORIGIN = paymentOrigin(serviceSettings.paymentBaseUrl);
+
+/** An amount as whole tenge, halves up; nothing when it is not a usable positive sum. */
+export function wholeAmount(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const amount = Math.floor(number + 0.5);
+  // Beyond the safe integers a sum is no longer whole tenge (and would be written as 1e+21 in the link).
+  return Number.isSafeInteger(amount) && amount > 0 ? amount : null;
+}
+
+/** The link and QR payload carry only the generated id and the amount, set through the URL API. */
+export function paymentRequest(amount: number, purpose: string, origin = PAYMENT_ORIGIN): PaymentRequest {
+  const id = newId().slice(0, 8);
+  const link = new URL(origin);
+  link.pathname = `/demo/${encodeURIComponent(id)}`;
+  const payload = new URL(link);
+  payload.searchParams.set('amount', String(amount));
+  return { id, amount, purpose, qr_payload: payload.href, link: link.href, status: 'pending' };
+}
+
+const postPayment: RouteHandler = (_match, _query, body) => {
+  const amount = wholeAmount(body.amount);
+  if (amount === null) throw new ServiceError(422, 'Неверная сумма');
+  return paymentRequest(amount, firstChars(asText(body.purpose), PURPOSE_MAX));
+};
+
+export const paymentRoutes: RouteRegistry = {
+  'POST /payments': postPayment,
+};

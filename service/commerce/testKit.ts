@@ -1,0 +1,33 @@
+/** Helpers of the commerce route tests: a signed-in account and the failure a request ends with. */
+import { handleRequest } from '../dispatch';
+import { addUser, loadStore, newId } from '../store';
+import { openSession } from '../accounts';
+import type { User } from '../records';
+
+export function signIn(fullName: string | null = 'Алия'): { user: User; token: string } {
+  const user = addUser(loadStore(), {
+    id: newId(),
+    email: null,
+    phone: '+77001112233',
+    password: null,
+    full_name: fullName,
+    preferred_language: 'ru',
+    status: 'active',
+  });
+  return { user, token: openSession(user) };
+}
+
+export function call<T = unknown>(method: string, path: string, body?: unknown, token = ''): Promise<T> {
+  return handleRequest(path, { method, body: body === undefined ? undefined : JSON.stringify(body) }, token) as Promise<T>;
+}
+
+/** Status and sentence of a request that must fail. */
+export async function failure(request: Promise<unknown>): Promise<[number, string]> {
+  try {
+    await request;
+  } catch (error) {
+    const e = error as { status: number; message: string };
+    return [e.status, e.message];
+  }
+  throw new Error('expected the request to fail');
+}
