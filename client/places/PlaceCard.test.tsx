@@ -198,6 +198,18 @@ describe('PlaceCard', () => {
     expect(prices.getByText('Цены подтверждены заведением. Даты — в сравнении.')).toBeTruthy();
   });
 
+  it("shows the place's own deals from the local service, its business line as plain text", async () => {
+    renderCard(tan());
+    const section = within((await screen.findByRole('heading', { name: 'Акции' })).closest('section') as HTMLElement);
+    expect(section.getAllByRole('article').map((a) => a.querySelector('.deal__title')?.textContent)).toEqual([
+      'Скидка 20% на весь кофе до 11:00',
+      'Второй круассан в подарок',
+    ]);
+    expect(section.getAllByText('Кофейня «Таң» · пр. Мангилик Ел, 8')).toHaveLength(2);
+    expect(section.queryByRole('button', { name: /Кофейня/ })).toBeNull();
+    expect(section.getAllByText(/^Ещё (14|7) дн\. · до \d\d\.\d\d\.\d{4}$/)).toHaveLength(2);
+  });
+
   it('asks for sign-in to write a review, then opens the form by itself once signed in', async () => {
     const { props, rerenderWith } = renderCard(tan());
     const user = userEvent.setup();

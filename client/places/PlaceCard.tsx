@@ -20,7 +20,7 @@ import {
   type ReviewsState,
   type StaffView,
 } from './cardData';
-import { CardDeal } from './CardDeal';
+import { DealCard } from '../commerce/DealCard';
 import { PlaceInfo } from './PlaceInfo';
 import { PhotoGallery } from './PhotoGallery';
 import { ReviewList } from './ReviewList';
@@ -275,7 +275,7 @@ function PlaceCardBody({
               Акции
             </h3>
             {deals.map((deal) => (
-              <CardDeal key={deal.id} deal={deal} />
+              <DealCard key={deal.id} deal={deal} />
             ))}
           </section>
         ) : null}

@@ -5,7 +5,6 @@ import { amenityTags, galleryPhotos, loadCardData, reviewDate, type ReviewView }
 import { PlaceInfo } from './PlaceInfo';
 import { PhotoGallery } from './PhotoGallery';
 import { ReviewList } from './ReviewList';
-import { CardDeal, dealDaysLeft } from './CardDeal';
 import type { Place } from './place';
 import { makePlace } from './testPlace';
 import { setLanguage } from '../shell/i18n';
@@ -78,13 +77,9 @@ describe('card data', () => {
     expect(amenityTags(place(), undefined)).toEqual([]);
   });
 
-  it('writes dates as day.month.year and counts a deal’s part day as a day', () => {
+  it('writes dates as day.month.year', () => {
     expect(reviewDate('2026-03-05T09:00:00.000Z')).toBe('05.03.2026');
     expect(reviewDate('nonsense')).toBe('');
-    const now = Date.parse('2026-03-05T09:00:00.000Z');
-    expect(dealDaysLeft('2026-03-07T09:00:00.000Z', now)).toBe(2);
-    expect(dealDaysLeft('2026-03-07T10:00:00.000Z', now)).toBe(3);
-    expect(dealDaysLeft('2026-03-01T00:00:00.000Z', now)).toBe(0);
   });
 });
 
@@ -212,20 +207,5 @@ describe('ReviewList', () => {
     expect(within(first).getByAltText('Фото к отзыву')).toBeTruthy();
     expect(second.textContent).toContain('Удалённый пользователь★★★★★Супер');
     expect(within(second).queryByRole('img')).toBeNull();
-  });
-});
-
-describe('CardDeal', () => {
-  it('reveals the promo code only on request', async () => {
-    render(
-      <CardDeal
-        deal={{ id: 'd1', badge: '−20%', title: 'Скидка на латте', terms: 'По будням до 12:00', promo_code: 'TAN20', valid_until: new Date(Date.now() + 3 * 86_400_000 - 1000).toISOString() }}
-      />,
-    );
-    expect(screen.getByText(/^Ещё 3 дн\. · до \d\d\.\d\d\.\d{4}$/)).toBeTruthy();
-    expect(screen.queryByText('TAN20')).toBeNull();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Показать промокод' }));
-    expect(screen.getByText('TAN20')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Показать промокод' })).toBeNull();
   });
 });
