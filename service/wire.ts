@@ -17,47 +17,20 @@ export type { BestPriceGroup, BestPriceOffer, BestPriceSummary, NoBestPrice } fr
 export type { MenuItem } from './commerce/menu';
 export type { DeliveryQuote, QuoteLine } from './commerce/delivery';
 export type { OrderTimelineEntry, OrderView } from './commerce/orders';
+export type {
+  BonusActivation,
+  BonusView,
+  ClosingOffer,
+  ClosingOrder,
+  ClosingState,
+  DealView,
+  MyQr,
+  PaymentMethod,
+  PaymentRequest,
+} from './commerce/offerTypes';
 
 /** A review of GET /places/:id/reviews; the staff member's name comes with it when the review rated one. */
 export type ReviewView = Review & { staff_name?: string };
 
 /** GET /places/:id/reviews: the newest first, their count and average. */
 export type ReviewsView = Omit<ReviewsAnswer, 'items'> & { items: ReviewView[] };
-
-// Records whose routes arrive with their domain's screens; that domain moves each into its own types.ts.
-
-/** One deal as GET /deals and GET /businesses/:id/deals answer it. */
-export interface DealView {
-  id: string;
-  business_id: string;
-  business_name: string;
-  address?: string;
-  category: string;
-  badge: string;
-  title: string;
-  terms: string;
-  promo_code: string | null;
-  valid_until: string;
-  fictional: boolean;
-}
-
-/** One closing-time sale as GET /closing answers it. */
-export interface ClosingOffer {
-  id: string;
-  business_id: string;
-  business_name: string;
-  address?: string;
-  title: string;
-  items: string;
-  old_price: number;
-  new_price: number;
-  window: string;
-  discount: number;
-  qty: number;
-  left: number;
-  state: 'active' | 'soon' | 'sold_out' | 'closed';
-  starts_at: string | null;
-  ends_at: string | null;
-  minutes_left: number | null;
-  example: boolean;
-}

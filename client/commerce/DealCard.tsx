@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { reviewDate } from '../places/cardData';
-import type { DealView } from '../shell/types';
+import type { DealView } from '../shell/api';
 import { daysLeft } from './offerText';
 import './commerce.css';
 

@@ -1,4 +1,4 @@
-import type { ClosingOffer } from '../shell/types';
+import type { ClosingOffer } from '../shell/api';
 
 const DAY_MS = 86_400_000;
 

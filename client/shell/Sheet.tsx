@@ -5,6 +5,8 @@ export interface SheetProps {
   onClose: () => void;
   children: ReactNode;
   className?: string;
+  /** The dialog's accessible name when it is not the visible title. */
+  label?: string;
 }
 
 const focusable = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -13,7 +15,7 @@ const focusable = 'button:not([disabled]), [href], input:not([disabled]), select
  * A bottom sheet over a backdrop, as a modal dialog: focus moves into it and returns to where it was when it closes,
  * Tab stays inside, Escape and the backdrop close it, taps inside do not.
  */
-export function Sheet({ title, onClose, children, className }: SheetProps) {
+export function Sheet({ title, onClose, children, className, label }: SheetProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
@@ -53,7 +55,8 @@ export function Sheet({ title, onClose, children, className }: SheetProps) {
         className={className ? `sheet ${className}` : 'sheet'}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        aria-label={label}
+        aria-labelledby={label ? undefined : titleId}
         onClick={(event) => event.stopPropagation()}
         onKeyDown={onKeyDown}
       >

@@ -8,7 +8,7 @@ export interface BonusView {
   amount: number;
   min_check: number;
   note: string;
-  example: true;
+  example: boolean;
   status: 'active' | 'used' | null;
 }
 
@@ -53,7 +53,7 @@ export interface DealView {
   terms: string;
   promo_code: string | null;
   valid_until: string;
-  fictional: true;
+  fictional: boolean;
 }
 
 export type ClosingWindow = 'close-2h' | 'close-1h' | 'all-day';
@@ -77,7 +77,7 @@ export interface ClosingOffer {
   starts_at: string | null;
   ends_at: string | null;
   minutes_left: number | null;
-  example: true;
+  example: boolean;
 }
 
 export type PaymentMethod = 'qr' | 'card' | 'link';
