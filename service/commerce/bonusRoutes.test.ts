@@ -3,7 +3,8 @@ import { loadStore } from '../store';
 import { freshDevice } from '../testDevice';
 import type { BonusActivation, BonusView, MyQr } from './offerTypes';
 import { personalQrCode } from './personalQr';
-import { call, failure, signIn } from './testKit';
+import { failure } from '../testDevice';
+import { call, signIn } from './testKit';
 
 beforeEach(() => {
   freshDevice();
@@ -44,20 +45,20 @@ describe('GET /bonuses', () => {
 
 describe('POST /bonuses/:id/activate', () => {
   it('checks the session, then the bonus, then an earlier activation in any status', async () => {
-    expect(await failure(activate('w1', ''))).toEqual([401, 'Требуется вход']);
-    expect(await failure(activate('w1', 'stale'))).toEqual([401, 'Сессия завершена. Войдите снова.']);
+    expect(await failure(activate('w1', ''))).toEqual({ status: 401, message: 'Требуется вход' });
+    expect(await failure(activate('w1', 'stale'))).toEqual({ status: 401, message: 'Сессия завершена. Войдите снова.' });
     const { user, token } = signIn();
     for (const id of ['w9', 'constructor', '__proto__']) {
-      expect(await failure(activate(id, token))).toEqual([404, 'Бонус не найден']);
+      expect(await failure(activate(id, token))).toEqual({ status: 404, message: 'Бонус не найден' });
     }
 
     const first = await activate('w1', token);
     expect(first).toMatchObject({ bonus_id: 'w1', business_id: 'b-dastarkhan', amount: 5000, min_check: 15000, user_id: user.id, status: 'active' });
-    expect(await failure(activate('w1', token))).toEqual([409, 'Бонус уже активирован']);
+    expect(await failure(activate('w1', token))).toEqual({ status: 409, message: 'Бонус уже активирован' });
 
     // Redeemed at the counter, it still cannot be taken again.
     (loadStore().bonusActivations as BonusActivation[])[0].status = 'used';
-    expect(await failure(activate('w1', token))).toEqual([409, 'Бонус уже активирован']);
+    expect(await failure(activate('w1', token))).toEqual({ status: 409, message: 'Бонус уже активирован' });
     expect((await bonuses(token))[0].status).toBe('used');
     expect(loadStore().bonusActivations).toHaveLength(1);
   });
@@ -96,6 +97,6 @@ describe('GET /me/qr', () => {
   it('names a nameless account "Пользователь Kelvo" and refuses nobody', async () => {
     const { token } = signIn(null);
     expect(await call<MyQr>('GET', '/me/qr', undefined, token)).toMatchObject({ name: 'Пользователь Kelvo', bonuses: [] });
-    expect(await failure(call('GET', '/me/qr'))).toEqual([401, 'Требуется вход']);
+    expect(await failure(call('GET', '/me/qr'))).toEqual({ status: 401, message: 'Требуется вход' });
   });
 });

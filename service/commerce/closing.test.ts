@@ -4,7 +4,8 @@ import { freshDevice, type MemoryStorage } from '../testDevice';
 import { closingOfferSeeds, closingTiming, localDayText } from './closingOffers';
 import { reserveQty } from './closingRoutes';
 import type { ClosingOffer, ClosingOrder } from './offerTypes';
-import { call, failure, signIn } from './testKit';
+import { failure } from '../testDevice';
+import { call, signIn } from './testKit';
 
 // Local times below are read on the clock of the capital (UTC+5 all year); set before any date is made.
 const zone = process.env.TZ;
@@ -116,7 +117,7 @@ describe('sets per day', () => {
     const c1 = (await closing()).find((o) => o.id === 'c1')!;
     expect([c1.state, c1.left, c1.minutes_left]).toEqual(['sold_out', 0, 90]);
     expect((await closing()).map((o) => o.id)).toEqual(['c4', 'c5', 'c1', 'c2', 'c3']);
-    expect(await failure(reserve('c1', { qty: 1, demo_any_time: true }, token))).toEqual([409, 'Осталось только 0']);
+    expect(await failure(reserve('c1', { qty: 1, demo_any_time: true }, token))).toEqual({ status: 409, message: 'Осталось только 0' });
 
     // Outside its window a sold-out offer is just soon or closed.
     vi.setSystemTime(tuesday(20, 0));
@@ -131,7 +132,7 @@ describe('sets per day', () => {
     await reserve('c4', { qty: 5 }, token);
     await reserve('c4', { qty: 1 }, token);
     const writes = storage.writes;
-    expect(await failure(reserve('c4', { qty: 3 }, token))).toEqual([409, 'Осталось только 2']);
+    expect(await failure(reserve('c4', { qty: 3 }, token))).toEqual({ status: 409, message: 'Осталось только 2' });
     expect(storage.writes).toBe(writes);
     expect(stored()).toHaveLength(2);
   });
@@ -152,7 +153,8 @@ describe('POST /closing/:id/reserve', () => {
       ['c3', { qty: 3, demo_any_time: true }, token, [409, 'Осталось только 2']],
     ];
     for (const [id, body, withToken, expected] of cases) {
-      expect(await failure(reserve(id, body, withToken)), `${id} ${JSON.stringify(body)}`).toEqual(expected);
+      const [status, message] = expected;
+      expect(await failure(reserve(id, body, withToken)), `${id} ${JSON.stringify(body)}`).toEqual({ status, message });
     }
     expect(storage.writes).toBe(writes);
     expect(stored()).toEqual([]);
@@ -162,7 +164,7 @@ describe('POST /closing/:id/reserve', () => {
     const { token } = signIn();
     await reserve('c4', { qty: 5 }, token);
     await reserve('c4', { qty: 3 }, token);
-    expect(await failure(reserve('c4', {}, token))).toEqual([409, 'Распродажа уже закончилась']);
+    expect(await failure(reserve('c4', {}, token))).toEqual({ status: 409, message: 'Распродажа уже закончилась' });
   });
 
   it.each([
@@ -216,7 +218,7 @@ describe('GET /me/closing-orders', () => {
       [onWednesday.id, 'Wed Mar 11 2026'],
       [onTuesday.id, 'Tue Mar 10 2026'],
     ]);
-    expect(await failure(call('GET', '/me/closing-orders'))).toEqual([401, 'Требуется вход']);
+    expect(await failure(call('GET', '/me/closing-orders'))).toEqual({ status: 401, message: 'Требуется вход' });
   });
 });
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDevice } from '../testDevice';
 import type { PaymentRequest } from './offerTypes';
 import { paymentOrigin, paymentRequest } from './payments';
-import { call, failure } from './testKit';
+import { failure } from '../testDevice';
+import { call } from './testKit';
 
 beforeEach(() => {
   freshDevice();
@@ -36,7 +37,7 @@ describe('POST /payments', () => {
     [{ amount: 'Infinity' }],
     [{ amount: 1e21 }],
   ])('answers 422 "Неверная сумма" for %j', async (body) => {
-    expect(await failure(pay(body))).toEqual([422, 'Неверная сумма']);
+    expect(await failure(pay(body))).toEqual({ status: 422, message: 'Неверная сумма' });
   });
 
   it('keeps the purpose to 120 characters, and an emoji whole', async () => {

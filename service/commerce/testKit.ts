@@ -1,4 +1,4 @@
-/** Helpers of the commerce route tests: a signed-in account and the failure a request ends with. */
+/** Helpers of the commerce route tests: a signed-in account and a request with a JSON body. */
 import { handleRequest } from '../dispatch';
 import { addUser, loadStore, newId } from '../store';
 import { openSession } from '../accounts';
@@ -21,13 +21,3 @@ export function call<T = unknown>(method: string, path: string, body?: unknown, 
   return handleRequest(path, { method, body: body === undefined ? undefined : JSON.stringify(body) }, token) as Promise<T>;
 }
 
-/** Status and sentence of a request that must fail. */
-export async function failure(request: Promise<unknown>): Promise<[number, string]> {
-  try {
-    await request;
-  } catch (error) {
-    const e = error as { status: number; message: string };
-    return [e.status, e.message];
-  }
-  throw new Error('expected the request to fail');
-}
