@@ -52,3 +52,25 @@ export async function failure(promise: Promise<unknown>): Promise<{ status: numb
   }
   throw new Error('expected the request to fail');
 }
+
+/**
+ * Node has no window: a small event target on globalThis stands in for it, as in a page, so that the store
+ * hears other tabs. Returns what takes it away again.
+ */
+export function pageEvents(): () => void {
+  const events = new EventTarget();
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.addEventListener = events.addEventListener.bind(events);
+  g.dispatchEvent = events.dispatchEvent.bind(events);
+  return () => {
+    delete g.addEventListener;
+    delete g.dispatchEvent;
+  };
+}
+
+/** What the browser does in this tab when another tab of the app writes the storage. */
+export function otherTabWrites(storage: MemoryStorage, doc: object | string, key = STORE_KEY): void {
+  const text = typeof doc === 'string' ? doc : JSON.stringify(doc);
+  storage.entries.set(key, text);
+  globalThis.dispatchEvent(Object.assign(new Event('storage'), { key, newValue: text }));
+}

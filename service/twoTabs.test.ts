@@ -1,25 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { handleRequest } from './dispatch';
 import { loadStore, saveStore, seedStore, STORE_KEY, type ServiceStore } from './store';
-import { freshDevice, type MemoryStorage } from './testDevice';
+import { freshDevice, otherTabWrites, pageEvents, type MemoryStorage } from './testDevice';
 
-// Node has no window: a small event target on globalThis stands in for it, as in a page.
-const events = new EventTarget();
-const g = globalThis as unknown as Record<string, unknown>;
-g.addEventListener = events.addEventListener.bind(events);
-g.dispatchEvent = events.dispatchEvent.bind(events);
-afterAll(() => {
-  delete g.addEventListener;
-  delete g.dispatchEvent;
-});
-
-/** What the browser does in this tab when another tab of the app writes the storage. */
-function otherTabWrites(storage: MemoryStorage, doc: ServiceStore | string, key = STORE_KEY): void {
-  const text = typeof doc === 'string' ? doc : JSON.stringify(doc);
-  storage.entries.set(key, text);
-  const event = Object.assign(new Event('storage'), { key, newValue: text });
-  globalThis.dispatchEvent(event);
-}
+afterAll(pageEvents());
 
 let storage: MemoryStorage;
 let theirs: ServiceStore;

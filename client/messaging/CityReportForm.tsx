@@ -1,6 +1,7 @@
-import { useState, type ChangeEvent, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { errorText, reportCategories } from '../shell/api';
 import { downscalePhoto } from '../places/downscalePhoto';
+import { PhotoPicker } from '../places/PhotoPicker';
 import { GEOLOCATION_TIMEOUT_MS } from '../places/homeActions';
 import { emptyReportDraft, LocateError, locatedDraft, reportPhotoSource, type ReportDraft } from './reportData';
 
@@ -42,22 +43,6 @@ export function CityReportForm({ onSubmit, geolocation = deviceGeolocation(), pr
     }
   }
 
-  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    // Cleared so that picking the same file again still reports a change.
-    input.value = '';
-    if (!file) return;
-    setPhotoBusy(true);
-    try {
-      update({ photo: await preparePhoto(file) });
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setPhotoBusy(false);
-    }
-  }
-
   async function submit(event: FormEvent) {
     event.preventDefault();
     setError('');
@@ -71,25 +56,28 @@ export function CityReportForm({ onSubmit, geolocation = deviceGeolocation(), pr
     }
   }
 
-  const photo = reportPhotoSource(draft.photo);
   return (
     <form className="form report-form" onSubmit={(event) => void submit(event)}>
-      <select aria-label="Тема" value={draft.category} onChange={(event) => update({ category: event.target.value })}>
-        {reportCategories.map((category) => (
-          <option key={category} value={category}>
-            {category}
-          </option>
-        ))}
-      </select>
-      <textarea
-        aria-label="Что случилось?"
-        placeholder="Что случилось?"
-        rows={4}
-        maxLength={1500}
-        value={draft.text}
-        onChange={(event) => update({ text: event.target.value })}
-      />
-      <div className="report-form__address">
+      <div className="field">
+        <select aria-label="Тема" value={draft.category} onChange={(event) => update({ category: event.target.value })}>
+          {reportCategories.map((category) => (
+            <option key={category} value={category}>
+              {category}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="field">
+        <textarea
+          aria-label="Что случилось?"
+          placeholder="Что случилось?"
+          rows={4}
+          maxLength={1500}
+          value={draft.text}
+          onChange={(event) => update({ text: event.target.value })}
+        />
+      </div>
+      <div className="field report-form__address">
         <input
           type="text"
           aria-label="Адрес"
@@ -102,17 +90,21 @@ export function CityReportForm({ onSubmit, geolocation = deviceGeolocation(), pr
           Я здесь
         </button>
       </div>
-      <label className="report-form__photo">
-        {photo ? <img src={photo} alt="Фото проблемы" /> : <span>{photoBusy ? 'Обрабатываем фото…' : '📷 Добавить фото'}</span>}
-        <input
-          className="report-form__file"
-          type="file"
-          accept="image/*"
-          capture="environment"
-          aria-label="Добавить фото"
-          onChange={(event) => void pickPhoto(event)}
-        />
-      </label>
+      <PhotoPicker
+        photo={reportPhotoSource(draft.photo)}
+        alt="Фото проблемы"
+        prompt="📷 Добавить фото"
+        inputLabel="Добавить фото"
+        className="report-form__photo"
+        inputClassName="visually-hidden"
+        prepare={preparePhoto}
+        onPhoto={(photo) => {
+          update({ photo });
+          setError('');
+        }}
+        onError={setError}
+        onBusyChange={setPhotoBusy}
+      />
       {error ? (
         <p className="error-line" role="alert">
           {error}

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../shell/api';
 import { downscalePhoto } from './downscalePhoto';
+import { PhotoPicker } from './PhotoPicker';
 import type { StaffView } from './cardData';
 
 export interface ReviewDraft {
@@ -55,24 +56,6 @@ export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscale
   }, []);
 
   const update = (change: Partial<ReviewDraft>) => setDraft((current) => ({ ...current, ...change }));
-
-  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    // Cleared so that picking the same file again still reports a change.
-    input.value = '';
-    if (!file) return;
-    setPhotoBusy(true);
-    try {
-      const photo = await preparePhoto(file);
-      update({ photo });
-      setError('');
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setPhotoBusy(false);
-    }
-  }
 
   async function submit() {
     setError('');
@@ -133,21 +116,21 @@ export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscale
           ) : null}
         </div>
       ) : null}
-      <label className="review-form__photo">
-        {draft.photo ? (
-          <img src={draft.photo} alt="Ваше фото" />
-        ) : (
-          <span>{photoBusy ? 'Обрабатываем фото…' : '📷 Прикрепить фото'}</span>
-        )}
-        <input
-          className="review-form__file"
-          type="file"
-          accept="image/*"
-          capture="environment"
-          aria-label="Прикрепить фото"
-          onChange={(event) => void pickPhoto(event)}
-        />
-      </label>
+      <PhotoPicker
+        photo={draft.photo}
+        alt="Ваше фото"
+        prompt="📷 Прикрепить фото"
+        inputLabel="Прикрепить фото"
+        className="review-form__photo"
+        inputClassName="review-form__file"
+        prepare={preparePhoto}
+        onPhoto={(photo) => {
+          update({ photo });
+          setError('');
+        }}
+        onError={setError}
+        onBusyChange={setPhotoBusy}
+      />
       {error ? (
         <p className="review-form__error" role="alert">
           {error}

@@ -2,19 +2,11 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { handleRequest } from '../dispatch';
 import { ServiceError } from '../errors';
 import { loadStore, resetStore, STORE_KEY, type ServiceStore } from '../store';
-import { freshDevice, type MemoryStorage } from '../testDevice';
+import { freshDevice, otherTabWrites, pageEvents, type MemoryStorage } from '../testDevice';
 import { AUTO_REPLY_MS, peerLabels, peerScripts } from './chats';
 import type { ChatView } from './types';
 
-// Node has no window: a small event target stands in for it, so another tab's write can be simulated.
-const events = new EventTarget();
-const g = globalThis as unknown as Record<string, unknown>;
-g.addEventListener = events.addEventListener.bind(events);
-g.dispatchEvent = events.dispatchEvent.bind(events);
-afterAll(() => {
-  delete g.addEventListener;
-  delete g.dispatchEvent;
-});
+afterAll(pageEvents());
 
 const START = Date.parse('2026-03-02T08:00:00.000Z');
 
@@ -131,9 +123,7 @@ describe('scripted replies', () => {
     const replaced = loadStore();
     const theirs = JSON.parse(storage.getItem(STORE_KEY) as string) as ServiceStore;
     theirs.businesses[0].display_name = 'Из другой вкладки';
-    const text = JSON.stringify(theirs);
-    storage.entries.set(STORE_KEY, text);
-    globalThis.dispatchEvent(Object.assign(new Event('storage'), { key: STORE_KEY, newValue: text }));
+    otherTabWrites(storage, theirs);
 
     await vi.advanceTimersByTimeAsync(AUTO_REPLY_MS);
     const stored = storage.document() as unknown as ServiceStore;
