@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { apiCall, type ChatView } from '../shell/api';
+import type { ChatView } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { ChatListPollMs, peerLine } from './chatData';
-import { usePoll } from './usePoll';
+import { useApi } from '../shell/useApi';
 import './messaging.css';
 
 export interface ChatListProps {
@@ -14,22 +13,9 @@ export interface ChatListProps {
 
 /** The user's conversations, newest activity first, asked again every few seconds while shown. */
 export function ChatList({ token, onBack, onOpen }: ChatListProps) {
-  const [chats, setChats] = useState<ChatView[] | null>(null);
-
-  usePoll(
-    (live) => {
-      apiCall<ChatView[]>('/me/chats', {}, token).then(
-        (answer) => {
-          if (live()) setChats(Array.isArray(answer) ? answer : []);
-        },
-        () => {
-          if (live()) setChats([]);
-        },
-      );
-    },
-    ChatListPollMs,
-    [token],
-  );
+  const { data, error, loading } = useApi<ChatView[]>('/me/chats', token, { pollMs: ChatListPollMs });
+  // A failed request shows an empty list rather than chats the service may no longer give this session.
+  const chats = loading ? null : error || !Array.isArray(data) ? [] : data;
 
   return (
     <section className="screen" aria-label="Сообщения">

@@ -9,14 +9,10 @@ import { ChatScreen } from './ChatScreen';
 
 type Override = (path: string, options?: { method?: string; body?: string }) => Promise<unknown> | undefined;
 let override: Override | null = null;
-vi.mock('../shell/api', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../shell/api')>();
-  return {
-    ...original,
-    apiCall: vi.fn((path: string, options?: { method?: string; body?: string }, token?: string) => {
-      return override?.(path, options) ?? original.apiCall(path, options, token);
-    }),
-  };
+vi.mock('../shell/api', async () => {
+  const actual = await vi.importActual<typeof import('../shell/api')>('../shell/api');
+  const { mockApi } = await import('../test/mockApi');
+  return mockApi((path, options, token) => override?.(path, options) ?? actual.apiCall(path, options, token));
 });
 const { apiCall } = await import('../shell/api');
 const calls = () => vi.mocked(apiCall).mock.calls.map(([path, options]) => `${options?.method ?? 'GET'} ${path}`);

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { apiCall, errorText, type ChatView } from '../shell/api';
+import { apiPost, errorText, type ChatView } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { SessionUser } from '../shell/types';
+import { useApi, useStillCurrent } from '../shell/useApi';
 import { ChatPollMs, fieldAfterFailedSend, isOwnMessage, messageTime, peerLine, showsPrepaymentWarning } from './chatData';
-import { usePoll } from './usePoll';
 import './messaging.css';
 
 export interface ChatScreenProps {
@@ -16,32 +16,20 @@ export interface ChatScreenProps {
 
 /** One conversation: asked again every 1.5 s, so replies appear (and count as read) while it is open. */
 export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
-  const [chat, setChat] = useState<ChatView | null>(null);
+  const path = `/chats/${encodeURIComponent(id)}`;
+  // Failed polls change nothing: the last answer stays.
+  const { data: polled } = useApi<ChatView>(path, token, { pollMs: ChatPollMs });
+  // The answer of a send shows at once; the next poll, asked after it, replaces it.
+  const [sentAnswer, setSentAnswer] = useState<ChatView | null>(null);
   const [text, setText] = useState('');
   const [error, setError] = useState('');
+  const begin = useStillCurrent(id, token);
   const endRef = useRef<HTMLDivElement>(null);
-  // Answers for a chat that is no longer shown are dropped.
-  const shownId = useRef(id);
-  shownId.current = id;
 
-  useEffect(() => {
-    setChat(null);
-    setError('');
-  }, [id]);
+  useEffect(() => setSentAnswer(null), [polled]);
+  useEffect(() => setError(''), [id]);
 
-  usePoll(
-    (live) => {
-      apiCall<ChatView>(`/chats/${encodeURIComponent(id)}`, {}, token).then(
-        (answer) => {
-          if (live()) setChat(answer);
-        },
-        () => {},
-      );
-    },
-    ChatPollMs,
-    [id, token],
-  );
-
+  const chat = sentAnswer?.id === id ? sentAnswer : polled;
   const count = chat?.messages.length ?? 0;
   useEffect(() => {
     if (count > 0) endRef.current?.scrollIntoView?.({ block: 'end' });
@@ -53,13 +41,13 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
     if (!sent) return;
     setText('');
     setError('');
-    const chatId = id;
-    apiCall<ChatView>(`/chats/${encodeURIComponent(chatId)}/messages`, { method: 'POST', body: JSON.stringify({ text: sent }) }, token).then(
+    const isCurrent = begin();
+    apiPost<ChatView>(`${path}/messages`, { text: sent }, token).then(
       (answer) => {
-        if (shownId.current === chatId) setChat(answer);
+        if (isCurrent()) setSentAnswer(answer);
       },
-      (failure) => {
-        if (shownId.current !== chatId) return;
+      (failure: unknown) => {
+        if (!isCurrent()) return;
         // The message did not go: it comes back into the field, unless the user has started a new one.
         setText((current) => fieldAfterFailedSend(current, sent));
         setError(errorText(failure));
@@ -67,9 +55,10 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
     );
   }
 
+  const title = chat?.title ?? 'Чат';
   return (
-    <section className="screen chat-screen" aria-label={chat?.title ?? 'Чат'}>
-      <ScreenHeader title={chat?.title ?? 'Чат'} onBack={onBack} />
+    <section className="screen chat-screen" aria-label={title}>
+      <ScreenHeader title={title} onBack={onBack} />
       <div className="screen__body chat-screen__body">
         {chat ? <p className="chat-screen__peer muted">{peerLine(chat)}</p> : null}
         {showsPrepaymentWarning(chat) ? (

@@ -1,13 +1,17 @@
 import { useState, type FormEvent } from 'react';
-import { errorText, reportCategories } from '../shell/api';
+import { reportCategories } from '../shell/api';
+import { useAction } from '../shell/useApi';
 import { downscalePhoto } from '../places/downscalePhoto';
 import { PhotoPicker } from '../places/PhotoPicker';
 import { GEOLOCATION_TIMEOUT_MS } from '../places/homeActions';
 import { emptyReportDraft, LocateError, locatedDraft, reportPhotoSource, type ReportDraft } from './reportData';
 
 export interface CityReportFormProps {
-  /** Sends the draft; rejects with the service's failure, which the form shows and keeps its contents. */
-  onSubmit: (draft: ReportDraft) => Promise<void>;
+  /**
+   * Sends the draft; rejects with the service's failure, which the form shows while keeping its contents.
+   * `isCurrent` turns false once the screen has closed.
+   */
+  onSubmit: (draft: ReportDraft, isCurrent: () => boolean) => Promise<void>;
   /** The device's position service; absent when it has none. */
   geolocation?: Pick<Geolocation, 'getCurrentPosition'> | null;
   preparePhoto?: (file: File) => Promise<string>;
@@ -20,8 +24,7 @@ function deviceGeolocation(): Geolocation | null {
 /** The open form of "Сообщить о проблеме". */
 export function CityReportForm({ onSubmit, geolocation = deviceGeolocation(), preparePhoto = downscalePhoto }: CityReportFormProps) {
   const [draft, setDraft] = useState<ReportDraft>(emptyReportDraft);
-  const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, error, setError, run } = useAction();
   const [photoBusy, setPhotoBusy] = useState(false);
 
   const update = (change: Partial<ReportDraft>) => setDraft((current) => ({ ...current, ...change }));
@@ -43,21 +46,13 @@ export function CityReportForm({ onSubmit, geolocation = deviceGeolocation(), pr
     }
   }
 
-  async function submit(event: FormEvent) {
+  function submit(event: FormEvent) {
     event.preventDefault();
-    setError('');
-    setSending(true);
-    try {
-      await onSubmit(draft);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setSending(false);
-    }
+    void run((isCurrent) => onSubmit(draft, isCurrent));
   }
 
   return (
-    <form className="form report-form" onSubmit={(event) => void submit(event)}>
+    <form className="form report-form" onSubmit={submit}>
       <div className="field">
         <select aria-label="Тема" value={draft.category} onChange={(event) => update({ category: event.target.value })}>
           {reportCategories.map((category) => (

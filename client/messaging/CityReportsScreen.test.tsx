@@ -13,9 +13,10 @@ vi.mock('../places/downscalePhoto', async (importOriginal) => ({
     return photo.next;
   }),
 }));
-vi.mock('../shell/api', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../shell/api')>();
-  return { ...original, apiCall: vi.fn(original.apiCall) };
+vi.mock('../shell/api', async () => {
+  const actual = await vi.importActual<typeof import('../shell/api')>('../shell/api');
+  const { mockApi } = await import('../test/mockApi');
+  return mockApi((path, options, token) => actual.apiCall(path, options, token));
 });
 const { apiCall } = await import('../shell/api');
 
@@ -44,7 +45,8 @@ beforeEach(() => {
   setRequestLatency(0);
   photo.next = 'data:image/jpeg;base64,/9j/AAAA';
   deviceGives(null);
-  vi.mocked(apiCall).mockClear();
+  // Back to the local service after a test that scripted the answers.
+  vi.mocked(apiCall).mockReset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -162,9 +164,10 @@ describe('CityReportsScreen', () => {
     await act(async () => vi.advanceTimersByTime(4000));
     expect(requests()).toEqual(['/city/reports', '/city/reports']);
     view.rerender(<CityReportsScreen user={{ id: 'u1', full_name: null }} token="t1" onBack={vi.fn()} onNeedLogin={vi.fn()} />);
-    expect(requests().slice(2)).toEqual(['/city/reports', '/me/city-reports t1']);
+    await act(async () => {});
+    expect(requests().slice(2).sort()).toEqual(['/city/reports', '/me/city-reports t1']);
     await act(async () => vi.advanceTimersByTime(4000));
-    expect(requests().slice(4)).toEqual(['/city/reports', '/me/city-reports t1']);
+    expect(requests().slice(4).sort()).toEqual(['/city/reports', '/me/city-reports t1']);
     view.unmount();
     await act(async () => vi.advanceTimersByTime(12_000));
     expect(requests()).toHaveLength(6);

@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
-import { apiCall, serviceSettings, type CityReportView } from '../shell/api';
+import { useEffect, useRef, useState } from 'react';
+import { apiPost, serviceSettings, type CityReportView } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { SessionUser } from '../shell/types';
 import { CityReportForm } from './CityReportForm';
 import { nearbyReports, reportBody, reportMeta, reportPhotoSource, ReportsPollMs, reportStatus, UsefulNumbers, type ReportDraft } from './reportData';
-import { usePoll } from './usePoll';
+import { useApi } from '../shell/useApi';
 import './messaging.css';
 
 export interface CityReportsScreenProps {
@@ -51,45 +51,35 @@ function ReportCard({ title, reports }: { title: string; reports: readonly CityR
 
 /** "Мой город": problems of the city that residents report, the user's own and everyone else's. */
 export function CityReportsScreen({ user, token, onBack, onNeedLogin }: CityReportsScreenProps) {
-  const [all, setAll] = useState<CityReportView[] | null>(null);
-  const [mine, setMine] = useState<CityReportView[]>([]);
+  // Everyone's reports need no token; the user's own are asked for with theirs, and only while there is one.
+  const everyone = useApi<CityReportView[]>('/city/reports', '', { pollMs: ReportsPollMs });
+  const own = useApi<CityReportView[]>(token ? '/me/city-reports' : null, token, { pollMs: ReportsPollMs });
   const [formOpen, setFormOpen] = useState(false);
 
-  const load = useCallback(
-    (live: () => boolean) => {
-      apiCall<CityReportView[]>('/city/reports').then(
-        (answer) => {
-          if (live() && Array.isArray(answer)) setAll(answer);
-        },
-        () => {},
-      );
-      if (!token) {
-        setMine([]);
-        return;
-      }
-      apiCall<CityReportView[]>('/me/city-reports', {}, token).then(
-        (answer) => {
-          if (live() && Array.isArray(answer)) setMine(answer);
-        },
-        () => {},
-      );
-    },
-    [token],
-  );
+  // Both lists start again together when the user signs in or out.
+  const { reload: reloadEveryone } = everyone;
+  const tokenAsked = useRef(token);
+  useEffect(() => {
+    if (tokenAsked.current === token) return;
+    tokenAsked.current = token;
+    reloadEveryone();
+  }, [token, reloadEveryone]);
 
-  usePoll(load, ReportsPollMs, [token]);
-
-  async function submit(draft: ReportDraft) {
+  async function submit(draft: ReportDraft, isCurrent: () => boolean) {
     if (!user) {
       onNeedLogin();
       return;
     }
-    await apiCall('/city/reports', { method: 'POST', body: JSON.stringify(reportBody(draft)) }, token);
+    await apiPost('/city/reports', reportBody(draft), token);
+    if (!isCurrent()) return;
     setFormOpen(false);
-    load(() => true);
+    everyone.reload();
+    own.reload();
   }
 
-  const nearby = nearbyReports(all ?? [], user ? mine : []);
+  const all = Array.isArray(everyone.data) ? everyone.data : [];
+  const mine = user && Array.isArray(own.data) ? own.data : [];
+  const nearby = nearbyReports(all, mine);
   return (
     <section className="screen" aria-label="Мой город">
       <ScreenHeader title="Мой город" onBack={onBack} />
@@ -117,8 +107,8 @@ export function CityReportsScreen({ user, token, onBack, onNeedLogin }: CityRepo
             </a>
           </div>
         </section>
-        {user && mine.length > 0 ? <ReportCard title="Мои обращения" reports={mine} /> : null}
-        {all === null ? (
+        {mine.length > 0 ? <ReportCard title="Мои обращения" reports={mine} /> : null}
+        {everyone.loading ? (
           <p className="muted" role="status">
             Загружаем обращения…
           </p>
