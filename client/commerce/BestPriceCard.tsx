@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { apiCall, type BestPriceSummary, type NoBestPrice } from '../shell/api';
+import { useCurrentEffect } from '../shell/useApi';
 import { formatMoney, pluralRu } from '../shell/format';
 import { unitShortLabel } from '../../common/market';
 import { offerSellerLine } from './priceData';
@@ -23,20 +24,19 @@ function isSummary(answer: BestPriceSummary | NoBestPrice): answer is BestPriceS
 export function BestPriceCard({ query, onOpenListing }: BestPriceCardProps) {
   const [summary, setSummary] = useState<BestPriceSummary | null>(null);
 
-  useEffect(() => {
-    let current = true;
-    const timer = setTimeout(() => {
-      apiCall<BestPriceSummary | NoBestPrice>(`/bestprice?q=${encodeURIComponent(query)}`).then(
-        (answer) => current && setSummary(isSummary(answer) ? answer : null),
-        () => current && setSummary(null),
-      );
-    }, BEST_PRICE_DEBOUNCE_MS);
-    // An answer for a text that has since changed is dropped; the last one stays until a newer arrives.
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [query]);
+  // An answer for a text that has changed since is dropped; the last one stays until a newer arrives.
+  useCurrentEffect(
+    (isCurrent) => {
+      const timer = setTimeout(() => {
+        apiCall<BestPriceSummary | NoBestPrice>(`/bestprice?q=${encodeURIComponent(query)}`).then(
+          (answer) => isCurrent() && setSummary(isSummary(answer) ? answer : null),
+          () => isCurrent() && setSummary(null),
+        );
+      }, BEST_PRICE_DEBOUNCE_MS);
+      return () => clearTimeout(timer);
+    },
+    [query],
+  );
 
   if (!summary || summary.count < 2) return null;
   const heading = `💰 Лучшая цена: «${summary.query}»`;

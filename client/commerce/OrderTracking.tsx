@@ -1,4 +1,11 @@
-import { PendingScreen } from '../shell/PendingScreen';
+import { useEffect, useState } from 'react';
+import { apiPost, type OrderView } from '../shell/api';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { TimelineList } from '../shell/TimelineList';
+import { useAction, useApi } from '../shell/useApi';
+import { OrderLines } from './OrderLines';
+import { orderAddress, orderStatusLine, orderTotalLabel, stageTime, TRACKING_POLL_MS } from './orderData';
+import './orders.css';
 
 export interface OrderTrackingProps {
   orderId: string;
@@ -6,6 +13,77 @@ export interface OrderTrackingProps {
   onBack: () => void;
 }
 
-export function OrderTracking(props: OrderTrackingProps) {
-  return <PendingScreen title="Заказ" onBack={props.onBack} />;
+/** One order as it moves on: asked for every 3 s for as long as the screen is open, delivered or not. */
+export function OrderTracking({ orderId, token, onBack }: OrderTrackingProps) {
+  const polled = useApi<OrderView>(`/orders/${encodeURIComponent(orderId)}`, token, { pollMs: TRACKING_POLL_MS });
+  /** The answer of a cancellation, shown until the next poll brings the same news. */
+  const [cancelled, setCancelled] = useState<OrderView | null>(null);
+  const action = useAction();
+  const order = cancelled ?? polled.data;
+
+  useEffect(() => setCancelled(null), [polled.data]);
+
+  const cancel = () =>
+    void action.run(async (isCurrent) => {
+      const view = await apiPost<OrderView>(`/orders/${encodeURIComponent(orderId)}/cancel`, undefined, token);
+      if (isCurrent()) setCancelled(view);
+    });
+
+  const title = order ? `Заказ №${order.number}` : 'Заказ';
+  return (
+    <section className="screen order-tracking" aria-label={title}>
+      <ScreenHeader title={title} onBack={onBack} />
+      <div className="screen__body order-tracking__body">
+        {polled.loading && !order ? <p className="muted">Загружаем заказ…</p> : null}
+        {order ? (
+          <>
+            <section className="order-card" aria-labelledby="order-business">
+              <h2 id="order-business" className="order-card__title">
+                {order.business_name}
+              </h2>
+              <p className="order-tracking__status">{orderStatusLine(order)}</p>
+              <TimelineList
+                label="Этапы заказа"
+                timeline={order.timeline}
+                detail={(entry) => (entry.at ? <time dateTime={entry.at}>{stageTime(entry.at)}</time> : null)}
+              />
+              {order.courier ? <p className="muted">{order.courier.name}</p> : null}
+              {order.stage === 'created' ? (
+                <button type="button" className="button" disabled={action.busy} onClick={cancel}>
+                  Отменить заказ
+                </button>
+              ) : null}
+              {action.error ? (
+                <p className="error-line" role="alert">
+                  {action.error}
+                </p>
+              ) : null}
+            </section>
+            <section className="order-card" aria-labelledby="order-contents">
+              <h2 id="order-contents" className="order-card__title">
+                Состав
+              </h2>
+              <OrderLines
+                lines={order.lines}
+                deliveryLabel="Доставка"
+                deliveryFee={order.delivery_fee}
+                serviceFee={order.service_fee}
+                totalLabel={orderTotalLabel(order)}
+                total={order.total}
+              />
+              <p className="muted">{orderAddress(order)}</p>
+            </section>
+          </>
+        ) : null}
+        <p className="note">
+          Демо-версия: статусы меняются автоматически каждые 15 секунд. В рабочей версии их присылают заведение и Яндекс Доставка.
+        </p>
+        {polled.error ? (
+          <p className="error-line" role="alert">
+            {polled.error}
+          </p>
+        ) : null}
+      </div>
+    </section>
+  );
 }

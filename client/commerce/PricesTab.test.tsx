@@ -1,28 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRequestLatency } from '../../service';
-import { forgetStore } from '../../service/store';
 import { makePlace } from '../places/testPlace';
 import { PricesTab, type PricesTabProps } from './PricesTab';
+import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from './testLocalService';
 
-/** Every request goes to the local service, unless a test holds the ones whose path it names. */
-const held = new Map<string, () => void>();
-let holding: ((path: string) => boolean) | null = null;
-const calls: string[] = [];
-vi.mock('../shell/api', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../shell/api')>();
-  return {
-    ...original,
-    apiCall: vi.fn(async (path: string, options?: { method?: string; body?: string }, token?: string) => {
-      calls.push(decodeURIComponent(path));
-      if (holding?.(decodeURIComponent(path))) await new Promise<void>((resolve) => held.set(decodeURIComponent(path), resolve));
-      return original.apiCall(path, options, token);
-    }),
-  };
-});
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('./testLocalService')).localTransport));
 
-const searches = () => calls.filter((path) => path.startsWith('/catalog/search'));
+const calls = () => sent.map((request) => request.path);
+const searches = () => calls().filter((path) => path.startsWith('/catalog/search'));
 const baursak = makePlace({ id: 'b-baursak', name: 'Бауырсақ' });
 
 function renderTab(over: Partial<PricesTabProps> = {}) {
@@ -33,18 +19,7 @@ function renderTab(over: Partial<PricesTabProps> = {}) {
 const field = () => screen.getByRole('searchbox', { name: 'Поиск цен' }) as HTMLInputElement;
 const rows = () => within(screen.getByRole('list', { name: 'Позиции' })).getAllByRole('button');
 
-beforeEach(() => {
-  const data = new Map<string, string>();
-  Object.defineProperty(globalThis, 'localStorage', {
-    configurable: true,
-    value: { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) },
-  });
-  forgetStore();
-  setRequestLatency(0);
-  calls.length = 0;
-  held.clear();
-  holding = null;
-});
+beforeEach(freshLocalService);
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -65,7 +40,7 @@ describe('PricesTab search', () => {
 
     await user.click(rows()[0]);
     expect(await screen.findByRole('heading', { name: 'Американо 250 мл' })).toBeTruthy();
-    expect(calls).toContain('/prices/compare?comparison_key=coffee/americano/250ml&city=Астана');
+    expect(calls()).toContain('/prices/compare?comparison_key=coffee/americano/250ml&city=Астана');
     expect(screen.getByText('6 предложения в Астане. Экономия до 300 ₸.')).toBeTruthy();
     const entries = within(screen.getByRole('list', { name: 'Где купить' })).getAllByRole('listitem');
     expect(entries.map((e) => e.querySelector('.prices__mark')?.textContent)).toEqual([
@@ -103,34 +78,33 @@ describe('PricesTab search', () => {
 
   it('drops the answer for a text that is no longer current', async () => {
     const user = userEvent.setup();
-    holding = (path) => path.includes('query=кап');
+    holdRequests((request) => request.path.includes('query=кап'));
     renderTab();
     await user.type(field(), 'кап');
-    await vi.waitFor(() => expect(held.has('/catalog/search?query=кап&city=Астана')).toBe(true));
+    await vi.waitFor(() => expect(heldRequests().map((r) => r.path)).toEqual(['/catalog/search?query=кап&city=Астана']));
     await user.clear(field());
     await user.type(field(), 'к');
-    await act(async () => held.get('/catalog/search?query=кап&city=Астана')!());
+    await act(async () => releaseHeld());
     expect(screen.getByText('Популярное')).toBeTruthy();
     expect(screen.queryByRole('list', { name: 'Позиции' })).toBeNull();
 
-    held.clear();
     await user.type(field(), 'ап');
-    await vi.waitFor(() => expect(held.size).toBe(1));
+    await vi.waitFor(() => expect(heldRequests()).toHaveLength(1));
     await user.clear(field());
     await user.type(field(), 'хлеб');
     expect((await screen.findAllByText('Хлеб пшеничный, 500 г')).length).toBe(1);
-    await act(async () => [...held.values()][0]());
+    await act(async () => releaseHeld());
     expect(rows().map((r) => r.querySelector('strong')?.textContent)).toEqual(['Хлеб пшеничный, 500 г']);
   });
 
   it('says when nothing matches, but not before the answer, and keeps an error after later answers', async () => {
     const user = userEvent.setup();
-    holding = (path) => path.includes('query=зз');
+    holdRequests((request) => request.path.includes('query=зз'));
     renderTab();
     await user.type(field(), 'зз');
-    await vi.waitFor(() => expect(held.size).toBe(1));
+    await vi.waitFor(() => expect(heldRequests()).toHaveLength(1));
     expect(screen.queryByText('Не нашли такую позицию. Попробуйте другое слово.')).toBeNull();
-    await act(async () => [...held.values()][0]());
+    await act(async () => releaseHeld());
     expect(await screen.findByText('Не нашли такую позицию. Попробуйте другое слово.')).toBeTruthy();
 
     const { apiCall } = await import('../shell/api');
@@ -149,7 +123,7 @@ describe('PricesTab comparison', () => {
   it('asks for the preset of the place card at once and clears it', async () => {
     const onClearInitial = vi.fn();
     renderTab({ initial: { key: 'barber/haircut/men', title: 'Мужская стрижка' }, onClearInitial });
-    expect(calls).toEqual(['/prices/compare?comparison_key=barber/haircut/men&city=Астана']);
+    expect(calls()).toEqual(['/prices/compare?comparison_key=barber/haircut/men&city=Астана']);
     expect(onClearInitial).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('heading', { name: 'Мужская стрижка' })).toBeTruthy();
     expect(screen.getByText('2 предложения в Астане. Экономия до 500 ₸.')).toBeTruthy();

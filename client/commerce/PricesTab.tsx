@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Place } from '../places/place';
 import { apiCall, errorText, type PriceComparison, type PriceView } from '../shell/api';
 import { formatMoney } from '../shell/format';
 import { AppBar, ScreenHeader } from '../shell/ScreenHeader';
+import { useCurrentEffect, useStillCurrent } from '../shell/useApi';
 import type { PricePreset } from '../shell/types';
 import {
   comparisonMark,
@@ -42,45 +43,38 @@ export function PricesTab({ initial, onClearInitial, onOpenPlace, places }: Pric
   const [answeredText, setAnsweredText] = useState('');
   const [comparison, setComparison] = useState<OpenComparison | null>(null);
   const [error, setError] = useState('');
-  const open = useRef(true);
   const trimmed = text.trim();
   const searching = trimmed.length >= PRICE_SEARCH_MIN_CHARS;
+  const begin = useStillCurrent();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!searching) {
-      setResults([]);
-      setAnsweredText('');
-      return;
-    }
-    // An answer for a text that has changed since is dropped, so the rows always belong to the text shown.
-    let current = true;
-    const timer = setTimeout(() => {
-      apiCall<PriceView[]>(searchPath(trimmed)).then(
-        (answer) => {
-          if (!current) return;
-          setResults(Array.isArray(answer) ? answer : []);
-          setAnsweredText(trimmed);
-        },
-        (failure: unknown) => current && setError(errorText(failure)),
-      );
-    }, PRICE_SEARCH_DEBOUNCE_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [trimmed, searching]);
+  // An answer for a text that has changed since is dropped, so the rows always belong to the text shown.
+  useCurrentEffect(
+    (isCurrent) => {
+      if (!searching) {
+        setResults([]);
+        setAnsweredText('');
+        return;
+      }
+      const timer = setTimeout(() => {
+        apiCall<PriceView[]>(searchPath(trimmed)).then(
+          (answer) => {
+            if (!isCurrent()) return;
+            setResults(Array.isArray(answer) ? answer : []);
+            setAnsweredText(trimmed);
+          },
+          (failure: unknown) => isCurrent() && setError(errorText(failure)),
+        );
+      }, PRICE_SEARCH_DEBOUNCE_MS);
+      return () => clearTimeout(timer);
+    },
+    [trimmed, searching],
+  );
 
   const openComparison = (preset: PricePreset) => {
+    const isCurrent = begin();
     apiCall<PriceComparison>(comparePath(preset.key)).then(
-      (answer) => open.current && setComparison({ ...preset, results: answer.results }),
-      (failure: unknown) => open.current && setError(errorText(failure)),
+      (answer) => isCurrent() && setComparison({ ...preset, results: answer.results }),
+      (failure: unknown) => isCurrent() && setError(errorText(failure)),
     );
   };
 

@@ -1,4 +1,4 @@
-import type { DeliveryQuote, OrderView } from '../shell/api';
+import type { DeliveryQuote, OrderView, QuoteLine } from '../shell/api';
 import type { SessionUser } from '../shell/types';
 import { formatMoney } from '../shell/format';
 
@@ -46,7 +46,7 @@ export interface ReceiptLine {
   amount: string;
 }
 
-export function itemLines(lines: DeliveryQuote['lines']): ReceiptLine[] {
+export function itemLines(lines: readonly QuoteLine[]): ReceiptLine[] {
   return lines.map((line) => ({ label: `${line.title} × ${line.qty}`, amount: formatMoney(line.price * line.qty) }));
 }
 

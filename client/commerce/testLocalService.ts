@@ -1,0 +1,73 @@
+/**
+ * For screen tests: every request goes to the real local service on a fresh device (no wait), and each is
+ * recorded; a test may hold the requests it picks until it lets them go, to choose the order of answers.
+ */
+import { handleRequest, setRequestLatency } from '../../service';
+import { forgetStore } from '../../service/store';
+import type { ApiOptions } from '../shell/api';
+
+export interface SentRequest {
+  method: string;
+  /** Percent-decoded, for readable expectations. */
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+export const sent: SentRequest[] = [];
+const held: { request: SentRequest; release: () => void }[] = [];
+let holding: ((request: SentRequest) => boolean) | null = null;
+
+export async function localTransport(path: string, options: ApiOptions = {}, token = ''): Promise<unknown> {
+  const request = {
+    method: (options.method ?? 'GET').toUpperCase(),
+    path: decodeURIComponent(path),
+    body: options.body ? (JSON.parse(options.body) as Record<string, unknown>) : null,
+  };
+  sent.push(request);
+  if (holding?.(request)) await new Promise<void>((release) => held.push({ request, release }));
+  return handleRequest(path, options, token);
+}
+
+/** From now on, requests that `test` picks wait for `releaseHeld`. */
+export function holdRequests(test: (request: SentRequest) => boolean): void {
+  holding = test;
+}
+
+/** The requests waiting now, oldest first. */
+export function heldRequests(): SentRequest[] {
+  return held.map((entry) => entry.request);
+}
+
+/** Lets the held request at `index` go (the oldest by default). */
+export function releaseHeld(index = 0): void {
+  const [entry] = held.splice(index, 1);
+  entry?.release();
+}
+
+/** An empty device: a new seed on the next request, nothing sent, nothing held. */
+export function freshLocalService(): void {
+  const data = new Map<string, string>();
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    value: {
+      getItem: (key: string) => data.get(key) ?? null,
+      setItem: (key: string, value: string) => void data.set(key, value),
+      removeItem: (key: string) => void data.delete(key),
+    },
+  });
+  forgetStore();
+  setRequestLatency(0);
+  sent.length = 0;
+  held.length = 0;
+  holding = null;
+}
+
+/** A phone account signed in the way the sign-in sheet does it. */
+export async function phoneUser(phone: string, name: string) {
+  const start = (await handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone }) })) as { demo_code: string };
+  const verified = (await handleRequest('/auth/phone/verify', {
+    method: 'POST',
+    body: JSON.stringify({ phone, code: start.demo_code, name }),
+  })) as { id: string; phone: string; full_name: string | null; access_token: string };
+  return { user: { id: verified.id, phone: verified.phone, full_name: verified.full_name }, token: verified.access_token };
+}
