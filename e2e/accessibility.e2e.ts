@@ -108,7 +108,50 @@ const Screens: ScreenRow[] = [
       await page.getByRole('textbox', { name: 'Что случилось?' }).waitFor();
     },
   },
+  {
+    name: 'prices search',
+    reach: async (page) => {
+      await openServices(page);
+      await page.locator('.services-tile', { hasText: 'Цены' }).click();
+      await page.getByRole('button', { name: 'Капучино', exact: true }).click();
+      await page.getByRole('list', { name: 'Позиции' }).waitFor();
+    },
+  },
+  {
+    name: 'price comparison',
+    reach: async (page) => {
+      await openServices(page);
+      await page.locator('.services-tile', { hasText: 'Цены' }).click();
+      await page.getByRole('button', { name: 'Американо', exact: true }).click();
+      await page.getByRole('list', { name: 'Позиции' }).getByRole('button').click();
+      await page.getByRole('list', { name: 'Где купить' }).waitFor();
+    },
+  },
+  { name: 'order form with a receipt', reach: openOrderForm },
+  {
+    name: 'order tracking',
+    reach: async (page) => {
+      await openOrderForm(page);
+      await page.getByRole('textbox', { name: 'Адрес' }).fill('ул. Абая, 1');
+      await page.getByRole('button', { name: 'Войти и заказать' }).click();
+      await page.getByRole('dialog', { name: 'Вход по номеру телефона' }).getByRole('button', { name: '⚡ Войти без регистрации (демо)' }).click();
+      await page.getByRole('dialog', { name: 'Вход по номеру телефона' }).waitFor({ state: 'detached' });
+      // The demo guest's phone fills the courier's field.
+      await page.getByRole('button', { name: /^Заказать · / }).click();
+      await page.locator('.order-tracking__status', { hasText: 'Заказ оформлен' }).waitFor();
+    },
+  },
 ];
+
+/** The coffee shop's order form with two items in the cart and their receipt. */
+async function openOrderForm(page: Page): Promise<void> {
+  await page.getByRole('searchbox').fill('Таң');
+  await page.locator('.place-tile', { hasText: 'Кофейня Таң' }).first().click();
+  await page.getByRole('button', { name: '🛵 Заказать доставку' }).click();
+  await page.getByRole('button', { name: 'Добавить Американо 250 мл' }).click();
+  await page.getByRole('button', { name: 'Добавить Сырники' }).click();
+  await page.getByLabel('Чек').waitFor();
+}
 
 interface Violation {
   id: string;
