@@ -53,6 +53,39 @@ describe('normalizePhone', () => {
   });
 });
 
+describe('names from outside', () => {
+  const sixty = 'Ә'.repeat(59) + '😀';
+  // [what was sent, the stored name]: a value that is not text counts as missing; text is cut to 60 characters.
+  const names: [string, unknown, string | null][] = [
+    ['an object', {}, null],
+    ['an object that shadows toString', { toString: 1, valueOf: 1 }, null],
+    ['a number', 42, null],
+    ['a list', ['Ару'], null],
+    ['only spaces', '   ', null],
+    ['61 characters', `${sixty}я`, sixty],
+    ['20 000 characters', 'я'.repeat(20_000), 'я'.repeat(60)],
+    ['a name with spaces around it', '  Ару  ', 'Ару'],
+  ];
+
+  it.each(names)('keeps %s as %j through phone sign-in and registration', async (_label, sent, stored) => {
+    const byPhone = await phoneSignIn(PHONE, sent as string);
+    const byMail = await register('names@example.kz', 'correct-horse-1', sent);
+    expect([byPhone.full_name, byMail.full_name]).toEqual([stored, stored]);
+    const users = loadStore().users.filter((u) => u.id === byPhone.id || u.id === byMail.id);
+    expect(users.map((u) => u.full_name)).toEqual([stored, stored]);
+  });
+
+  it('shows a review by a user whose name was not text under the anonymous author', async () => {
+    const { access_token } = await phoneSignIn(PHONE, { name: 'x' } as unknown as string);
+    const review = await post('/places/b-tan/reviews', { rating: 5, text: 'Хороший кофе' }, access_token as string);
+    expect(review.author).toBe('Пользователь KELVO');
+  });
+
+  it('takes a password that is not text as no password', async () => {
+    await fails(register('obj@example.kz', { length: 20 } as unknown as string), 422, 'Пароль должен быть не короче 12 символов');
+  });
+});
+
 describe('phone sign-in', () => {
   it('shows the code instead of sending it and signs in a new phone account', async () => {
     const started = await post('/auth/phone/start', { phone: '8 700 555 00 00' });

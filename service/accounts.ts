@@ -16,7 +16,8 @@ import type { Claim, Membership, Notification, NotificationPrefs, PhoneCode, Use
 import type { Review } from './places/reviewTypes';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceSettings } from './settings';
-import { asText, charCount, ownEntry, pathParam } from './input';
+import { asText, charCount, nameOf, ownEntry, pathParam } from './input';
+import { randomInt } from './random';
 
 /** How long a sign-in code lives, and how many verifications one code allows. */
 export const PHONE_CODE_TTL_MS = 300_000;
@@ -106,19 +107,7 @@ function limitOf(text: string | undefined): number {
 }
 
 /** A code from 1000 to 9999, uniformly. */
-function drawCode(): string {
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } }).crypto;
-  if (crypto && typeof crypto.getRandomValues === 'function') {
-    const cell = new Uint32Array(1);
-    // Rejection keeps every code equally likely.
-    const limit = Math.floor(0x1_0000_0000 / 9000) * 9000;
-    for (;;) {
-      crypto.getRandomValues(cell);
-      if (cell[0] < limit) return String(1000 + (cell[0] % 9000));
-    }
-  }
-  return String(1000 + Math.floor(Math.random() * 9000));
-}
+const drawCode = (): string => String(randomInt(1000, 9999));
 
 function signedIn(user: User, token: string) {
   return {
@@ -141,8 +130,7 @@ function register(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   if (activeUserWhere(doc, (user) => user.email === email)) {
     throw new ServiceError(409, 'Аккаунт с таким email уже есть');
   }
-  const fullName = body.full_name === undefined || body.full_name === null ? null : asText(body.full_name);
-  const user = createUser(doc, email, password, fullName);
+  const user = createUser(doc, email, password, nameOf(body.full_name));
   return signedIn(user, openSession(user));
 }
 
@@ -293,13 +281,12 @@ function phoneVerify(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   delete codes[phone];
   let user = activeUserWhere(doc, (u) => u.phone === phone);
   if (!user) {
-    const name = asText(body.name).trim();
     user = addUser(doc, {
       id: newId(),
       email: null,
       phone,
       password: null,
-      full_name: name === '' ? null : name,
+      full_name: nameOf(body.name),
       preferred_language: 'ru',
       status: 'active',
     });

@@ -7,6 +7,7 @@ import type { JobsStore } from './jobs/store';
 import type { BusinessStore } from './business/store';
 import type { Notification, NotificationPrefs, User } from './records';
 import { hashPassword } from './passwords';
+import { randomUuid } from './random';
 
 /**
  * The one document of all service data: each domain declares its members in its own store.ts.
@@ -56,10 +57,9 @@ export function categoryBySlug(slug: unknown): CategoryRow | undefined {
 
 // ---- identifiers and times ----
 
+/** A random UUID text: every record id and access token, so never guessable. */
 export function newId(): string {
-  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return randomUuid();
 }
 
 export function nowIso(): string {

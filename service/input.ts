@@ -16,18 +16,13 @@ export function pathParam(match: RouteMatch, n: number): string {
 }
 
 /**
- * A value as text, as the routes read body fields. Never throws: a JSON object whose own members shadow
- * `toString`/`valueOf` would make `String()` raise.
+ * A value as text, as the routes read body fields: a number or a truth value as written, anything that is not
+ * a plain value (an object, a list) as missing, never "[object Object]".
  */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
+  return '';
 }
 
 /** A value that is text, else null: how stored and pack records read optional text fields. */
@@ -51,4 +46,14 @@ export function charCount(text: string): number {
 export function firstChars(text: string, limit: number): string {
   const chars = Array.from(text);
   return chars.length > limit ? chars.slice(0, limit).join('') : text;
+}
+
+/** The bound of every name a person gives: the sign-in form's own field takes no more. */
+export const NAME_MAX_CHARS = 60;
+
+/** A name from outside: text only, trimmed and cut to 60 characters; null when missing, empty or not text. */
+export function nameOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const name = firstChars(value.trim(), NAME_MAX_CHARS).trimEnd();
+  return name === '' ? null : name;
 }

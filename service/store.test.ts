@@ -250,18 +250,6 @@ describe('primitives', () => {
     expect(ensureList(doc, 'users', [])).toBe(doc.users);
   });
 
-  it('makes ids without a UUID source from the time and a random fraction', () => {
-    vi.stubGlobal('crypto', undefined);
-    try {
-      const id = newId();
-      expect(id).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
-      expect(parseInt(id.split('-')[0], 36)).toBeLessThanOrEqual(Date.now());
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(newId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  });
-
   it('saves nothing before a document exists and ignores a failing storage', () => {
     const storage = freshDevice();
     saveStore();

@@ -40,6 +40,13 @@ describe('POST /events', () => {
     expect(Array.from(event.query ?? '')).toHaveLength(60);
   });
 
+  it('cuts the other texts of an event to 100 characters', async () => {
+    await post({ type: 'view', business_id: 'b'.repeat(500_000), category: '😀'.repeat(101) });
+    const [event] = events();
+    expect(event.business_id).toBe('b'.repeat(100));
+    expect(Array.from(event.category ?? '')).toEqual(Array(100).fill('😀'));
+  });
+
   it('keeps the newest 5000: the 5001st event removes the oldest', async () => {
     const doc = loadStore();
     doc.events = Array.from({ length: MAX_EVENTS }, (_, i) => ({

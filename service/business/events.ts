@@ -28,16 +28,15 @@ export interface UsageEvent {
 
 export const MAX_EVENTS = 5000;
 const MAX_QUERY_CHARS = 60;
+/** Every other text of an event: ids and slugs are far shorter, so only a hostile sender reaches it. */
+export const MAX_EVENT_TEXT_CHARS = 100;
 
 const isEventType = (value: unknown): value is UsageEventType =>
   typeof value === 'string' && (UsageEventTypes as readonly string[]).includes(value);
 
-/** Text fields of an event are kept only when they are text; anything else is recorded as null. */
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-
-function shortQuery(value: unknown): string | null {
-  const text = textOrNull(value);
-  return text === null ? null : firstChars(text, MAX_QUERY_CHARS);
+/** Text fields of an event are kept only when they are text, cut to their bound; anything else is recorded as null. */
+function eventText(value: unknown, limit = MAX_EVENT_TEXT_CHARS): string | null {
+  return typeof value === 'string' && value !== '' ? firstChars(value, limit) : null;
 }
 
 /** Usage events from the screens. Never fails: an unknown type is simply not recorded. */
@@ -47,9 +46,9 @@ export const eventRoutes: RouteRegistry = {
     const events = ensureList(loadStore(), 'events', []);
     events.push({
       type: body.type,
-      business_id: textOrNull(body.business_id),
-      query: shortQuery(body.query),
-      category: textOrNull(body.category),
+      business_id: eventText(body.business_id),
+      query: eventText(body.query, MAX_QUERY_CHARS),
+      category: eventText(body.category),
       at: nowIso(),
     });
     if (events.length > MAX_EVENTS) events.splice(0, events.length - MAX_EVENTS);

@@ -50,11 +50,8 @@ function ratingOf(value: unknown): number {
   return Number.NaN;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+/** The review's words: a value that is not text counts as none. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function isStarRating(value: unknown): value is number {
   return typeof value === 'number' && value >= 1 && value <= 5;
