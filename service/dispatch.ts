@@ -1,5 +1,5 @@
 import { ServiceError } from './errors';
-import { loadStore, saveStore } from './store';
+import { loadStore, saveStore, storeTurn } from './store';
 import { RouteTable, type Route } from './routes';
 
 export type { Route, RouteHandler, RouteMatch, QueryParams, RequestBody } from './routeTypes';
@@ -68,9 +68,14 @@ export async function handleRequest(path: string, options: RequestOptions = {}, 
   if (!found) throw notFound();
   await wait(latencyMs);
   const query = url.searchParams;
-  // The handler and the write after it run without a pause, so requests never interleave inside one.
-  const result = found.route[2](found.match, { get: (name: string) => query.get(name) ?? undefined }, body, accessToken);
-  saveStore();
+  const handler = found.route[2];
+  // One turn of the store: the newest document first, then the handler and the write after it without a pause,
+  // so requests never interleave inside one, not even those of two tabs.
+  const result = await storeTurn(() => {
+    const value = handler(found.match, { get: (name: string) => query.get(name) ?? undefined }, body, accessToken);
+    saveStore();
+    return value;
+  });
   const text = JSON.stringify(result);
   return text === undefined ? null : JSON.parse(text);
 }

@@ -6,3 +6,4 @@ export { normalizePhone } from './accounts';
 export { stageTimeline } from './timeline';
 export { switchActivePack } from './places/activePack';
 export { serviceSettings } from './settings';
+export { storeWrites } from './storeWrites';

@@ -11,7 +11,7 @@ const realCrypto = globalThis.crypto;
 function withoutRandomUuid(fill?: (array: Uint32Array | Uint8Array) => void) {
   const getRandomValues = vi.fn(<T extends ArrayBufferView>(array: T): T => {
     if (fill) fill(array as unknown as Uint32Array);
-    else realCrypto.getRandomValues(array as unknown as Uint8Array);
+    else realCrypto.getRandomValues(array as unknown as Uint8Array<ArrayBuffer>);
     return array;
   });
   vi.stubGlobal('crypto', { getRandomValues });

@@ -79,14 +79,15 @@ describe('a fresh device', () => {
     expect(doc.reviews[0].id).not.toBe(first.reviews[0].id);
   });
 
-  it('keeps a stored document and reads the storage only once', async () => {
+  it('keeps a stored document and reads its text only once', async () => {
     const doc = seedStore();
     doc.businesses[0].display_name = 'Кофейня «Проверка»';
     const storage = freshDevice(JSON.stringify(doc));
     const read = vi.spyOn(storage, 'getItem');
     await anyRequest();
     await anyRequest();
-    expect(read).toHaveBeenCalledTimes(1);
+    // The revision beside it is read at every request; the document itself only when that changed.
+    expect(read.mock.calls.filter(([key]) => key === STORE_KEY)).toHaveLength(1);
     expect(loadStore().businesses[0].display_name).toBe('Кофейня «Проверка»');
   });
 

@@ -4,6 +4,7 @@ import { setRequestLatency } from './dispatch';
 
 export class MemoryStorage {
   readonly entries = new Map<string, string>();
+  /** Writes of the document (the revision written beside each is not counted). */
   writes = 0;
   /** When set, every write throws as a full or unavailable storage does. */
   failWrites = false;
@@ -14,7 +15,7 @@ export class MemoryStorage {
 
   setItem(key: string, value: string): void {
     if (this.failWrites) throw new Error('QuotaExceededError');
-    this.writes++;
+    if (key === STORE_KEY) this.writes++;
     this.entries.set(key, String(value));
   }
 

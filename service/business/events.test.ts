@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleRequest } from '../dispatch';
 import { loadStore } from '../store';
-import { freshDevice } from '../testDevice';
-import { MAX_EVENTS, type UsageEvent } from './events';
+import { freshDevice, type MemoryStorage } from '../testDevice';
+import { dropOldestUsageEvents, MAX_EVENTS, type UsageEvent } from './events';
 
 const post = (body: unknown) => handleRequest('/events', { method: 'POST', body: JSON.stringify(body) });
 const events = () => (loadStore().events ?? []) as UsageEvent[];
@@ -60,5 +60,25 @@ describe('POST /events', () => {
     expect(events()).toHaveLength(MAX_EVENTS);
     expect(events()[0].business_id).toBe('b-1');
     expect(events().at(-1)?.business_id).toBe('b-last');
+  });
+});
+
+describe('dropping the oldest usage events', () => {
+  let storage: MemoryStorage;
+  beforeEach(() => {
+    storage = freshDevice();
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [5, 3],
+    [5000, 2500],
+  ])('of %d events drops the older %d and writes the rest', async (held, dropped) => {
+    const doc = loadStore();
+    doc.events = Array.from({ length: held }, (_, i) => ({ type: 'view', business_id: `b-${i}`, query: null, category: null, at: '' }));
+    expect(await dropOldestUsageEvents()).toBe(dropped);
+    const kept = (storage.document()?.events ?? []) as UsageEvent[];
+    expect(kept.map((e) => e.business_id)).toEqual(Array.from({ length: held - dropped }, (_, i) => `b-${i + dropped}`));
   });
 });

@@ -1,6 +1,6 @@
 import type { RouteRegistry } from '../routeTypes';
-import { ensureList, nowIso } from '../document';
-import { loadStore } from '../store';
+import { ensureList, listOf, nowIso } from '../document';
+import { loadStore, saveStore, storeTurn } from '../store';
 import { firstChars } from '../input';
 
 export const UsageEventTypes = [
@@ -55,3 +55,17 @@ export const eventRoutes: RouteRegistry = {
     return { ok: true };
   },
 };
+
+/**
+ * Room for a full storage: the older half of the usage events goes, in one turn of the store, and the document
+ * is written. Resolves with how many went.
+ */
+export function dropOldestUsageEvents(): Promise<number> {
+  return storeTurn(() => {
+    const events = listOf(loadStore(), 'events');
+    const count = Math.ceil(events.length / 2);
+    events.splice(0, count);
+    saveStore();
+    return count;
+  });
+}

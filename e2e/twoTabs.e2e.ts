@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser } from './browser';
+import { STORE_KEY } from '../service/store';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const storedViews = (page: Page) =>
+  page.evaluate((key) => {
+    const doc = JSON.parse(localStorage.getItem(key) ?? '{}') as { events?: Array<{ type: string }> };
+    return (doc.events ?? []).filter((event) => event.type === 'view').length;
+  }, STORE_KEY);
+
+/** Opens and closes the first place card `times` times in one go: each opening sends one `view` event. */
+const openCardsInARush = (page: Page, times: number) =>
+  page.evaluate(async (count) => {
+    // As soon as the screen has drawn: no pause beyond the page's own rendering.
+    const press = async (selector: string) => {
+      let found = document.querySelector<HTMLElement>(selector);
+      while (!found) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        found = document.querySelector<HTMLElement>(selector);
+      }
+      found.click();
+    };
+    for (let i = 0; i < count; i++) {
+      await press('.place-tile__open');
+      await press('button[aria-label="Назад"]');
+    }
+  }, times);
+
+describe('two tabs of one browser', () => {
+  it('lose none of 200 usage events that they write in a tight race', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    try {
+      const pages = [await context.newPage(), await context.newPage()];
+      for (const page of pages) {
+        await page.goto(baseUrl());
+        await page.locator('.place-tile__open').first().waitFor();
+      }
+      expect(await storedViews(pages[0])).toBe(0);
+      await Promise.all(pages.map((page) => openCardsInARush(page, 100)));
+      await expect.poll(() => storedViews(pages[0]), { timeout: 30_000 }).toBe(200);
+      await expect.poll(() => storedViews(pages[1])).toBe(200);
+    } finally {
+      await context.close();
+    }
+  });
+});

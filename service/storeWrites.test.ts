@@ -1,0 +1,73 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { handleRequest } from './dispatch';
+import { loadStore, STORE_KEY, subscribeStoreWrites } from './store';
+import { freshDevice, pageEvents, type MemoryStorage } from './testDevice';
+
+afterAll(pageEvents());
+const leave = (type: string) => globalThis.dispatchEvent(new Event(type));
+
+const startPhone = (phone: string) => handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone }) });
+const storedCodes = (storage: MemoryStorage) => Object.keys((storage.document()?.phoneCodes ?? {}) as object);
+
+let storage: MemoryStorage;
+let heard: boolean[];
+let stop: () => void;
+
+beforeEach(() => {
+  storage = freshDevice();
+  heard = [];
+  stop = subscribeStoreWrites((failed) => heard.push(failed));
+});
+afterEach(() => stop());
+
+describe('the write state', () => {
+  it('tells at once, then at each change, whether the last write failed, until the storage takes one again', async () => {
+    await startPhone('+7 700 555 00 01');
+    storage.failWrites = true;
+    await startPhone('+7 700 555 00 02');
+    await startPhone('+7 700 555 00 03');
+    // The in-memory document still answers for what the storage refused.
+    expect(Object.keys(loadStore().phoneCodes)).toHaveLength(3);
+    expect(storedCodes(storage)).toEqual(['+77005550001']);
+    storage.failWrites = false;
+    await handleRequest('/auth/logout', { method: 'POST' });
+    expect(heard).toEqual([false, true, false]);
+    expect(storedCodes(storage).sort()).toEqual(['+77005550001', '+77005550002', '+77005550003']);
+  });
+
+  it('stops telling a listener that unsubscribed', async () => {
+    stop();
+    storage.failWrites = true;
+    await startPhone('+7 700 555 00 01');
+    expect(heard).toEqual([false]);
+  });
+});
+
+describe('leaving the page', () => {
+  it.each(['pagehide', 'visibilitychange'])('tries an owed write once more on %s', async (type) => {
+    (globalThis as { document?: unknown }).document = { visibilityState: 'hidden' };
+    try {
+      storage.failWrites = true;
+      await startPhone('+7 700 555 00 01');
+      storage.failWrites = false;
+      const before = storage.writes;
+      leave(type);
+      expect(storage.writes).toBe(before + 1);
+      expect(storedCodes(storage)).toEqual(['+77005550001']);
+      expect(heard.at(-1)).toBe(false);
+      // Nothing owed any more: leaving again writes nothing.
+      leave(type);
+      expect(storage.writes).toBe(before + 1);
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
+  });
+
+  it('writes nothing on leaving when the last write succeeded', async () => {
+    await startPhone('+7 700 555 00 01');
+    const before = storage.writes;
+    leave('pagehide');
+    expect(storage.writes).toBe(before);
+    expect(storage.getItem(STORE_KEY)).not.toBeNull();
+  });
+});
