@@ -5,6 +5,7 @@ import { requireUser } from '../accounts';
 import { pathParam } from '../input';
 import type { ClosingOrder, PaymentMethod } from './offerTypes';
 import { closingOfferSeeds, closingOrders, deriveClosingOffer, listClosingOffers, localDayText } from './closingOffers';
+import { randomInt } from '../random';
 
 const MAX_SETS = 5;
 const PAYMENT_METHODS: readonly PaymentMethod[] = ['qr', 'card', 'link'];
@@ -21,9 +22,8 @@ function paidWith(value: unknown): PaymentMethod {
   return PAYMENT_METHODS.find((method) => method === value) ?? 'qr';
 }
 
-function pickupCode(): string {
-  return String(1000 + Math.floor(Math.random() * 9000));
-}
+/** Shown at the counter to collect the reservation: drawn like every code, never guessable. */
+const pickupCode = (): string => String(randomInt(1000, 9999));
 
 const getClosing: RouteHandler = () => listClosingOffers(loadStore());
 
