@@ -15,7 +15,7 @@ export const REVISION_KEY = 'kelvo_demo_v6_rev';
 // handler runs, the document is written with a new revision, and only then may another tab take its turn.
 // A tab's copy of the storage can trail another tab's write by a moment even after the lock has passed to it,
 // so the revision is also kept in IndexedDB, which every tab reads alike: a turn first waits until its own
-// storage shows that revision.
+// storage shows that revision. While a tab has heard of no other tab, its turns need neither and run at once.
 
 let memory: ServiceStore | null = null;
 /** The stored revision the in-memory document was read at or written as (null: none was stored). */
@@ -110,6 +110,7 @@ function listenForOtherTabs(): void {
 
 export function loadStore(): ServiceStore {
   listenForOtherTabs();
+  announceTab();
   if (memory && !isBehind()) return memory;
   if (!takeStored() && !memory) memory = seedStore();
   return memory as ServiceStore;
@@ -181,13 +182,40 @@ function locks(): Locks | null {
   return found && typeof found.request === 'function' ? found : null;
 }
 
+const TABS_CHANNEL = `${STORE_KEY}_tabs`;
+let tabsChannel: BroadcastChannel | null = null;
+/** Whether another tab of the app has been heard of; it stays so for the life of the page. */
+let othersOpen = false;
+
+/** Tells the other tabs that this one is open and answers each newcomer, so that both know the other. */
+function announceTab(): void {
+  if (tabsChannel || !locks()) return;
+  const Channel = (globalThis as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
+  if (typeof Channel !== 'function') return;
+  try {
+    const channel = new Channel(TABS_CHANNEL);
+    channel.onmessage = (event: MessageEvent) => {
+      othersOpen = true;
+      if (event.data === 'opened') channel.postMessage('here');
+    };
+    channel.postMessage('opened');
+    // Node would otherwise keep running for the channel's sake.
+    (channel as { unref?: () => void }).unref?.();
+    tabsChannel = channel;
+  } catch {
+    // No channel: the tab takes the lock for every turn instead.
+    othersOpen = true;
+  }
+}
+
 /**
  * Runs `run` (a handler and the write after it) as one turn of the store: the newest stored document is in
  * memory first, and no other tab's turn runs at the same time. `run` itself never pauses.
  */
 export function storeTurn<T>(run: () => T): Promise<T> {
+  announceTab();
   const manager = locks();
-  if (!manager) {
+  if (!manager || !othersOpen) {
     // One tab's requests never interleave; the revision read at the start still picks up another tab's write.
     try {
       loadStore();

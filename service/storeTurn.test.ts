@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from './dispatch';
 import { REVISION_KEY, STORE_KEY, type ServiceStore } from './store';
 import { freshDevice, type MemoryStorage } from './testDevice';
@@ -54,7 +54,24 @@ beforeEach(async () => {
   theirs.sessions['their-token'] = theirs.users[0].id;
 });
 
-describe('a turn of the store under the lock', () => {
+describe('a tab alone', () => {
+  it('takes no lock: its turns run at once, as they always have', async () => {
+    await startPhone('+7 700 555 00 02');
+    expect(locks.requested).toEqual([]);
+  });
+});
+
+describe('a turn of the store under the lock, once another tab is open', () => {
+  let otherTab: BroadcastChannel;
+  beforeAll(async () => {
+    otherTab = new BroadcastChannel(`${STORE_KEY}_tabs`);
+    // This tab answers the newcomer: from then on both know of each other.
+    const answered = new Promise((resolve) => (otherTab.onmessage = resolve));
+    otherTab.postMessage('opened');
+    expect(((await answered) as MessageEvent).data).toBe('here');
+  });
+  afterAll(() => otherTab.close());
+
   it('waits while another tab holds the lock and then builds on what that tab wrote', async () => {
     let release = () => {};
     const otherTab = locks.request(STORE_KEY, async () => {
