@@ -3,7 +3,7 @@ import type { Place } from '../places/place';
 import { apiPost, errorText, type DeliveryQuote, type MenuItem, type OrderView } from '../shell/api';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import type { SessionUser } from '../shell/types';
+import type { ScreenProps } from '../shell/kit';
 import { useAction, useApi, useStillCurrent } from '../shell/useApi';
 import {
   ADDRESS_MIN_CHARS,
@@ -23,12 +23,8 @@ import './orders.css';
 /** The order as POST /orders answers it. */
 export type PlacedOrder = OrderView;
 
-export interface OrderFormProps {
+export interface OrderFormProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'> {
   place: Place;
-  user: SessionUser | null;
-  token: string;
-  onBack: () => void;
-  onNeedLogin: () => void;
   /** The order was placed (the POST /orders answer). */
   onPlaced: (order: PlacedOrder) => void;
 }

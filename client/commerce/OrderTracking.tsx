@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { apiPost, type OrderView } from '../shell/api';
+import type { ScreenProps } from '../shell/kit';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
 import { useAction, useApi } from '../shell/useApi';
@@ -7,10 +8,8 @@ import { OrderLines } from './OrderLines';
 import { orderAddress, orderStatusLine, orderTotalLabel, stageTime, TRACKING_POLL_MS } from './orderData';
 import './orders.css';
 
-export interface OrderTrackingProps {
+export interface OrderTrackingProps extends ScreenProps<'token' | 'onBack'> {
   orderId: string;
-  token: string;
-  onBack: () => void;
 }
 
 /** One order as it moves on: asked for every 3 s for as long as the screen is open, delivered or not. */

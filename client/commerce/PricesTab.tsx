@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Place } from '../places/place';
 import { apiCall, errorText, type PriceComparison, type PriceView } from '../shell/api';
 import { formatMoney } from '../shell/format';
+import type { ScreenProps } from '../shell/kit';
 import { AppBar, ScreenHeader } from '../shell/ScreenHeader';
 import { useCurrentEffect, useStillCurrent } from '../shell/useApi';
 import type { PricePreset } from '../shell/types';
@@ -18,12 +19,11 @@ import {
 } from './priceData';
 import './prices.css';
 
-export interface PricesTabProps {
+export interface PricesTabProps extends ScreenProps<'places'> {
   /** The item the place card asked to compare, or none. */
   initial: PricePreset | null;
   onClearInitial: () => void;
   onOpenPlace: (place: Place) => void;
-  places: Place[];
 }
 
 interface OpenComparison extends PricePreset {

@@ -1,13 +1,12 @@
 import type { ChatView } from '../shell/api';
 import { Icon } from '../shell/Icon';
+import type { ScreenProps } from '../shell/kit';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { ChatListPollMs, peerLine } from './chatData';
 import { useApi } from '../shell/useApi';
 import './messaging.css';
 
-export interface ChatListProps {
-  token: string;
-  onBack: () => void;
+export interface ChatListProps extends ScreenProps<'token' | 'onBack'> {
   onOpen: (chatId: string) => void;
 }
 

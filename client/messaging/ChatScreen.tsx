@@ -2,16 +2,13 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { apiPost, errorText, type ChatView } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import type { SessionUser } from '../shell/types';
+import type { ScreenProps } from '../shell/kit';
 import { useApi, useStillCurrent } from '../shell/useApi';
 import { ChatPollMs, fieldAfterFailedSend, isOwnMessage, messageTime, peerLine, showsPrepaymentWarning } from './chatData';
 import './messaging.css';
 
-export interface ChatScreenProps {
+export interface ChatScreenProps extends ScreenProps<'token' | 'user' | 'onBack'> {
   id: string;
-  token: string;
-  user: SessionUser | null;
-  onBack: () => void;
 }
 
 /** One conversation: asked again every 1.5 s, so replies appear (and count as read) while it is open. */

@@ -2,18 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { apiPost, serviceSettings, type CityReportView } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import type { SessionUser } from '../shell/types';
+import type { ScreenProps } from '../shell/kit';
 import { CityReportForm } from './CityReportForm';
 import { nearbyReports, reportBody, reportMeta, reportPhotoSource, ReportsPollMs, reportStatus, UsefulNumbers, type ReportDraft } from './reportData';
 import { useApi } from '../shell/useApi';
 import './messaging.css';
 
-export interface CityReportsScreenProps {
-  user: SessionUser | null;
-  token: string;
-  onBack: () => void;
-  onNeedLogin: () => void;
-}
+export type CityReportsScreenProps = ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'>;
 
 function ReportRow({ report }: { report: CityReportView }) {
   const photo = reportPhotoSource(report.photo);

@@ -1,13 +1,10 @@
-import { lazy, Suspense, useMemo, type Dispatch, type SetStateAction } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Icon } from '../shell/Icon';
 import { translate } from '../shell/i18n';
-import type { DealView } from '../shell/api';
-import type { LngLat, LogEvent, TabKey, ViewMode } from '../shell/types';
-import type { CityEntry } from './cityCatalogue';
+import type { RootState, ScreenProps } from '../shell/kit';
 import { DealStrip } from './DealStrip';
 import { tapFeedback, useQuickFilterToggle, useSearchEvent } from './homeActions';
 import { CategoryChips, categoryChip, computeHomeList, QuickFilters } from './homeList';
-import type { Place } from './place';
 import { PlaceTile } from './PlaceTile';
 import './home.css';
 
@@ -15,40 +12,29 @@ import './home.css';
 const MapView = lazy(() => import('./map/MapView'));
 
 /** Everything the home tab shows lives in the root; the screen reads it and changes it through these. */
-export interface HomeScreenProps {
-  /** The current city's places. */
-  places: Place[];
-  query: string;
-  setQuery: Dispatch<SetStateAction<string>>;
-  /** `all` or a category chip key. */
-  categoryKey: string;
-  setCategoryKey: Dispatch<SetStateAction<string>>;
-  quickFilters: ReadonlySet<string>;
-  setQuickFilters: Dispatch<SetStateAction<ReadonlySet<string>>>;
-  /** Longitude, latitude; none until a filter needs it. */
-  userPos: LngLat | null;
-  setUserPos: Dispatch<SetStateAction<LngLat | null>>;
-  viewMode: ViewMode;
-  setViewMode: Dispatch<SetStateAction<ViewMode>>;
-  /** How many places of the list are shown; the root resets it to 60 when the search inputs change. */
-  pageSize: number;
-  /** "Показать ещё": 60 more. */
-  showMore: () => void;
-  /** GET /deals, for the deal strip. */
-  deals: DealView[];
-  savedIds: string[];
-  toggleSaved: (placeId: string) => void;
-  openPlace: (place: Place) => void;
-  openPlaceById: (placeId: string) => void;
-  currentCity: CityEntry;
-  onOpenCitySheet: () => void;
-  onOpenLanguageSheet: () => void;
-  setTab: (tab: TabKey) => void;
-  showToast: (text: string) => void;
-  logEvent: LogEvent;
-  /** The current language code; the screen redraws when it changes. */
-  language: string;
-}
+export type HomeScreenProps = ScreenProps<'places' | 'openPlace' | 'openPlaceById' | 'setTab' | 'showToast' | 'logEvent'> &
+  Pick<
+    RootState,
+    | 'query'
+    | 'setQuery'
+    | 'categoryKey'
+    | 'setCategoryKey'
+    | 'quickFilters'
+    | 'setQuickFilters'
+    | 'userPos'
+    | 'setUserPos'
+    | 'viewMode'
+    | 'setViewMode'
+    | 'pageSize'
+    | 'showMore'
+    | 'deals'
+    | 'savedIds'
+    | 'toggleSaved'
+    | 'currentCity'
+    | 'onOpenCitySheet'
+    | 'onOpenLanguageSheet'
+    | 'language'
+  >;
 
 export function HomeScreen(props: HomeScreenProps) {
   const { places, query, setQuery, categoryKey, setCategoryKey, quickFilters, userPos, viewMode, setViewMode, pageSize } = props;

@@ -6,7 +6,7 @@ import { useStillCurrent } from '../shell/useApi';
 import { formatMoney } from '../shell/format';
 import { ORDER_SERVICE_FEE } from '../../common/market';
 import { localizedName, translate } from '../shell/i18n';
-import type { ChatRequest, LogEvent, Overlay, SessionUser } from '../shell/types';
+import type { ScreenProps } from '../shell/kit';
 import { OpenStateBadge } from './OpenStateBadge';
 import { PlaceAvatar, VerificationBadge } from './placeBits';
 import { cuisineText, kindLabel } from './kinds';
@@ -29,18 +29,14 @@ import { instagramLink, phoneLink, routeLink, whatsAppLink } from './links';
 import type { Place } from './place';
 import './card.css';
 
-export interface PlaceCardProps {
+export interface PlaceCardProps extends ScreenProps<'user' | 'token' | 'onChat' | 'logEvent'> {
   place: Place;
-  user: SessionUser | null;
-  token: string;
   /** Whether the place's id is among the saved ids. */
   saved: boolean;
   /** `toggleSaved`. */
   onSave: (placeId: string) => void;
   /** Closes the card. */
   onBack: () => void;
-  /** `openChat`; the chat's back returns to the card. */
-  onChat: (request: ChatRequest, returnTo?: Overlay | null) => void;
   onStaff: (staffId: string) => void;
   onOrder: (place: Place) => void;
   /** Sets the review intent and opens the sign-in sheet. */
@@ -50,8 +46,6 @@ export interface PlaceCardProps {
   onReviewIntentHandled: () => void;
   /** Closes the card and opens the price tab preset to this item. */
   onCompare: (key: string, title: string) => void;
-  /** The card's own usage events (`chat`, `call`, `whatsapp`, `instagram`, `route`). */
-  logEvent: LogEvent;
 }
 
 /** The full screen of one place. Everything it holds starts afresh when another place is opened. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Place } from '../places/place';
 
@@ -8,6 +8,8 @@ const mocks = vi.hoisted(() => {
   type Handler = (body: unknown, token: string) => unknown;
   const state = {
     calls: [] as { method: string; path: string; body: any; token: string }[],
+    /** The answer of every request, in the order asked. */
+    answers: [] as Promise<unknown>[],
     routes: new Map<string, Handler>(),
     props: {} as Record<string, Record<string, any>>,
   };
@@ -19,48 +21,28 @@ const mocks = vi.hoisted(() => {
 });
 
 vi.mock('./api', async () => ({
-  ...(await (await import('../test/mockApi')).mockApi(async (path, options = {}, token = '') => {
+  ...(await (await import('../test/mockApi')).mockApi((path, options = {}, token = '') => {
     const method = (options.method ?? 'GET').toUpperCase();
     const body = options.body ? JSON.parse(options.body) : undefined;
     mocks.state.calls.push({ method, path, body, token });
-    const bare = path.split('?')[0];
-    const handler = mocks.state.routes.get(`${method} ${bare}`);
-    if (!handler) throw Object.assign(new Error('Раздел недоступен в демо-версии'), { status: 404 });
-    return handler(body, token);
+    const handler = mocks.state.routes.get(`${method} ${path.split('?')[0]}`);
+    const answer = (async () => {
+      if (!handler) throw Object.assign(new Error('Раздел недоступен в демо-версии'), { status: 404 });
+      return handler(body, token);
+    })();
+    mocks.state.answers.push(answer);
+    return answer;
   })),
   switchActivePack: () => {},
   resetStore: () => {},
 }));
-vi.mock('../places/HomeScreen', () => ({ HomeScreen: mocks.recorder('home') }));
-vi.mock('../places/PlaceCard', () => ({ PlaceCard: mocks.recorder('place') }));
-vi.mock('./ProfileScreen', () => ({ ProfileScreen: mocks.recorder('profile') }));
-vi.mock('../market/MarketTab', () => ({ MarketTab: mocks.recorder('market') }));
-vi.mock('../market/ListingPage', () => ({ ListingPage: mocks.recorder('listing') }));
-vi.mock('../messaging/ChatScreen', () => ({ ChatScreen: mocks.recorder('chat') }));
-vi.mock('../jobs/EmployerCabinet', () => ({ EmployerCabinet: mocks.recorder('employer') }));
-vi.mock('../commerce/OrderForm', () => ({ OrderForm: mocks.recorder('orderForm') }));
-vi.mock('../commerce/OrderTracking', () => ({ OrderTracking: mocks.recorder('orderTracking') }));
-vi.mock('../assistant/AssistantScreen', () => ({ AssistantScreen: mocks.recorder('assistant') }));
-vi.mock('../messaging/ChatList', () => ({ ChatList: mocks.recorder('chatList') }));
+// Every row's screen is a recorder named after its key, except the two tabs whose tiles and heading the tests use.
+vi.mock('./screens', async (importOriginal) =>
+  (await import('../test/screens')).withScreens(await importOriginal(), (key) =>
+    key === 'services' || key === 'saved' ? undefined : mocks.recorder(key),
+  ),
+);
 vi.mock('./PhoneSignInSheet', () => ({ PhoneSignInSheet: mocks.recorder('signIn') }));
-vi.mock('../market/ListingForm', () => ({ ListingForm: mocks.recorder('listingForm') }));
-vi.mock('../market/SafeDealPage', () => ({ SafeDealPage: mocks.recorder('safeDeal') }));
-vi.mock('../jobs/VacancyPage', () => ({ VacancyPage: mocks.recorder('job') }));
-vi.mock('../jobs/ResumeForm', () => ({ ResumeForm: mocks.recorder('resume') }));
-vi.mock('../jobs/MasterPage', () => ({ MasterPage: mocks.recorder('master') }));
-vi.mock('../jobs/MasterJobPage', () => ({ MasterJobPage: mocks.recorder('masterJob') }));
-vi.mock('../jobs/MasterJoinForm', () => ({ MasterJoinForm: mocks.recorder('masterJoin') }));
-vi.mock('../jobs/JobPostForm', () => ({ JobPostForm: mocks.recorder('jobPost') }));
-vi.mock('../jobs/JobsTab', () => ({ JobsTab: mocks.recorder('jobs') }));
-vi.mock('../messaging/CityReportsScreen', () => ({ CityReportsScreen: mocks.recorder('city') }));
-vi.mock('../messaging/DocumentsScreen', () => ({ DocumentsScreen: mocks.recorder('documents') }));
-vi.mock('../messaging/TrustScreen', () => ({ TrustScreen: mocks.recorder('trust') }));
-vi.mock('../commerce/ClosingStrip', () => ({ ClosingStrip: mocks.recorder('closingStrip') }));
-vi.mock('../commerce/ClosingOfferScreen', () => ({ ClosingOfferScreen: mocks.recorder('closingOffer') }));
-vi.mock('../commerce/DealsTab', () => ({ DealsTab: mocks.recorder('deals') }));
-vi.mock('../commerce/QrTab', () => ({ QrTab: mocks.recorder('qr') }));
-vi.mock('../commerce/PricesTab', () => ({ PricesTab: mocks.recorder('prices') }));
-vi.mock('./NotificationsScreen', () => ({ NotificationsScreen: mocks.recorder('notifications') }));
 
 import { AppRoot } from './AppRoot';
 import { SettingsKeys } from './SettingsStorage';
@@ -75,22 +57,31 @@ function placeView(id: string, name: string) {
   return { business_id: id, branch_id: `${id}-1`, display_name: name, display_name_kk: null, address: null, phone: null, website: null, longitude: 71.4, latitude: 51.1, category: 'cafe', kind: null, fictional: true, source: 'seed', opening_hours: null, instagram: null, whatsapp: null, telegram: null, verification_status: 'verified', delivery: false, takeaway: false, outdoor: false, wifi: false, wheelchair: false, cards: false, cuisine: null, stars: null, deals_count: 0, photos: [], addr_approx: false };
 }
 
-/** Lets the scripted service's promises settle and React apply their results. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+/**
+ * Waits for the answers of every request asked so far, and of those they lead to. The root's own handlers of an
+ * answer were attached before this wait, so they have run (and React has drawn their result) when it ends.
+ */
+async function answered() {
+  let seen = -1;
+  while (seen !== state.answers.length) {
+    seen = state.answers.length;
+    await act(async () => {
+      await Promise.allSettled(state.answers);
+    });
+  }
 }
 
+/** The root once the answers of its start-up requests are drawn. */
 async function start() {
   const view = render(<AppRoot />);
-  await settle();
+  await answered();
   return view;
 }
 
 beforeEach(() => {
   localStorage.clear();
   state.calls.length = 0;
+  state.answers.length = 0;
   state.routes.clear();
   state.props = {};
   state.routes.set('GET /deals', () => []);
@@ -160,7 +151,7 @@ describe('toggleSaved', () => {
     act(() => home().toggleSaved('b-tan'));
     expect(home().savedIds).toEqual(['b-nan']);
     expect(JSON.parse(localStorage.getItem(SettingsKeys.saved)!)).toEqual(['b-nan']);
-    await settle();
+    await answered();
     expect(calls('POST', '/events').map((c) => c.body)).toEqual([
       { type: 'save', business_id: 'b-tan' },
       { type: 'save', business_id: 'b-nan' },
@@ -253,7 +244,7 @@ describe('navigation', () => {
     expect(screen.getByTestId('screen-place')).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();
     expect(state.props.place.saved).toBe(true);
-    await settle();
+    await answered();
     expect(calls('POST', '/events').map((c) => c.body.type)).toEqual(['save', 'view']);
 
     act(() => state.props.place.onBack());
@@ -282,9 +273,9 @@ describe('navigation', () => {
     expect(screen.getByRole('navigation', { name: 'Разделы' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: /Мастера/ }));
-    expect(screen.getByRole('heading', { name: 'Мастера' })).toBeTruthy();
+    expect(screen.getByTestId('screen-masters')).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    act(() => state.props.masters.onBack());
     expect(screen.getByRole('heading', { name: 'Сервисы' })).toBeTruthy();
   });
 });
@@ -294,8 +285,9 @@ describe('overlays', () => {
     await start();
     act(() => home().openPlace(home().places[0]));
     act(() => state.props.place.onStaff('s1'));
-    expect(screen.getByRole('heading', { name: 'Сотрудник' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(state.props.staff.id).toBe('s1');
+    expect(screen.queryByTestId('screen-place')).toBeNull();
+    act(() => state.props.staff.onBack());
     expect(screen.getByTestId('screen-place')).toBeTruthy();
   });
 
@@ -312,9 +304,9 @@ describe('overlays', () => {
 
     openAssistant();
     act(() => state.props.assistant.go('masters'));
-    expect(screen.getByRole('heading', { name: 'Мастера' })).toBeTruthy();
+    expect(screen.getByTestId('screen-masters')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    act(() => state.props.masters.onBack());
     openAssistant();
     act(() => state.props.assistant.onOpenPlace('b-nan'));
     expect(state.props.place.place.id).toBe('b-nan');
@@ -324,8 +316,11 @@ describe('overlays', () => {
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
     act(() => state.props.profile.openOverlay({ type: 'chats' }));
-    expect(screen.getByRole('heading', { name: 'Мой QR' })).toBeTruthy();
-    expect(screen.queryByTestId('screen-chatList')).toBeNull();
+    expect(screen.getByTestId('screen-chatsSignedOut')).toBeTruthy();
+    expect(screen.queryByTestId('screen-chats')).toBeNull();
+    expect(state.props.chatsSignedOut.user).toBeNull();
+    act(() => state.props.chatsSignedOut.onNeedLogin());
+    expect(screen.getByTestId('screen-signIn')).toBeTruthy();
   });
 
   it('a chat opened from the chat list returns to the list', async () => {
@@ -333,10 +328,10 @@ describe('overlays', () => {
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
     fireEvent.click(screen.getByRole('button', { name: /Сообщения/ }));
-    act(() => state.props.chatList.onOpen('c7'));
+    act(() => state.props.chats.onOpen('c7'));
     expect(state.props.chat.id).toBe('c7');
     act(() => state.props.chat.onBack());
-    expect(screen.getByTestId('screen-chatList')).toBeTruthy();
+    expect(screen.getByTestId('screen-chats')).toBeTruthy();
   });
 });
 
@@ -351,8 +346,7 @@ describe('chats', () => {
     expect(state.props.listing.id).toBe('l1');
 
     act(() => state.props.listing.onChat({ kind: 'listing', ref_id: 'l1', title: 'Велосипед' }));
-    await settle();
-    expect(state.props.chat.id).toBe('chat-l1');
+    await waitFor(() => expect(state.props.chat?.id).toBe('chat-l1'));
     expect(calls('POST', '/chats')[0].token).toBe('tok-1');
     act(() => state.props.chat.onBack());
     expect(screen.getByTestId('screen-listing')).toBeTruthy();
@@ -361,8 +355,7 @@ describe('chats', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
     fireEvent.click(screen.getByRole('button', { name: /Работодателю/ }));
     act(() => state.props.employer.onChat({ kind: 'applicant', ref_id: 'a1', title: 'Соискатель' }));
-    await settle();
-    expect(state.props.chat.id).toBe('chat-a1');
+    await waitFor(() => expect(state.props.chat.id).toBe('chat-a1'));
     act(() => state.props.chat.onBack());
     expect(screen.getByTestId('screen-employer')).toBeTruthy();
   });
@@ -384,8 +377,7 @@ describe('chats', () => {
     await start();
     act(() => home().openPlace(home().places[0]));
     act(() => state.props.place.onChat({ kind: 'nope', ref_id: 'x', title: 'x' }));
-    await settle();
-    expect(screen.getByRole('status').textContent).toBe('Неизвестный тип чата');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Неизвестный тип чата'));
     expect(screen.getByTestId('screen-place')).toBeTruthy();
   });
 });
@@ -403,8 +395,9 @@ describe('session', () => {
     expect(screen.queryByTestId('screen-signIn')).toBeNull();
     // The review intent survives sign-in so the card can go on with the review.
     expect(state.props.place.reviewIntent).toBe(true);
-    await settle();
-    expect(state.props.place.user).toEqual({ id: 'u1', phone: '+77005550000', full_name: 'Демо-гость', email: null });
+    await waitFor(() =>
+      expect(state.props.place.user).toEqual({ id: 'u1', phone: '+77005550000', full_name: 'Демо-гость', email: null }),
+    );
     expect(calls('GET', '/auth/me')[0].token).toBe('tok-9');
   });
 
@@ -425,7 +418,7 @@ describe('session', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
     expect(state.props.profile.user?.id).toBe('u1');
     act(() => state.props.profile.onSignOut());
-    await settle();
+    await answered();
     expect(localStorage.getItem(SettingsKeys.token)).toBeNull();
     expect(state.props.profile.user).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('Вы вышли');
@@ -443,14 +436,14 @@ describe('session', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
     act(() => state.props.profile.onAskDelete());
     act(() => state.props.profile.onDeleteAccount());
-    await settle();
+    await answered();
     expect(state.props.profile.deleteConfirmShown).toBe(true);
     expect(localStorage.getItem(SettingsKeys.token)).toBe('tok-1');
     expect(screen.getByRole('status').textContent).toBe('');
 
     allow = true;
     act(() => state.props.profile.onDeleteAccount());
-    await settle();
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Аккаунт удалён'));
     expect(state.props.profile.deleteConfirmShown).toBe(false);
     expect(state.props.profile.token).toBe('');
     expect(localStorage.getItem(SettingsKeys.token)).toBeNull();
@@ -471,7 +464,7 @@ describe('profile lists', () => {
     await start();
     expect(calls('GET', '/me/orders')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
-    await settle();
+    await waitFor(() => expect(state.props.profile.masterJobs).toEqual([{ id: 'm1' }]));
     const lists = ['/me/orders', '/me/safe-deals', '/me/applications', '/me/listings', '/me/master-jobs'];
     expect(state.calls.filter((c) => c.path.startsWith('/me/')).map((c) => c.path)).toEqual(lists);
     const profile = state.props.profile;
@@ -484,8 +477,8 @@ describe('profile lists', () => {
     ]);
 
     act(() => state.props.profile.openOverlay({ type: 'myqr' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
-    await settle();
+    act(() => state.props.myqr.onBack());
+    await answered();
     expect(calls('GET', '/me/orders').length).toBeGreaterThanOrEqual(3);
     expect(calls('GET', '/me/orders').every((c) => c.token === 'tok-1')).toBe(true);
   });
@@ -503,7 +496,7 @@ describe('orders', () => {
     act(() => state.props.orderForm.onPlaced({ id: 'o9' }));
     expect(state.props.orderTracking.orderId).toBe('o9');
     expect(screen.getByRole('status').textContent).toBe('Заказ оформлен');
-    await settle();
+    await answered();
     expect(calls('POST', '/events').map((c) => c.body)).toEqual([
       { type: 'view', business_id: 'b-nan' },
       { type: 'order', business_id: 'b-nan' },
@@ -544,8 +537,7 @@ describe('city sheet', () => {
     const dialog = screen.getByRole('dialog', { name: 'Выберите город' });
     expect(dialog).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Астана/ }));
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('status').textContent).toBe('');
   });
 });
@@ -561,7 +553,7 @@ describe('screen table', () => {
     signInAs();
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
-    await settle();
+    await answered();
     if ('tab' in target) act(() => state.props.profile.setTab(target.tab));
     else act(() => state.props.profile.openOverlay(target));
   }
@@ -581,7 +573,7 @@ describe('screen table', () => {
     ['11 documents: trust', { type: 'documents' }, 'documents', { user: me, token: 'tok-1' }, (p) => p.onTrust(), 'trust'],
     ['12 trust: documents', { type: 'trust' }, 'trust', { user: me, token: 'tok-1' }, (p) => p.onDocuments(), 'documents'],
     ['13 new vacancy: published', { type: 'jobPost' }, 'jobPost', { user: me, token: 'tok-1' }, (p) => p.onDone(), 'jobs', 'Вакансия опубликована'],
-    ['18 closing: an offer', { type: 'closing' }, 'closingStrip', {}, (p) => p.onOpen(offer), 'closingOffer'],
+    ['18 closing: an offer', { type: 'closing' }, 'closing', {}, (p) => p.onOpen(offer), 'closingOffer'],
     ['19 closing offer: back', { type: 'closingOffer', offer }, 'closingOffer', { offer, user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['21 notifications: back', { type: 'notifications' }, 'notifications', { token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['26 deals: a closing offer', { tab: 'deals' }, 'deals', {}, (p) => p.onClosing(offer), 'closingOffer'],
@@ -609,9 +601,7 @@ describe('screen table', () => {
     act(() => state.props.master.onJob('mj7'));
     expect(state.props.masterJob.id).toBe('mj7');
     act(() => state.props.profile.openOverlay({ type: 'closing' }));
-    expect(screen.getByRole('heading', { name: 'Успей до закрытия' })).toBeTruthy();
-    expect(screen.getByText('Распродажи остатков за 1–2 часа до закрытия. Пекарни и кондитерские — весь день.')).toBeTruthy();
-    act(() => state.props.closingStrip.onOpen(offer));
+    act(() => state.props.closing.onOpen(offer));
     expect(state.props.closingOffer.offer).toBe(offer);
     act(() => state.props.profile.openOverlay(null));
     act(() => state.props.profile.setTab('market'));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { translate } from './i18n';
 import { AppBar, ScreenHeader } from './ScreenHeader';
 
@@ -23,4 +23,18 @@ export function PendingScreen({ title: source, onBack, children }: PendingScreen
       </div>
     </section>
   );
+}
+
+/** An overlay whose screen is not built yet, typed as the screen it stands for: its row already hands it all. */
+export function pendingOverlay<P extends { onBack: () => void }>(title: string): ComponentType<P> {
+  return function PendingOverlay(props: P) {
+    return <PendingScreen title={title} onBack={props.onBack} />;
+  };
+}
+
+/** A tab whose screen is not built yet; `parts` shows what of it already exists. */
+export function pendingTab<P extends object>(title: string, parts?: (props: P) => ReactNode): ComponentType<P> {
+  return function PendingTab(props: P) {
+    return <PendingScreen title={title}>{parts?.(props)}</PendingScreen>;
+  };
 }

@@ -1,15 +1,10 @@
 import { PlaceRow } from '../places/PlaceRow';
-import type { Place } from '../places/place';
+import type { RootState, ScreenProps } from './kit';
 import { translate } from './i18n';
 import { AppBar } from './ScreenHeader';
 import '../places/home.css';
 
-export interface SavedScreenProps {
-  savedIds: string[];
-  places: Place[];
-  openPlace: (place: Place) => void;
-  toggleSaved: (placeId: string) => void;
-}
+export type SavedScreenProps = ScreenProps<'places' | 'openPlace'> & Pick<RootState, 'savedIds' | 'toggleSaved'>;
 
 /** The saved places of the current city, in the order of its place list; places of other cities wait for theirs. */
 export function SavedScreen({ savedIds, places, openPlace, toggleSaved }: SavedScreenProps) {

@@ -1,16 +1,20 @@
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { translate } from './i18n';
 import { AppBar } from './ScreenHeader';
+import type { PlainOverlayType } from './kit';
+import type { TabKey } from './types';
 import '../places/home.css';
 
+/** A tile's key: `tab:<tab>` switches tabs, `chats` may ask for sign-in, anything else opens that overlay. */
+export type ServiceKey = `tab:${TabKey}` | PlainOverlayType;
+
 export interface ServicesScreenProps {
-  /** A tile's key: `tab:<tab>` switches tabs, `chats` may ask for sign-in, anything else opens that overlay. */
-  onOpen: (key: string) => void;
+  onOpen: (key: ServiceKey) => void;
 }
 
 export interface ServiceTile {
-  key: string;
-  icon: string;
+  key: ServiceKey;
+  icon: IconName;
   title: string;
   subtitle: string;
 }

@@ -1,4 +1,5 @@
-import type { Overlay, OverlayType, TabKey } from './types';
+import type { ScreenKey } from './kit';
+import type { Overlay, TabKey } from './types';
 
 export interface SelectionState {
   overlay: Overlay | null;
@@ -10,8 +11,6 @@ export interface SelectionState {
 }
 
 /** Which one screen shows: an overlay, then the order screens, then the place card, then the tab. */
-export type ScreenKey = OverlayType | 'chatsSignedOut' | 'orderTracking' | 'orderForm' | 'place' | TabKey;
-
 export function selectScreen(state: SelectionState): ScreenKey {
   const { overlay } = state;
   if (overlay) {

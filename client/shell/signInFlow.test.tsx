@@ -11,7 +11,7 @@ import { setRequestLatency } from '../../service';
 import { freshDevice } from '../../service/testDevice';
 import type { HomeScreenProps } from '../places/HomeScreen';
 import type { PlaceCardProps } from '../places/PlaceCard';
-import type { ProfileScreenProps } from './ProfileScreen';
+import type { ProfileScreenProps } from './shellScreens';
 import { apiCall } from './api';
 
 /** What the card saw on each drawing: whether a user was there and whether the review intent was set. */
@@ -44,8 +44,8 @@ vi.mock('../places/PlaceCard', () => ({
   },
 }));
 
-vi.mock('./ProfileScreen', () => ({
-  ProfileScreen: ({ user, onSignOut, onNeedLogin }: ProfileScreenProps) => (
+function FakeProfile({ user, onSignOut, onNeedLogin }: ProfileScreenProps) {
+  return (
     <section aria-label="Профиль">
       <p data-testid="profile-user">{user ? String(user.full_name) : 'нет пользователя'}</p>
       {user ? (
@@ -58,8 +58,12 @@ vi.mock('./ProfileScreen', () => ({
         </button>
       )}
     </section>
-  ),
-}));
+  );
+}
+
+vi.mock('./screens', async (importOriginal) =>
+  (await import('../test/screens')).withScreens(await importOriginal(), (key) => (key === 'profile' ? FakeProfile : undefined)),
+);
 
 const { AppRoot } = await import('./AppRoot');
 

@@ -1,13 +1,15 @@
 import type { Place } from '../places/place';
-import type { ClosingOffer, UsageEventType } from './api';
+import type { AssistantOverlay } from '../assistant/screens';
+import type { CommerceOverlay } from '../commerce/screens';
+import type { JobsOverlay } from '../jobs/screens';
+import type { MarketOverlay } from '../market/screens';
+import type { MessagingOverlay } from '../messaging/screens';
+import type { UsageEventType } from './api';
+import type { ShellOverlay } from './shellScreens';
 
 /** The tabs the root can show; only five of them have a tab-bar item, the rest are reached from the services grid. */
 export const TabKeys = ['home', 'deals', 'market', 'jobs', 'services', 'qr', 'prices', 'saved', 'profile'] as const;
 export type TabKey = (typeof TabKeys)[number];
-
-export function isTabKey(value: string): value is TabKey {
-  return (TabKeys as readonly string[]).includes(value);
-}
 
 /** The signed-in user: the verification result at first, then the full record of GET /auth/me. */
 export interface SessionUser {
@@ -36,56 +38,12 @@ export interface ChatRequest {
 }
 
 /**
- * What covers the current tab, place card and order screens. Only one is open at a time; `chat` remembers where
- * its back leads.
+ * What covers the current tab, place card and order screens: each domain declares its members beside its
+ * screens. Only one is open at a time.
  */
-export type Overlay =
-  | { type: 'listing'; id: string }
-  | { type: 'listingForm'; vertical?: string | null }
-  | { type: 'safeDeal'; id: string }
-  | { type: 'job'; id: string }
-  | { type: 'resume' }
-  | { type: 'masters' }
-  | { type: 'master'; id: string }
-  | { type: 'masterJob'; id: string }
-  | { type: 'masterJoin' }
-  | { type: 'city' }
-  | { type: 'documents' }
-  | { type: 'trust' }
-  | { type: 'jobPost' }
-  | { type: 'assistant' }
-  | { type: 'chats' }
-  | { type: 'chat'; id: string; from?: 'chats'; prev?: Overlay | null }
-  | { type: 'employer' }
-  | { type: 'closing' }
-  | { type: 'closingOffer'; offer: ClosingOffer }
-  | { type: 'myqr' }
-  | { type: 'notifications' }
-  | { type: 'staff'; id: string };
+export type Overlay = ShellOverlay | CommerceOverlay | MessagingOverlay | MarketOverlay | JobsOverlay | AssistantOverlay;
 
 export type OverlayType = Overlay['type'];
-
-/** Overlays that need nothing but their type: what a services tile or the assistant may open by name. */
-const PlainOverlayTypes = [
-  'resume',
-  'masters',
-  'masterJoin',
-  'city',
-  'documents',
-  'trust',
-  'jobPost',
-  'assistant',
-  'chats',
-  'employer',
-  'closing',
-  'myqr',
-  'notifications',
-  'listingForm',
-] as const;
-
-export function plainOverlay(type: string): Overlay | null {
-  return (PlainOverlayTypes as readonly string[]).includes(type) ? ({ type } as Overlay) : null;
-}
 
 export type ViewMode = 'list' | 'map';
 
@@ -99,11 +57,3 @@ export interface PricePreset {
 }
 
 export type LogEvent = (type: UsageEventType, businessId?: string | null, extra?: { query?: string; category?: string }) => void;
-
-/** The callbacks every overlay screen may receive. */
-export interface ScreenCallbacks {
-  onBack: () => void;
-  onNeedLogin: () => void;
-}
-
-export type OpenPlace = (place: Place) => void;

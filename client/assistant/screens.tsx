@@ -1,0 +1,30 @@
+import { pendingOverlay } from '../shell/PendingScreen';
+import { plainOverlay, row, type PlainOverlayType, type ScreenProps, type ScreenRows } from '../shell/kit';
+
+export type AssistantOverlay = { type: 'assistant' };
+
+/** Where the assistant may send the user: three tabs by name, or an overlay that needs nothing but its type. */
+export type AssistantTarget = 'deals' | 'jobs' | 'market' | PlainOverlayType;
+
+export interface AssistantScreenProps extends ScreenProps<'onBack' | 'places'> {
+  onOpenPlace: (placeId: string) => void;
+  go: (target: AssistantTarget) => void;
+}
+
+export const assistantScreens = {
+  assistant: row(pendingOverlay<AssistantScreenProps>('ИИ-помощник'), (kit) => ({
+    ...kit,
+    onOpenPlace: (id) => {
+      kit.openOverlay(null);
+      kit.openPlaceById(id);
+    },
+    go: (target) => {
+      if (target === 'deals' || target === 'jobs' || target === 'market') {
+        kit.openOverlay(null);
+        kit.setTab(target);
+      } else {
+        kit.openOverlay(plainOverlay(target));
+      }
+    },
+  })),
+} satisfies ScreenRows<AssistantOverlay['type']>;

@@ -1,0 +1,109 @@
+import { pendingOverlay, pendingTab } from '../shell/PendingScreen';
+import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
+import type { ChatRequest } from '../shell/types';
+
+/** Jobs and home-service masters: vacancies, the resume, the employer's cabinet, masters and their jobs, staff. */
+export type JobsOverlay =
+  | { type: 'job'; id: string }
+  | { type: 'resume' }
+  | { type: 'jobPost' }
+  | { type: 'employer' }
+  | { type: 'staff'; id: string }
+  | { type: 'masters' }
+  | { type: 'master'; id: string }
+  | { type: 'masterJob'; id: string }
+  | { type: 'masterJoin' };
+
+type Signed = 'user' | 'token' | 'onBack' | 'onNeedLogin';
+
+export interface VacancyPageProps extends ScreenProps<Signed | 'onChat'> {
+  id: string;
+  onResume: () => void;
+}
+
+export type ResumeFormProps = ScreenProps<Signed>;
+
+export interface JobPostFormProps extends ScreenProps<Signed> {
+  /** Published: the root shows the jobs tab and confirms in the toast. */
+  onDone: () => void;
+}
+
+export interface EmployerCabinetProps extends ScreenProps<Signed> {
+  onPost: () => void;
+  /** Opens a chat that returns to the cabinet. */
+  onChat: (request: ChatRequest) => void;
+}
+
+export interface StaffProfileProps extends ScreenProps<'onBack'> {
+  id: string;
+}
+
+export interface MastersListProps extends ScreenProps<'onBack'> {
+  onOpen: (masterId: string) => void;
+  onJoin: () => void;
+}
+
+/** `onBack` leads back to the masters list. */
+export interface MasterPageProps extends ScreenProps<Signed | 'onChat'> {
+  id: string;
+  onJob: (masterJobId: string) => void;
+}
+
+export interface MasterJobPageProps extends ScreenProps<'token' | 'onBack'> {
+  id: string;
+}
+
+/** `onBack` leads back to the masters list. */
+export type MasterJoinFormProps = ScreenProps<Signed>;
+
+export interface JobsTabProps {
+  onOpen: (jobId: string) => void;
+  onResume: () => void;
+  onPost: () => void;
+  onEmployer: () => void;
+}
+
+export const jobsScreens = {
+  job: row(pendingOverlay<VacancyPageProps>('Вакансия'), (kit, { id }) => ({
+    ...kit,
+    id,
+    onResume: () => kit.openOverlay({ type: 'resume' }),
+  })),
+  resume: row(pendingOverlay<ResumeFormProps>('Моё резюме'), (kit) => kit),
+  jobPost: row(pendingOverlay<JobPostFormProps>('Новая вакансия'), (kit) => ({
+    ...kit,
+    onDone: () => {
+      kit.openOverlay(null);
+      kit.setTab('jobs');
+      kit.showToast('Вакансия опубликована');
+    },
+  })),
+  employer: row(pendingOverlay<EmployerCabinetProps>('Кабинет работодателя'), (kit) => ({
+    ...kit,
+    onPost: () => kit.openOverlay({ type: 'jobPost' }),
+    onChat: (request) => kit.onChat(request, { type: 'employer' }),
+  })),
+  staff: row(pendingOverlay<StaffProfileProps>('Сотрудник'), (kit, { id }) => ({ ...kit, id })),
+  masters: row(pendingOverlay<MastersListProps>('Мастера'), (kit) => ({
+    ...kit,
+    onOpen: (id) => kit.openOverlay({ type: 'master', id }),
+    onJoin: () => kit.openOverlay({ type: 'masterJoin' }),
+  })),
+  master: row(pendingOverlay<MasterPageProps>('Мастер'), (kit, { id }) => ({
+    ...kit,
+    id,
+    onBack: () => kit.openOverlay({ type: 'masters' }),
+    onJob: (jobId) => kit.openOverlay({ type: 'masterJob', id: jobId }),
+  })),
+  masterJob: row(pendingOverlay<MasterJobPageProps>('Вызов мастера'), (kit, { id }) => ({ ...kit, id })),
+  masterJoin: row(pendingOverlay<MasterJoinFormProps>('Стать мастером'), (kit) => ({
+    ...kit,
+    onBack: () => kit.openOverlay({ type: 'masters' }),
+  })),
+  jobs: row(pendingTab<JobsTabProps>('Работа'), (kit) => ({
+    onOpen: (id) => kit.openOverlay({ type: 'job', id }),
+    onResume: () => kit.openOverlay({ type: 'resume' }),
+    onPost: () => kit.openOverlay({ type: 'jobPost' }),
+    onEmployer: () => kit.openOverlay({ type: 'employer' }),
+  })),
+} satisfies ScreenRows<JobsOverlay['type'] | 'jobs'>;

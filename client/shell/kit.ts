@@ -1,0 +1,146 @@
+import type { ComponentType, Dispatch, SetStateAction } from 'react';
+import type { CityEntry } from '../places/cityCatalogue';
+import type { Place } from '../places/place';
+import type { DealView } from './api';
+import type { ThemeKey } from './theme';
+import type { ChatRequest, LngLat, LogEvent, Overlay, OverlayType, PricePreset, SessionUser, TabKey, ViewMode } from './types';
+
+/**
+ * What the root hands every screen: the session, the ways to navigate and the current city's places. A screen
+ * declares the members it reads with `ScreenProps<...>`; a row hands it the kit and adds what is its own.
+ */
+export interface ScreenKit {
+  user: SessionUser | null;
+  token: string;
+  /** Closes the overlay, so that whatever lies below shows again. */
+  onBack: () => void;
+  /** Opens the sign-in sheet. */
+  onNeedLogin: () => void;
+  /** Opens an overlay; null closes it. */
+  openOverlay: (overlay: Overlay | null) => void;
+  setTab: (tab: TabKey) => void;
+  /** Opens (or reuses) a chat; its back returns to `returnTo`, else to the overlay open now. Asks a signed-out user to sign in. */
+  onChat: (request: ChatRequest, returnTo?: Overlay | null) => void;
+  showToast: (text: string) => void;
+  /** The current city's places. */
+  places: Place[];
+  /** Opens a place card and logs a `view`. */
+  openPlace: (place: Place) => void;
+  /** The same by id; nothing when the id is not among the current places. */
+  openPlaceById: (placeId: string) => void;
+  logEvent: LogEvent;
+  openOrderForm: (place: Place) => void;
+  /** Shows an order's tracking; null closes it. */
+  openOrderTracking: (orderId: string | null) => void;
+}
+
+/** A screen's share of the kit. */
+export type ScreenProps<K extends keyof ScreenKit> = Pick<ScreenKit, K>;
+
+/** A row of one of the profile lists, as its GET /me/… route answers it. */
+export interface ProfileRecord {
+  id: string;
+  [field: string]: unknown;
+}
+
+/** The profile's lists, each read from its route while the profile tab is shown, in this order. */
+export const ProfileListPaths = {
+  orders: '/me/orders',
+  safeDeals: '/me/safe-deals',
+  applications: '/me/applications',
+  listings: '/me/listings',
+  masterJobs: '/me/master-jobs',
+} as const;
+
+export type ProfileListKey = keyof typeof ProfileListPaths;
+export type ProfileLists = Record<ProfileListKey, ProfileRecord[]>;
+
+/**
+ * The root's shared state that its tabs and the screens between the overlays and the tabs (order screens, place
+ * card) read, with the setters they call. Overlay screens get only the kit.
+ */
+export interface RootState {
+  // The home tab's search inputs and view.
+  query: string;
+  setQuery: Dispatch<SetStateAction<string>>;
+  /** `all` or a category chip key. */
+  categoryKey: string;
+  setCategoryKey: Dispatch<SetStateAction<string>>;
+  quickFilters: ReadonlySet<string>;
+  setQuickFilters: Dispatch<SetStateAction<ReadonlySet<string>>>;
+  /** Longitude, latitude; none until a filter needs it. */
+  userPos: LngLat | null;
+  setUserPos: Dispatch<SetStateAction<LngLat | null>>;
+  viewMode: ViewMode;
+  setViewMode: Dispatch<SetStateAction<ViewMode>>;
+  /** How many places of the home list are shown; back to 60 when the search inputs change. */
+  pageSize: number;
+  /** "Показать ещё": 60 more. */
+  showMore: () => void;
+  /** GET /deals, for the home screen's deal strip. */
+  deals: DealView[];
+  /** Saved place ids, newest first. */
+  savedIds: string[];
+  toggleSaved: (placeId: string) => void;
+  currentCity: CityEntry;
+  /** The current language code; screens redraw when it changes. */
+  language: string;
+  theme: ThemeKey;
+  onSetTheme: (key: ThemeKey) => void;
+  onOpenCitySheet: () => void;
+  onOpenLanguageSheet: () => void;
+  profileLists: ProfileLists;
+  /** Whether "Да, удалить навсегда" is shown instead of "Удалить аккаунт". */
+  deleteConfirmShown: boolean;
+  onAskDelete: () => void;
+  onSignOut: () => void;
+  onDeleteAccount: () => void;
+  /** The item the place card asked the price tab to compare. */
+  pricePreset: PricePreset | null;
+  setPricePreset: (preset: PricePreset | null) => void;
+  /** The open place card, the order form's place and the tracked order, or none. */
+  placeShown: Place | null;
+  closePlace: () => void;
+  orderFormPlace: Place | null;
+  closeOrderForm: () => void;
+  orderTrackingId: string | null;
+  /** True after the place card asked for sign-in to write a review. */
+  reviewIntent: boolean;
+  setReviewIntent: (intent: boolean) => void;
+}
+
+/** The screens that sit between the overlays and the tabs, in the root's order of precedence. */
+export type RootScreenKey = 'chatsSignedOut' | 'orderTracking' | 'orderForm' | 'place';
+
+/** Every screen the root can show: one row each. */
+export type ScreenKey = OverlayType | RootScreenKey | TabKey;
+
+/** What a row's props are made from besides the kit: its overlay, or the root's shared state. */
+export type RowInput<K extends ScreenKey> = K extends OverlayType ? Extract<Overlay, { type: K }> : RootState;
+
+/** One screen of the table: the component and how its props are made. */
+export interface ScreenRow<A> {
+  Screen: ComponentType<never>;
+  props: (kit: ScreenKit, input: A) => object;
+}
+
+/** A row whose props the compiler checks against its screen's. */
+export function row<P extends object, A>(Screen: ComponentType<P>, props: (kit: ScreenKit, input: A) => P): ScreenRow<A> {
+  return { Screen: Screen as ComponentType<never>, props };
+}
+
+/** A domain's table: exactly one row for each of its keys. */
+export type ScreenRows<K extends ScreenKey> = { readonly [Key in K]: ScreenRow<RowInput<Key>> };
+
+/** True when the two key sets are the same; a table whose check is not `true` does not compile. */
+export type SameKeys<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : { missing: Exclude<B, A>; extra: Exclude<A, B> };
+
+/** Overlays that need nothing but their type: what a services tile or the assistant may open by name. */
+export type PlainOverlayType = {
+  [O in Overlay as O['type']]: { type: O['type'] } extends O ? O['type'] : never;
+}[OverlayType];
+
+export function plainOverlay(type: PlainOverlayType): Overlay {
+  // Every member of this type has no field but `type` that it requires.
+  return { type } as Overlay;
+}

@@ -1,0 +1,40 @@
+import { assistantScreens } from '../assistant/screens';
+import { commerceScreens } from '../commerce/screens';
+import { jobsScreens } from '../jobs/screens';
+import { marketScreens } from '../market/screens';
+import { messagingScreens } from '../messaging/screens';
+import { placesScreens } from '../places/screens';
+import type { RowInput, SameKeys, ScreenKey, ScreenRow } from './kit';
+import { shellScreens } from './shellScreens';
+
+/** Each domain's table of screens; a key belongs to one domain only. */
+export const DomainScreens = {
+  shell: shellScreens,
+  places: placesScreens,
+  commerce: commerceScreens,
+  messaging: messagingScreens,
+  market: marketScreens,
+  jobs: jobsScreens,
+  assistant: assistantScreens,
+};
+
+/** Every screen the root can show, by key. */
+export const Screens = {
+  ...shellScreens,
+  ...placesScreens,
+  ...commerceScreens,
+  ...messagingScreens,
+  ...marketScreens,
+  ...jobsScreens,
+  ...assistantScreens,
+};
+
+// A screen key without a row, or a row without a key (an overlay nobody declared, a misspelled tab), stops the
+// build here.
+const exactlyOneRowPerKey: SameKeys<keyof typeof Screens, ScreenKey> = true;
+void exactlyOneRowPerKey;
+
+/** The row of a key, with the input its props are made from. */
+export function screenRow<K extends ScreenKey>(key: K): ScreenRow<RowInput<K>> {
+  return Screens[key] as ScreenRow<RowInput<K>>;
+}
