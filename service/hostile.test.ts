@@ -6,6 +6,7 @@ import { compilePattern, RouteIndex, RouteTable, type IndexRow } from './routes'
 import { openSession } from './accounts';
 import { loadStore, seedStore } from './store';
 import { freshDevice, type MemoryStorage } from './testDevice';
+import { messagingBodyFields } from './messaging/routes';
 
 /** The statuses a route may answer with; anything else, or any other exception, is a fault. */
 const STATUSES = new Set([401, 402, 403, 404, 409, 410, 422, 429]);
@@ -32,6 +33,7 @@ const FIELDS = [
   'items', 'address', 'business_id', 'branch_id', 'letter', 'staff_id', 'amount', 'status', 'role', 'note', 'q',
   'limit', 'id', 'listing_id', 'master_id', 'slot', 'message', 'type', 'plan', 'day', 'bin_iin', 'evidence_note',
   'purpose', 'qty', 'method', 'demo_any_time',
+  ...Object.values(messagingBodyFields).flat(),
 ];
 
 const fieldValue = fc.oneof(
