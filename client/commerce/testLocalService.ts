@@ -2,8 +2,8 @@
  * For screen tests: every request goes to the real local service on a fresh device (no wait), and each is
  * recorded; a test may hold the requests it picks until it lets them go, to choose the order of answers.
  */
-import { handleRequest, setRequestLatency } from '../../service';
-import { forgetStore } from '../../service/store';
+import { handleRequest } from '../../service';
+import { freshDevice } from '../../service/testDevice';
 import type { ApiOptions } from '../shell/api';
 
 export interface SentRequest {
@@ -46,17 +46,7 @@ export function releaseHeld(index = 0): void {
 
 /** An empty device: a new seed on the next request, nothing sent, nothing held. */
 export function freshLocalService(): void {
-  const data = new Map<string, string>();
-  Object.defineProperty(globalThis, 'localStorage', {
-    configurable: true,
-    value: {
-      getItem: (key: string) => data.get(key) ?? null,
-      setItem: (key: string, value: string) => void data.set(key, value),
-      removeItem: (key: string) => void data.delete(key),
-    },
-  });
-  forgetStore();
-  setRequestLatency(0);
+  freshDevice();
   sent.length = 0;
   held.length = 0;
   holding = null;

@@ -1,4 +1,5 @@
-import { listOf, type ServiceStore } from '../store';
+import type { ServiceStore } from '../store';
+import { firstBranch } from './storeLookups';
 import { ServiceError } from '../errors';
 import { ORDER_SERVICE_FEE } from '../../common/market';
 import { buildMenu } from './menu';
@@ -80,7 +81,7 @@ function cartLines(doc: ServiceStore, businessId: string, requested: unknown): Q
 
 /** POST /delivery/quote, and the pricing of every order. */
 export function quoteDelivery(doc: ServiceStore, businessId: string, items: unknown, lat: unknown, lon: unknown): DeliveryQuote {
-  const branch = listOf(doc, 'branches').find((b) => b?.business_id === businessId);
+  const branch = firstBranch(doc, businessId);
   if (!branch) throw new ServiceError(404, 'Заведение не найдено');
   const lines = cartLines(doc, businessId, items);
   if (lines.length === 0) throw new ServiceError(422, 'Добавьте товары в корзину');

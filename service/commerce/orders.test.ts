@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from '../dispatch';
-import { loadStore, newId } from '../store';
+import { loadStore } from '../store';
 import { openSession } from '../accounts';
-import type { User } from '../records';
 import type { Notification } from '../records';
+import { signIn } from './testKit';
 import { freshDevice, type MemoryStorage } from '../testDevice';
 import type { OrderView } from './orders';
 
@@ -11,20 +11,7 @@ const T0 = Date.parse('2026-03-02T09:00:00.000Z');
 const CART = [{ id: 'm-pq-0', qty: 2 }, { id: 'x-b-tan-0', qty: 1 }];
 const GOOD = { business_id: 'b-tan', items: CART, address: '  пр. Республики, 10  ', phone: '8 (701) 555-00-11' };
 
-/** An account put straight into the store, so these tests depend on no sign-in route. */
-function account(phone: string | undefined): { user: User; token: string } {
-  const user: User = {
-    id: newId(),
-    email: null,
-    phone,
-    password: null,
-    full_name: 'Ерлан',
-    preferred_language: 'ru',
-    status: 'active',
-  };
-  loadStore().users.push(user);
-  return { user, token: openSession(user) };
-}
+const account = (phone: string | null) => signIn('Ерлан', phone);
 
 const post = <T>(path: string, body: unknown, token: string) =>
   handleRequest(path, { method: 'POST', body: JSON.stringify(body) }, token) as Promise<T>;
@@ -124,7 +111,7 @@ describe('POST /orders', () => {
     ['a phone object', '{"business_id":"b-tan","address":"ул. Абая, 1","phone":{"n":7015550011},"items":[]}', 422, 'Укажите номер телефона для курьера'],
     ['items as text', '{"business_id":"b-tan","address":"ул. Абая, 1","phone":"+77015550011","items":"m-pq-0"}', 422, 'Добавьте товары в корзину'],
   ])('answers %s with the route message', async (_, text, status, message) => {
-    const { token } = account(undefined);
+    const { token } = account(null);
     await expect(handleRequest('/orders', { method: 'POST', body: text }, token)).rejects.toMatchObject({ status, message });
   });
 });

@@ -6,8 +6,13 @@ export function storedBusiness(doc: ServiceStore, id: string): Business | undefi
   return listOf(doc, 'businesses').find((business) => business?.id === id);
 }
 
+/** The business's first branch in store order. */
+export function firstBranch(doc: ServiceStore, businessId: string): Branch | undefined {
+  return listOf(doc, 'branches').find((b) => b?.business_id === businessId);
+}
+
 /** The address of the business's first branch in store order, when it has one. */
 export function firstBranchAddress(doc: ServiceStore, businessId: string): string | undefined {
-  const branch = listOf(doc, 'branches').find((b) => b?.business_id === businessId);
+  const branch = firstBranch(doc, businessId);
   return typeof branch?.address === 'string' ? branch.address : undefined;
 }

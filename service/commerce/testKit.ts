@@ -4,11 +4,12 @@ import { addUser, loadStore, newId } from '../store';
 import { openSession } from '../accounts';
 import type { User } from '../records';
 
-export function signIn(fullName: string | null = 'Алия'): { user: User; token: string } {
+/** `phone` null: an account without a phone. */
+export function signIn(fullName: string | null = 'Алия', phone: string | null = '+77001112233'): { user: User; token: string } {
   const user = addUser(loadStore(), {
     id: newId(),
     email: null,
-    phone: '+77001112233',
+    ...(phone === null ? {} : { phone }),
     password: null,
     full_name: fullName,
     preferred_language: 'ru',
