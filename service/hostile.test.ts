@@ -7,6 +7,7 @@ import { openSession } from './accounts';
 import { loadStore, seedStore } from './store';
 import { freshDevice, type MemoryStorage } from './testDevice';
 import { messagingBodyFields } from './messaging/routes';
+import { commerceBodyFields } from './commerce/routes';
 
 /** The statuses a route may answer with; anything else, or any other exception, is a fault. */
 const STATUSES = new Set([401, 402, 403, 404, 409, 410, 422, 429]);
@@ -34,6 +35,7 @@ const FIELDS = [
   'limit', 'id', 'listing_id', 'master_id', 'slot', 'message', 'type', 'plan', 'day', 'bin_iin', 'evidence_note',
   'purpose', 'qty', 'method', 'demo_any_time',
   ...Object.values(messagingBodyFields).flat(),
+  ...Object.values(commerceBodyFields).flat(),
 ];
 
 const fieldValue = fc.oneof(

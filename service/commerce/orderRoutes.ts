@@ -101,7 +101,7 @@ export const orderRoutes: RouteRegistry = {
 };
 
 /** Body fields each route reads. */
-export const orderBodyFields: Record<string, readonly string[]> = {
+export const orderBodyFields: Readonly<Record<string, readonly string[]>> = {
   'POST /delivery/quote': ['business_id', 'items', 'lat', 'lon'],
   'POST /orders': ['business_id', 'items', 'address', 'apartment', 'comment', 'phone', 'payment', 'lat', 'lon'],
 };

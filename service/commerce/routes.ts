@@ -1,6 +1,6 @@
 import type { RouteRegistry } from '../routeTypes';
 import { priceRoutes } from './priceRoutes';
-import { orderRoutes } from './orderRoutes';
+import { orderBodyFields, orderRoutes } from './orderRoutes';
 import { dealRoutes } from './dealRoutes';
 import { closingRoutes } from './closingRoutes';
 import { bonusRoutes } from './bonusRoutes';
@@ -15,3 +15,6 @@ export const commerceRoutes: RouteRegistry = {
   ...bonusRoutes,
   ...paymentRoutes,
 };
+
+/** The body fields each route of this domain reads. */
+export const commerceBodyFields: Readonly<Record<string, readonly string[]>> = { ...orderBodyFields };
