@@ -3,6 +3,7 @@
  * recorded; a test may hold the requests it picks until it lets them go, to choose the order of answers.
  */
 import { handleRequest } from '../../service';
+import { loadStore } from '../../service/store';
 import { freshDevice } from '../../service/testDevice';
 import type { ApiOptions } from '../shell/api';
 
@@ -44,9 +45,13 @@ export function releaseHeld(index = 0): void {
   entry?.release();
 }
 
-/** An empty device: a new seed on the next request, nothing sent, nothing held. */
+/**
+ * An empty device with a fresh seed, nothing sent, nothing held. Seeded here, not by the first request, so a
+ * screen's first answer does not wait for the seed's password hashing.
+ */
 export function freshLocalService(): void {
   freshDevice();
+  loadStore();
   sent.length = 0;
   held.length = 0;
   holding = null;
