@@ -183,17 +183,22 @@ describe('moderation', () => {
   async function visible(id: string) {
     const found = await get<Listing[]>('/listings?vertical=auto');
     const market = await get<MarketAnswer>('/market');
-    return { listed: found.some((l) => l.id === id), count: market.verticals.find((v) => v.key === 'auto')?.count };
+    const best = await get<{ offers: { listing_id: string }[] }>('/bestprice?q=honda+dio');
+    return {
+      listed: found.some((l) => l.id === id),
+      count: market.verticals.find((v) => v.key === 'auto')?.count,
+      best: best.offers.some((offer) => offer.listing_id === id),
+    };
   }
 
-  it('keeps a new listing out of search and counts until 1.5 s later', async () => {
+  it('keeps a new listing out of search, counts and best price until 1.5 s later', async () => {
     vi.useFakeTimers();
     const { id } = await publish(MOTO);
-    expect(await visible(id)).toEqual({ listed: false, count: 5 });
+    expect(await visible(id)).toEqual({ listed: false, count: 5, best: false });
     await vi.advanceTimersByTimeAsync(MODERATION_DELAY_MS - 10);
-    expect(await visible(id)).toEqual({ listed: false, count: 5 });
+    expect(await visible(id)).toEqual({ listed: false, count: 5, best: false });
     await vi.advanceTimersByTimeAsync(10);
-    expect(await visible(id)).toEqual({ listed: true, count: 6 });
+    expect(await visible(id)).toEqual({ listed: true, count: 6, best: true });
     expect((await get<Listing>(`/listings/${id}`)).status).toBe('active');
   });
 
