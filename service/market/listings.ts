@@ -5,7 +5,7 @@ import { requireUser } from '../accounts';
 import { asText, charCount, firstChars, ownEntry, pathParam } from '../input';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { applicableAttributes, PlacementPrices, type AttributeDef, type Vertical } from '../../common/market';
-import { BoostProducts, LegacyCategoryMap, MarketVerticals, verticalByKey } from './verticals';
+import { BoostProducts, LegacyCategoryMap, MarketVerticals, verticalByKey, type BoostProduct } from './verticals';
 import { isSet, numberOf, objectOf, textOf, wholeNumber } from './read';
 import type { Listing } from './types';
 
@@ -217,7 +217,13 @@ export function searchListings(doc: ServiceStore, query: QueryParams): Listing[]
 
 // ---- the other routes ----
 
-const getMarket: RouteHandler = () => {
+/** GET /market: the verticals with their active counts, and the promotions on sale. */
+export interface MarketView {
+  verticals: (Vertical & { count: number })[];
+  boosts: readonly BoostProduct[];
+}
+
+const getMarket: RouteHandler = (): MarketView => {
   const active = storedListings(loadStore()).filter((listing) => listing.status === 'active');
   return {
     verticals: MarketVerticals.map((vertical) => ({
