@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import './market.css';
 import { Sheet } from '../shell/Sheet';
 import type { AttributeDef, Vertical } from '../shell/api';
 import { filterAttributes, type FilterValues } from './marketData';
@@ -56,12 +57,12 @@ function AttributeFilter({ def, draft, edit }: { def: AttributeDef; draft: Filte
   } else {
     const chosen = draft[exact] ?? '';
     control = (
-      <div className="chip-row chip-row--wrap">
+      <div className="market-chips market-chips--wrap">
         {['', ...(def.opts ?? [])].map((option) => (
           <button
             key={option}
             type="button"
-            className={option === chosen ? 'chip chip--on' : 'chip'}
+            className={option === chosen ? 'chip is-selected' : 'chip'}
             aria-pressed={option === chosen}
             onClick={() => edit(exact, option)}
           >

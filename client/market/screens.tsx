@@ -1,5 +1,12 @@
-import { pendingOverlay, pendingTab } from '../shell/PendingScreen';
+import { pendingOverlay } from '../shell/PendingScreen';
 import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
+import { ListingForm } from './ListingForm';
+import { MarketTab } from './MarketTab';
+import { SafeDealPage } from './SafeDealPage';
+
+export type { ListingFormProps } from './ListingForm';
+export type { MarketTabProps } from './MarketTab';
+export type { SafeDealPageProps } from './SafeDealPage';
 
 /** The market's overlays: a listing, the listing form (possibly preset to a vertical) and a safe deal. */
 export type MarketOverlay =
@@ -12,29 +19,13 @@ export interface ListingPageProps extends ScreenProps<'user' | 'token' | 'onBack
   onDeal: (dealId: string) => void;
 }
 
-export interface ListingFormProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'> {
-  initialVertical: string | null;
-  /** Submitted: the root closes the form and confirms. */
-  onDone: () => void;
-}
-
-export interface SafeDealPageProps extends ScreenProps<'token' | 'onBack'> {
-  id: string;
-}
-
-export interface MarketTabProps {
-  onOpen: (listingId: string) => void;
-  /** A new listing, in the given vertical or none. */
-  onCreate: (vertical: string | null) => void;
-}
-
 export const marketScreens = {
   listing: row(pendingOverlay<ListingPageProps>('Объявление'), (kit, { id }) => ({
     ...kit,
     id,
     onDeal: (dealId) => kit.openOverlay({ type: 'safeDeal', id: dealId }),
   })),
-  listingForm: row(pendingOverlay<ListingFormProps>('Новое объявление'), (kit, { vertical }) => ({
+  listingForm: row(ListingForm, (kit, { vertical }) => ({
     ...kit,
     initialVertical: vertical ?? null,
     onDone: () => {
@@ -42,8 +33,8 @@ export const marketScreens = {
       kit.showToast('Объявление отправлено на проверку');
     },
   })),
-  safeDeal: row(pendingOverlay<SafeDealPageProps>('Безопасная сделка'), (kit, { id }) => ({ ...kit, id })),
-  market: row(pendingTab<MarketTabProps>('Объявления'), (kit) => ({
+  safeDeal: row(SafeDealPage, (kit, { id }) => ({ ...kit, id })),
+  market: row(MarketTab, (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'listing', id }),
     onCreate: (vertical) => kit.openOverlay({ type: 'listingForm', vertical }),
   })),

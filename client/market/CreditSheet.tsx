@@ -1,0 +1,106 @@
+import { useId, useState } from 'react';
+import { apiPost, type CreditApplication, type Listing } from '../shell/api';
+import { useAction } from '../shell/useApi';
+import { Sheet } from '../shell/Sheet';
+import { formatMoney } from '../shell/format';
+import { creditTerms, initialDownPayment } from './marketData';
+
+export interface CreditSheetProps {
+  listing: Pick<Listing, 'id' | 'title' | 'price' | 'vertical'>;
+  token: string;
+  onClose: () => void;
+}
+
+/** A purchase credit request to the partner bank, answered at once with a pre-approval. */
+export function CreditSheet({ listing, token, onClose }: CreditSheetProps) {
+  const terms = creditTerms(listing.vertical);
+  const [down, setDown] = useState(() => String(initialDownPayment(listing.price)));
+  const [months, setMonths] = useState(terms.initial);
+  const [consent, setConsent] = useState(false);
+  const [answer, setAnswer] = useState<CreditApplication | null>(null);
+  const { busy, error, run } = useAction();
+  const downId = useId();
+  const termId = useId();
+
+  const send = () =>
+    void run(async (isCurrent) => {
+      const application = await apiPost<CreditApplication>('/credit/apply', { listing_id: listing.id, down, months, consent }, token);
+      if (isCurrent()) setAnswer(application);
+    });
+
+  return (
+    <Sheet title="Кредит" onClose={onClose} className="credit-sheet">
+      <h3 className="credit-sheet__heading">Кредит на покупку</h3>
+      <p className="muted">{`${listing.title} · ${formatMoney(listing.price)}`}</p>
+      {answer ? (
+        <>
+          <p className="credit-sheet__approved" role="status">
+            {`✓ Предварительно одобрено: ${answer.bank}`}
+          </p>
+          <dl className="market-receipt">
+            <div>
+              <dt>Сумма кредита</dt>
+              <dd>{formatMoney(answer.amount)}</dd>
+            </div>
+            <div>
+              <dt>Срок</dt>
+              <dd>{`${answer.months} мес`}</dd>
+            </div>
+            <div className="market-receipt__total">
+              <dt>Платёж в месяц</dt>
+              <dd>{`≈ ${formatMoney(answer.monthly)}`}</dd>
+            </div>
+            <div>
+              <dt>ГЭСВ</dt>
+              <dd>{answer.gesv}</dd>
+            </div>
+          </dl>
+          <p className="note">Демо: решение и цифры вымышленные. Окончательное решение — после проверки личности в банке.</p>
+        </>
+      ) : (
+        <div className="form">
+          <div className="field">
+            <label className="field__label" htmlFor={downId}>
+              Первый взнос, ₸
+            </label>
+            <input id={downId} type="number" inputMode="numeric" min={0} value={down} onChange={(event) => setDown(event.target.value)} />
+          </div>
+          <div className="field" role="group" aria-labelledby={termId}>
+            <span id={termId} className="field__label">
+              Срок
+            </span>
+            <div className="market-chips market-chips--wrap">
+              {terms.months.map((term) => (
+                <button
+                  key={term}
+                  type="button"
+                  className={term === months ? 'chip is-selected' : 'chip'}
+                  aria-pressed={term === months}
+                  onClick={() => setMonths(term)}
+                >
+                  {`${term} мес`}
+                </button>
+              ))}
+            </div>
+          </div>
+          <label className="check">
+            <input type="checkbox" checked={consent} onChange={(event) => setConsent(event.target.checked)} />
+            {' Согласен(на) передать заявку банку-партнёру. Банк с моего согласия запросит кредитную историю в ПКБ/ГКБ и проверит личность.'}
+          </label>
+          {error ? (
+            <p className="error-line" role="alert">
+              {error}
+            </p>
+          ) : null}
+          <button type="button" className="button button--primary" disabled={!consent || busy} onClick={send}>
+            Отправить заявку
+          </button>
+          <p className="note">
+            Кредит выдаёт банк или МФО с лицензией АРРФР, а не Kelvo. Kelvo не видит вашу кредитную историю — только ответ банка: одобрено
+            или нет и на какую сумму.
+          </p>
+        </div>
+      )}
+    </Sheet>
+  );
+}

@@ -1,0 +1,272 @@
+import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
+import { apiPost, errorText, type AttributeDef, type Listing, type MarketView, type Vertical } from '../shell/api';
+import { useAction, useApi } from '../shell/useApi';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { Icon } from '../shell/Icon';
+import { formatMoney } from '../shell/format';
+import type { ScreenProps } from '../shell/kit';
+import { downscalePhoto } from '../places/downscalePhoto';
+import { applicableAttributes, PlacementPrices } from '../../common/market';
+import { offersSafeDealAtFirst, priceFieldLabel, titlePlaceholder } from './marketData';
+import './market.css';
+
+export interface ListingFormProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'> {
+  /** The vertical chosen on the market tab, if any. */
+  initialVertical: string | null;
+  /** The listing was submitted: the root closes the form and confirms in the toast. */
+  onDone: () => void;
+  /** Turns a picked image into the data address that is sent; the page's canvas by default. */
+  preparePhoto?: (file: Blob) => Promise<string>;
+}
+
+type AttrValues = Readonly<Record<string, string | boolean>>;
+
+function AttributeField({ def, value, onChange }: { def: AttributeDef; value: string | boolean | undefined; onChange: (value: string | boolean) => void }) {
+  const id = useId();
+  const label = def.req ? `${def.l} *` : def.l;
+  if (def.type === 'bool') {
+    return (
+      <fieldset className="field listing-form__flag">
+        <legend className="field__label">{label}</legend>
+        <label className="check">
+          <input type="checkbox" checked={value === true} onChange={(event) => onChange(event.target.checked)} /> Да
+        </label>
+      </fieldset>
+    );
+  }
+  const text = typeof value === 'string' ? value : '';
+  return (
+    <div className="field">
+      <label className="field__label" htmlFor={id}>
+        {label}
+      </label>
+      {def.type === 'select' ? (
+        <select id={id} value={text} required={def.req} onChange={(event) => onChange(event.target.value)}>
+          <option value="">—</option>
+          {(def.opts ?? []).map((option) => (
+            <option key={option} value={option}>
+              {option}
+            </option>
+          ))}
+        </select>
+      ) : (
+        <input
+          id={id}
+          type={def.type === 'number' ? 'number' : 'text'}
+          inputMode={def.type === 'number' ? 'decimal' : undefined}
+          step={def.type === 'number' ? 'any' : undefined}
+          required={def.req}
+          value={text}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Publishing a listing: a vertical first, then the fields that apply to its sub and deal. */
+export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin, onDone, preparePhoto = downscalePhoto }: ListingFormProps) {
+  const market = useApi<MarketView>('/market');
+  const [verticalKey, setVerticalKey] = useState<string | null>(initialVertical);
+  const [sub, setSub] = useState('');
+  const [title, setTitle] = useState('');
+  const [price, setPrice] = useState('');
+  const [district, setDistrict] = useState('');
+  const [description, setDescription] = useState('');
+  const [safeDeal, setSafeDeal] = useState(() => offersSafeDealAtFirst(initialVertical));
+  const [asBusiness, setAsBusiness] = useState(false);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const [attrs, setAttrs] = useState<AttrValues>({});
+  const { busy, error, setError, run } = useAction();
+  const ids = { choose: useId(), sub: useId(), title: useId(), price: useId(), district: useId(), description: useId() };
+
+  const vertical: Vertical | undefined = market.data?.verticals.find((v) => v.key === verticalKey);
+  const effectiveSub = vertical ? (sub || vertical.subs[0]) : '';
+
+  const chooseVertical = (key: string) => {
+    setVerticalKey(key);
+    setSub('');
+    setAttrs({});
+    setSafeDeal(offersSafeDealAtFirst(key));
+  };
+
+  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    setPhotoBusy(true);
+    try {
+      setPhoto(await preparePhoto(file));
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setPhotoBusy(false);
+    }
+  }
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setError('');
+    if (!user) {
+      onNeedLogin();
+      return;
+    }
+    if (!vertical) return;
+    void run(async (isCurrent) => {
+      await apiPost<Listing>(
+        '/listings',
+        {
+          title,
+          price,
+          vertical: vertical.key,
+          sub: effectiveSub,
+          attrs,
+          district,
+          description,
+          photo,
+          safe_deal: safeDeal,
+          as_business: asBusiness,
+        },
+        token,
+      );
+      if (isCurrent()) onDone();
+    });
+  };
+
+  let body;
+  if (!market.data) {
+    body = market.error ? (
+      <p className="error-line" role="alert">
+        {market.error}
+      </p>
+    ) : (
+      <p className="muted" role="status">
+        Загружаем…
+      </p>
+    );
+  } else if (!vertical) {
+    body = (
+      <section className="market-box" aria-labelledby={ids.choose}>
+        <h2 id={ids.choose} className="market-box__title">
+          Выберите рубрику
+        </h2>
+        <ul className="market-verticals">
+          {market.data.verticals.map((v) => (
+            <li key={v.key}>
+              <button type="button" className="market-vertical" onClick={() => chooseVertical(v.key)}>
+                <Icon name={v.icon} />
+                <span className="market-vertical__name">{v.name}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+    );
+  } else {
+    const deal = attrs.deal;
+    const withDistrict = vertical.key !== 'realty';
+    const withSafeDeal = vertical.key !== 'auto' && vertical.key !== 'realty';
+    body = (
+      <form className="form listing-form" aria-label="Новое объявление" noValidate onSubmit={submit}>
+        <p className="listing-form__vertical">
+          <strong>{vertical.name}</strong>{' '}
+          <button type="button" className="link-button" onClick={() => setVerticalKey(null)}>
+            изменить
+          </button>
+        </p>
+        <div className="field">
+          <label className="field__label" htmlFor={ids.sub}>
+            Подрубрика
+          </label>
+          <select id={ids.sub} value={effectiveSub} onChange={(event) => setSub(event.target.value)}>
+            {vertical.subs.map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </div>
+        <label className="listing-form__photo">
+          {photo ? <img src={photo} alt="Фото" /> : <span>{photoBusy ? 'Обрабатываем фото…' : '📷 Добавить фото'}</span>}
+          <input className="listing-form__file" type="file" accept="image/*" aria-label="Добавить фото" onChange={(event) => void pickPhoto(event)} />
+        </label>
+        <div className="field">
+          <label className="field__label" htmlFor={ids.title}>
+            Заголовок
+          </label>
+          <input
+            id={ids.title}
+            type="text"
+            required
+            minLength={3}
+            maxLength={120}
+            placeholder={titlePlaceholder(vertical.key)}
+            value={title}
+            onChange={(event) => setTitle(event.target.value)}
+          />
+        </div>
+        {applicableAttributes(vertical, effectiveSub, deal).map((def) => (
+          <AttributeField key={def.k} def={def} value={attrs[def.k]} onChange={(value) => setAttrs((current) => ({ ...current, [def.k]: value }))} />
+        ))}
+        <div className="field">
+          <label className="field__label" htmlFor={ids.price}>
+            {priceFieldLabel(vertical.key, deal)}
+          </label>
+          <input
+            id={ids.price}
+            type="number"
+            inputMode="numeric"
+            min={0}
+            required
+            value={price}
+            onChange={(event) => setPrice(event.target.value)}
+          />
+        </div>
+        {withDistrict ? (
+          <div className="field">
+            <label className="field__label" htmlFor={ids.district}>
+              Район
+            </label>
+            <input id={ids.district} type="text" placeholder="Например: Есиль" value={district} onChange={(event) => setDistrict(event.target.value)} />
+          </div>
+        ) : null}
+        <div className="field">
+          <label className="field__label" htmlFor={ids.description}>
+            Описание
+          </label>
+          <textarea id={ids.description} rows={4} maxLength={3000} value={description} onChange={(event) => setDescription(event.target.value)} />
+        </div>
+        <label className="check">
+          <input type="checkbox" checked={asBusiness} onChange={(event) => setAsBusiness(event.target.checked)} />
+          {` Я компания, дилер или агентство (${formatMoney(PlacementPrices.businessListing)})`}
+        </label>
+        {withSafeDeal ? (
+          <label className="check">
+            <input type="checkbox" checked={safeDeal} onChange={(event) => setSafeDeal(event.target.checked)} />
+            {' Принимать оплату через безопасную сделку'}
+          </label>
+        ) : null}
+        <p className="muted listing-form__note">
+          Объявления проверяются. Запрещено: оружие, алкоголь, табак, рецептурные лекарства, чужие фото. VIN проверяется по формату.
+        </p>
+        {error ? (
+          <p className="error-line" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <button type="submit" className="button button--primary" disabled={busy}>
+          {user ? 'Опубликовать' : 'Войти и опубликовать'}
+        </button>
+      </form>
+    );
+  }
+
+  return (
+    <section className="screen" aria-label="Новое объявление">
+      <ScreenHeader title="Новое объявление" onBack={onBack} />
+      <div className="screen__body">{body}</div>
+    </section>
+  );
+}
