@@ -4,6 +4,7 @@ import { useAction } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
 import { creditTerms, initialDownPayment } from './marketData';
+import './market.css';
 
 export interface CreditSheetProps {
   listing: Pick<Listing, 'id' | 'title' | 'price' | 'vertical'>;

@@ -1,11 +1,12 @@
-import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
-import { apiPost, errorText, type AttributeDef, type Listing, type MarketView, type Vertical } from '../shell/api';
+import { useId, useState, type FormEvent } from 'react';
+import { apiPost, type AttributeDef, type Listing, type MarketView, type Vertical } from '../shell/api';
 import { useAction, useApi } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
 import { downscalePhoto } from '../places/downscalePhoto';
+import { PhotoPicker } from '../places/PhotoPicker';
 import { applicableAttributes, PlacementPrices } from '../../common/market';
 import { offersSafeDealAtFirst, priceFieldLabel, titlePlaceholder } from './marketData';
 import './market.css';
@@ -76,7 +77,6 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
   const [safeDeal, setSafeDeal] = useState(() => offersSafeDealAtFirst(initialVertical));
   const [asBusiness, setAsBusiness] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
-  const [photoBusy, setPhotoBusy] = useState(false);
   const [attrs, setAttrs] = useState<AttrValues>({});
   const { busy, error, setError, run } = useAction();
   const ids = { choose: useId(), sub: useId(), title: useId(), price: useId(), district: useId(), description: useId() };
@@ -90,21 +90,6 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
     setAttrs({});
     setSafeDeal(offersSafeDealAtFirst(key));
   };
-
-  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    input.value = '';
-    if (!file) return;
-    setPhotoBusy(true);
-    try {
-      setPhoto(await preparePhoto(file));
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setPhotoBusy(false);
-    }
-  }
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -188,10 +173,20 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
             ))}
           </select>
         </div>
-        <label className="listing-form__photo">
-          {photo ? <img src={photo} alt="Фото" /> : <span>{photoBusy ? 'Обрабатываем фото…' : '📷 Добавить фото'}</span>}
-          <input className="listing-form__file" type="file" accept="image/*" aria-label="Добавить фото" onChange={(event) => void pickPhoto(event)} />
-        </label>
+        <PhotoPicker
+          photo={photo}
+          alt="Фото"
+          prompt="📷 Добавить фото"
+          inputLabel="Добавить фото"
+          className="listing-form__photo"
+          inputClassName="listing-form__file"
+          prepare={preparePhoto}
+          onPhoto={(picked) => {
+            setPhoto(picked);
+            setError('');
+          }}
+          onError={setError}
+        />
         <div className="field">
           <label className="field__label" htmlFor={ids.title}>
             Заголовок

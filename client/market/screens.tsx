@@ -1,10 +1,11 @@
-import { pendingOverlay } from '../shell/PendingScreen';
-import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
+import { row, type ScreenRows } from '../shell/kit';
 import { ListingForm } from './ListingForm';
+import { ListingPage } from './ListingPage';
 import { MarketTab } from './MarketTab';
 import { SafeDealPage } from './SafeDealPage';
 
 export type { ListingFormProps } from './ListingForm';
+export type { ListingPageProps } from './ListingPage';
 export type { MarketTabProps } from './MarketTab';
 export type { SafeDealPageProps } from './SafeDealPage';
 
@@ -14,13 +15,8 @@ export type MarketOverlay =
   | { type: 'listingForm'; vertical?: string | null }
   | { type: 'safeDeal'; id: string };
 
-export interface ListingPageProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin' | 'onChat'> {
-  id: string;
-  onDeal: (dealId: string) => void;
-}
-
 export const marketScreens = {
-  listing: row(pendingOverlay<ListingPageProps>('Объявление'), (kit, { id }) => ({
+  listing: row(ListingPage, (kit, { id }) => ({
     ...kit,
     id,
     onDeal: (dealId) => kit.openOverlay({ type: 'safeDeal', id: dealId }),
