@@ -22,7 +22,6 @@ const PendingScreens: Readonly<Record<string, readonly string[]>> = {
   ProfileScreen: ['Город', 'Сменить город', 'Войти по номеру телефона', 'Быстрые разделы', 'Цвет оформления'],
   // Deals tab: closing-time sales and welcome bonuses.
   DealsTab: ['⏳ Успей до закрытия', '🎁 Бонусы новичкам', 'Активировать'],
-  MarketTab: ['Поиск в объявлениях'],
   JobsTab: ['Должность или заведение'],
 };
 
