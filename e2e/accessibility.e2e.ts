@@ -29,6 +29,22 @@ async function openChats(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Кофейня «Таң»/ }).waitFor();
 }
 
+/** The market tab, from the services screen. */
+async function openMarket(page: Page): Promise<void> {
+  await openServices(page);
+  await page.locator('.services-tile', { hasText: 'Объявления' }).click();
+  await page.getByRole('button', { name: 'Подать объявление' }).waitFor();
+}
+
+/** The demo guest signed in; the services screen shows again. */
+async function signInFromServices(page: Page): Promise<void> {
+  await openServices(page);
+  await page.getByRole('button', { name: 'Сообщения' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Вход по номеру телефона' });
+  await sheet.getByRole('button', { name: '⚡ Войти без регистрации (демо)' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /**
  * One row per screen: its name and how to reach it from a fresh app whose home list has loaded, ending once
  * the screen shows. The whole page is checked there (a sheet together with what lies under it).
@@ -139,6 +155,64 @@ const Screens: ScreenRow[] = [
       // The demo guest's phone fills the courier's field.
       await page.getByRole('button', { name: /^Заказать · / }).click();
       await page.locator('.order-tracking__status', { hasText: 'Заказ оформлен' }).waitFor();
+    },
+  },
+  { name: 'market tab', reach: openMarket },
+  {
+    name: 'market vertical with the filter sheet',
+    reach: async (page) => {
+      await openMarket(page);
+      await page.getByRole('button', { name: /Транспорт/ }).click();
+      await page.locator('.listing-row').first().waitFor();
+      await page.getByRole('button', { name: '⚙ Фильтры' }).click();
+      await page.getByRole('dialog', { name: 'Фильтры' }).waitFor();
+    },
+  },
+  {
+    name: 'listing form',
+    reach: async (page) => {
+      await openMarket(page);
+      await page.getByRole('button', { name: 'Подать объявление' }).click();
+      await page.getByRole('button', { name: /Недвижимость/ }).click();
+      await page.getByLabel('Сделка *').selectOption('Аренда помесячно');
+      await page.getByLabel('Залог, ₸').waitFor();
+    },
+  },
+  {
+    name: 'listing page with the purchase form',
+    reach: async (page) => {
+      await openMarket(page);
+      await page.getByRole('button', { name: /Электроника/ }).click();
+      await page.getByRole('button', { name: /iPhone 15 Plus/ }).click();
+      await page.getByRole('button', { name: 'Купить с безопасной сделкой' }).click();
+      await page.getByRole('radio', { name: 'Курьер Яндекс Доставки' }).check();
+      await page.getByPlaceholder('Адрес доставки').waitFor();
+    },
+  },
+  {
+    name: 'credit sheet',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await openMarket(page);
+      await page.getByRole('button', { name: /Транспорт/ }).click();
+      await page.getByRole('button', { name: /Toyota Camry/ }).click();
+      await page.getByRole('button', { name: 'Рассчитать и подать заявку' }).click();
+      await page.getByRole('dialog', { name: 'Кредит' }).waitFor();
+    },
+  },
+  {
+    name: 'safe deal page',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await openMarket(page);
+      await page.getByRole('button', { name: /Электроника/ }).click();
+      await page.getByRole('button', { name: /iPhone 15 Plus/ }).click();
+      await page.getByRole('button', { name: 'Купить с безопасной сделкой' }).click();
+      await page.getByRole('button', { name: 'Оплатить' }).click();
+      const pay = page.getByRole('dialog', { name: /Оплата/ }).getByRole('button', { name: 'Демо: оплата прошла' });
+      await page.waitForFunction((button) => !(button as HTMLButtonElement).disabled, await pay.elementHandle());
+      await pay.click();
+      await page.getByRole('list', { name: 'Этапы сделки' }).waitFor();
     },
   },
 ];

@@ -106,7 +106,7 @@ export function MarketTab({ onOpen, onCreate }: MarketTabProps) {
             {`‹ ${translate('Все')}`}
           </button>
         ) : null}
-        <h1 className="app-bar__title">{chosen ? (vertical?.name ?? '') : translate('Объявления')}</h1>
+        <h1 className="app-bar__title">{vertical?.name ?? translate('Объявления')}</h1>
       </header>
 
       <div className="screen__body market__body">
