@@ -27,7 +27,7 @@ function AttributeField({ def, value, onChange }: { def: AttributeDef; value: st
   const label = def.req ? `${def.l} *` : def.l;
   if (def.type === 'bool') {
     return (
-      <fieldset className="field listing-form__flag">
+      <fieldset className="listing-form__flag">
         <legend className="field__label">{label}</legend>
         <label className="check">
           <input type="checkbox" checked={value === true} onChange={(event) => onChange(event.target.checked)} /> Да

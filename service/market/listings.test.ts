@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetStore, loadStore, resetStore } from '../store';
-import { freshDevice, type MemoryStorage } from '../testDevice';
+import { loadStore, resetStore } from '../store';
+import { freshDevice, otherTabWrites, pageEvents, type MemoryStorage } from '../testDevice';
 import { REVIEW_PHOTO_MAX_CHARS } from '../../common/reviewPhoto';
 import { PlacementPrices } from '../../common/market';
 import type { Listing } from './types';
@@ -202,16 +202,24 @@ describe('moderation', () => {
     expect((await get<Listing>(`/listings/${id}`)).status).toBe('active');
   });
 
-  it('finds the listing in the document that holds it when the step runs, and writes it', async () => {
-    vi.useFakeTimers();
-    const { id } = await publish(MOTO);
-    // The document in memory is replaced (as when another tab writes): the step must not change the old copy.
-    forgetStore();
-    const writes = storage.writes;
-    await vi.advanceTimersByTimeAsync(MODERATION_DELAY_MS);
-    expect(storage.writes).toBe(writes + 1);
-    const stored = storage.document() as { listings: Listing[] };
-    expect(stored.listings.find((l) => l.id === id)?.status).toBe('active');
+  it('finds the listing in the document another tab wrote meanwhile, and writes it', async () => {
+    const stopEvents = pageEvents();
+    try {
+      vi.useFakeTimers();
+      const { id } = await publish(MOTO);
+      // Another tab wrote the document (with the listing still in review, and a change of its own): ours is replaced.
+      const theirs = storage.document() as { listings: Listing[] };
+      theirs.listings.find((l) => l.id === 'v1')!.title = 'Изменено в другой вкладке';
+      otherTabWrites(storage, theirs);
+      const writes = storage.writes;
+      await vi.advanceTimersByTimeAsync(MODERATION_DELAY_MS);
+      expect(storage.writes).toBe(writes + 1);
+      const stored = storage.document() as { listings: Listing[] };
+      expect(stored.listings.find((l) => l.id === id)?.status).toBe('active');
+      expect(stored.listings.find((l) => l.id === 'v1')?.title).toBe('Изменено в другой вкладке');
+    } finally {
+      stopEvents();
+    }
   });
 
   it('changes and writes nothing after a reset of the demo data', async () => {
