@@ -8,6 +8,7 @@ import { loadStore, seedStore } from './store';
 import { freshDevice, type MemoryStorage } from './testDevice';
 import { messagingBodyFields } from './messaging/routes';
 import { commerceBodyFields } from './commerce/routes';
+import { marketBodyFields } from './market/routes';
 
 /** The statuses a route may answer with; anything else, or any other exception, is a fault. */
 const STATUSES = new Set([401, 402, 403, 404, 409, 410, 422, 429]);
@@ -36,6 +37,7 @@ const FIELDS = [
   'purpose', 'qty', 'method', 'demo_any_time',
   ...Object.values(messagingBodyFields).flat(),
   ...Object.values(commerceBodyFields).flat(),
+  ...Object.values(marketBodyFields).flat(),
 ];
 
 const fieldValue = fc.oneof(
@@ -68,7 +70,7 @@ const token = fc.oneof(fc.constantFrom('', VALID_TOKEN, ...INHERITED), fc.string
 const query = fc.oneof(
   fc.constant(''),
   fc
-    .array(fc.tuple(fc.constantFrom('q', 'limit', 'vertical', 'query', 'comparison_key', 'city', ...INHERITED), fc.oneof(segment, fc.constantFrom('-5', '1e9', '%', '+', 'кофе'))), {
+    .array(fc.tuple(fc.constantFrom('q', 'limit', 'vertical', 'sort', 'sub', 'price_min', 'f_customs', 'min_year', 'query', 'comparison_key', 'city', ...INHERITED), fc.oneof(segment, fc.constantFrom('-5', '1e9', '%', '+', 'кофе'))), {
       maxLength: 4,
     })
     .map((pairs) => `?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`),
