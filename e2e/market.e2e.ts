@@ -97,8 +97,10 @@ describe('the market in the browser', () => {
       await market(page).locator('.market__count').waitFor();
       expect(await mine.count()).toBe(0);
       await page.clock.runFor(1600);
-      await market(page).getByRole('button', { name: '‹ Все' }).click();
-      await market(page).getByRole('button', { name: /Электроника/ }).click();
+      // Back on the tab later: it remembers the vertical and asks again.
+      await tabBar(page).getByRole('button', { name: 'Главная' }).click();
+      await market(page).waitFor({ state: 'detached' });
+      await openMarket(page);
       await mine.waitFor();
       expect(await mine.locator('img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     } finally {
