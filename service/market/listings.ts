@@ -1,6 +1,6 @@
 import type { QueryParams, RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
-import { ensureList, listOf, loadStore, newId, nowIso, saveStore, type ServiceStore } from '../store';
+import { ensureList, listOf, loadStore, newId, nowIso, saveStore, storeTurn, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
 import { asText, charCount, firstChars, ownEntry, pathParam } from '../input';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
@@ -138,7 +138,8 @@ const postListing: RouteHandler = (_match, _query, body, token) => {
   };
   ensureList(loadStore(), 'listings', []).unshift(listing);
   const id = listing.id;
-  setTimeout(() => moderate(id), MODERATION_DELAY_MS);
+  // A turn of its own, so that it reads the newest document, whichever tab wrote it.
+  setTimeout(() => void storeTurn(() => moderate(id)).catch(() => undefined), MODERATION_DELAY_MS);
   return listing;
 };
 
