@@ -7,6 +7,8 @@ import type { CityPack, PlaceView } from '../service/places/types';
 import { measure, report } from './harness';
 
 const KEYSTROKES = ['к', 'ко', 'коф', 'кофе', 'кофей', 'кофейн', 'кофейня'];
+// Kazakh typed in Latin letters: every keystroke is also read as Cyrillic and tested against the folded texts.
+const LATIN_KEYSTROKES = ['d', 'da', 'dar', 'dari', 'darih', 'dariha', 'darihan'];
 let sink = 0;
 
 export default async function homeListBench(): Promise<void> {
@@ -28,13 +30,17 @@ export default async function homeListBench(): Promise<void> {
   const typingInChip = await measure(() => {
     for (const query of KEYSTROKES) sink += computeHomeList(places, query, 'cafes', ['open'], null).list.length;
   });
+  const typingLatin = await measure(() => {
+    for (const query of LATIN_KEYSTROKES) sink += computeHomeList(places, query, 'all', [], null).list.length;
+  });
   // Baseline: one pass lower-casing every name, once per keystroke, so the ratio reads per keystroke.
   const plain = await measure(() => {
     for (let k = 0; k < KEYSTROKES.length; k++) for (const place of places) sink += place.name.toLowerCase().length;
   });
 
   console.log(`homeList: ${places.length} places, ${KEYSTROKES.length} keystrokes "${KEYSTROKES.join('", "')}"; list prepared in ${coldMs.toFixed(1)} ms on first use`);
-  report('computeHomeList per keystroke vs one lower-casing pass over the names', typing, plain, 4);
+  report('computeHomeList per keystroke (Kazakh letters folded) vs one lower-casing pass over the names', typing, plain, 4);
   report('  same, chip "Кафе и кофейни" + "Открыто сейчас"', typingInChip, plain, 4);
+  report(`  same, typed in Latin letters "${LATIN_KEYSTROKES.join('", "')}"`, typingLatin, plain, 4);
   if (sink < 0) console.log(sink);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
   daySpans,
   openState,
@@ -196,5 +197,93 @@ describe('todayHoursWindow', () => {
     [null, at('Mo', 12), undefined],
   ])('%j at %s', (text, moment, window) => {
     expect(todayHoursWindow(text, moment)).toEqual(window);
+  });
+});
+
+describe('parseOpeningHours on garbled texts', () => {
+  // The parser as it stood with regular expressions, kept as the oracle for ordinary texts.
+  const TIME_SPAN = String.raw`\d{1,2}:\d{2}-\d{1,2}:\d{2}`;
+  const TIME_LIST = String.raw`${TIME_SPAN}(?:\s*,\s*${TIME_SPAN})*`;
+  const DAY_RULE = new RegExp(String.raw`^([A-Za-z,\-\s]+?)\s+(off|closed|${TIME_LIST})$`);
+  const TIME_ONLY = new RegExp(`^${TIME_LIST}$`);
+  function legacyParse(text: string) {
+    const cleaned = text
+      .trim()
+      .replace(/\s*;\s*\b(?:PH|SH)\b[^;]*/g, '')
+      .replace(/,\s*\b(?:PH|SH)\b/g, '')
+      .replace(/(^|;\s*)\b(?:PH|SH)\b\s*,\s*/g, '$1');
+    if (cleaned === '24/7') return { always: true, rules: [] };
+    const spansOf = (list: string) => {
+      const spans = list.split(',').map((s) => s.trim().split('-').map((t) => parseClockTime(t ?? '')));
+      return spans.every(([a, b]) => a !== undefined && b !== undefined) ? spans : undefined;
+    };
+    const rules = [];
+    for (const raw of cleaned.split(';')) {
+      const part = raw.trim();
+      if (!part) continue;
+      const m = DAY_RULE.exec(part);
+      if (m) {
+        const days = parseDaySet(m[1].replace(/\s+/g, ''));
+        const spans = m[2] === 'off' || m[2] === 'closed' ? [] : spansOf(m[2]);
+        if (!days || !spans) return undefined;
+        rules.push({ days, spans });
+      } else if (TIME_ONLY.test(part)) {
+        rules.push({ days: new Set([0, 1, 2, 3, 4, 5, 6]), spans: spansOf(part)! });
+      } else return undefined;
+    }
+    return rules.length > 0 ? { always: false, rules } : undefined;
+  }
+
+  const pieces = ['Mo', 'Tu', 'Fr', 'Sa', 'Su', 'PH', 'SH', 'PHX', '-', ',', ';', ' ', '  ', '\t', '\u00a0', 'off', 'closed',
+    '08:00', '10:00-18:00', '9:00-13:00', '24/7', 'x', '1', ':'];
+  const garbled = fc.array(fc.constantFrom(...pieces), { maxLength: 14 }).map((list) => list.join(''));
+
+  it('reads every short text as the regular expressions did', () => {
+    fc.assert(
+      fc.property(garbled, (text) => {
+        expect(parseOpeningHours(text)).toEqual(legacyParse(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['Mo-Fr 10:00-18:00 ; PH off; Sa 10:00-14:00'],
+    ['Mo-Fr,PH 10:00-18:00'],
+    ['PH,Mo-Fr 10:00-18:00'],
+    ['24/7 ; PH off'],
+    ['Mo\u00a0off;\tTu 09:00-13:00 , 14:00-18:00'],
+  ])('reads %j as before', (text) => {
+    expect(parseOpeningHours(text)).toEqual(legacyParse(text));
+  });
+
+  /** Per-character time of a parse, the median of a few rounds of enough repetitions to be measurable. */
+  function perCharMs(text: string): number {
+    const reps = Math.max(1, Math.round(400_000 / text.length));
+    const rounds: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const start = performance.now();
+      for (let i = 0; i < reps; i++) parseOpeningHours(text);
+      rounds.push((performance.now() - start) / (reps * text.length));
+    }
+    return rounds.sort((a, b) => a - b)[2];
+  }
+
+  const space = fc.constantFrom(' ', '\t', '\u00a0');
+  const shapes = fc.record({
+    before: fc.constantFrom('Mo', 'Mo-Fr', 'Mo 10:00-12:00;', '10:00-12:00', 'Mo-Fr 10:00-18:00,', 'PH', ';', 'Su off;'),
+    after: fc.constantFrom('x', '10:00-12:00', 'PH off', ';PH', 'off', ',PH', ''),
+    run: fc.array(space, { minLength: 1, maxLength: 3 }).map((list) => list.join('')),
+  });
+
+  it('takes time in proportion to the length of a run of white space, not its square', () => {
+    fc.assert(
+      fc.property(shapes, ({ before, after, run }) => {
+        const text = (length: number) => before + run.repeat(Math.ceil(length / run.length)) + after;
+        // Eight times the run: a linear parse costs about the same per character, a quadratic one eight times more.
+        expect(perCharMs(text(32_000)) / perCharMs(text(4_000))).toBeLessThan(3);
+      }),
+      { numRuns: 12 },
+    );
   });
 });

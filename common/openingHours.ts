@@ -79,16 +79,45 @@ export function parseClockTime(text: string): number | undefined {
 }
 
 const TIME_SPAN = String.raw`\d{1,2}:\d{2}-\d{1,2}:\d{2}`;
-const TIME_LIST = String.raw`${TIME_SPAN}(?:\s*,\s*${TIME_SPAN})*`;
-const DAY_RULE = new RegExp(String.raw`^([A-Za-z,\-\s]+?)\s+(off|closed|${TIME_LIST})$`);
-const TIME_ONLY_RULE = new RegExp(`^${TIME_LIST}$`);
+// Anchored, and white space stands only beside the commas: these never backtrack over a run of spaces.
+const TIME_LIST_RULE = new RegExp(String.raw`^${TIME_SPAN}(?:\s*,\s*${TIME_SPAN})*$`);
+const DAY_SELECTOR = /^[A-Za-z,\-\s]+$/;
+const HOLIDAY_WORD = /^(?:PH|SH)(?![A-Za-z0-9_])/;
+const isSpace = (char: string | undefined): boolean => char !== undefined && /\s/.test(char);
 
-/** Public and school holidays are not modelled: their rules and day-list entries are dropped. */
+/**
+ * A day rule "Mo-Fr 08:00-20:00" or "Su off" as its day selector and its times, found by one scan: the times
+ * start at the first digit (a selector holds none) or are the closing word, and a run of white space stands
+ * before them. Texts from packs may hold long runs of spaces, so nothing here may backtrack over them.
+ */
+function splitDayRule(part: string): [selector: string, times: string] | undefined {
+  let start = -1;
+  for (const word of ['off', 'closed']) {
+    if (part.endsWith(word) && isSpace(part[part.length - word.length - 1])) start = part.length - word.length;
+  }
+  if (start < 0) {
+    start = part.search(/\d/);
+    if (start <= 0 || !isSpace(part[start - 1]) || !TIME_LIST_RULE.test(part.slice(start))) return undefined;
+  }
+  let end = start;
+  while (end > 0 && isSpace(part[end - 1])) end--;
+  const selector = part.slice(0, end);
+  return selector && DAY_SELECTOR.test(selector) ? [selector, part.slice(start)] : undefined;
+}
+
+/**
+ * Public and school holidays are not modelled: their rules (any but the first rule opening with PH or SH) and
+ * their day-list entries are dropped.
+ */
 function dropHolidayParts(text: string): string {
-  return text
-    .replace(/\s*;\s*\b(?:PH|SH)\b[^;]*/g, '')
-    .replace(/,\s*\b(?:PH|SH)\b/g, '')
-    .replace(/(^|;\s*)\b(?:PH|SH)\b\s*,\s*/g, '$1');
+  const parts = text.split(';');
+  let kept = parts[0];
+  for (let i = 1; i < parts.length; i++) {
+    // The rule goes with its ";" and the white space on either side of it.
+    if (HOLIDAY_WORD.test(parts[i].trimStart())) kept = kept.trimEnd();
+    else kept += `;${parts[i]}`;
+  }
+  return kept.replace(/,\s*\b(?:PH|SH)\b/g, '').replace(/(^|;\s*)\b(?:PH|SH)\b\s*,\s*/g, '$1');
 }
 
 function parseTimeList(text: string): Span[] | undefined {
@@ -113,15 +142,15 @@ export function parseOpeningHours(text: string | null | undefined): OpeningHours
   for (const rawPart of cleaned.split(';')) {
     const part = rawPart.trim();
     if (!part) continue;
-    const dayRule = DAY_RULE.exec(part);
+    const dayRule = splitDayRule(part);
     if (dayRule) {
-      const days = parseDaySet(dayRule[1].replace(/\s+/g, ''));
+      const days = parseDaySet(dayRule[0].replace(/\s+/g, ''));
       if (!days) return undefined;
-      const closed = dayRule[2] === 'off' || dayRule[2] === 'closed';
-      const spans = closed ? [] : parseTimeList(dayRule[2]);
+      const closed = dayRule[1] === 'off' || dayRule[1] === 'closed';
+      const spans = closed ? [] : parseTimeList(dayRule[1]);
       if (!spans) return undefined;
       rules.push({ days, spans });
-    } else if (TIME_ONLY_RULE.test(part)) {
+    } else if (TIME_LIST_RULE.test(part)) {
       const spans = parseTimeList(part);
       if (!spans) return undefined;
       rules.push({ days: ALL_DAYS, spans });

@@ -2,6 +2,7 @@ import { openState } from '../../common/openingHours';
 import type { Place } from './place';
 import type { LngLat } from '../shell/types';
 import { matchesPrepared, normalizeSearchText, placeHaystack, prepareQuery } from './search';
+import { foldKazakh } from './kazakhLetters';
 
 export type { LngLat };
 
@@ -90,6 +91,8 @@ export function distanceLabel(metres: number): string {
 /** Per place list: what does not depend on the query, prepared once and kept while the list is the same array. */
 interface ListIndex {
   haystacks: string[];
+  /** The same texts with their Kazakh letters folded (the same string where there are none). */
+  foldedHaystacks: string[];
   scores: Uint8Array;
   /** Place indices in Russian collation order of `name`; equal names keep list order. */
   nameOrder: Uint32Array;
@@ -105,8 +108,10 @@ function listIndex(places: readonly Place[]): ListIndex {
   if (!index) {
     const order = places.map((_, i) => i);
     order.sort((a, b) => russianCollator.compare(places[a].name, places[b].name) || a - b);
+    const haystacks = places.map((place) => normalizeSearchText(placeHaystack(place)));
     index = {
-      haystacks: places.map((place) => normalizeSearchText(placeHaystack(place))),
+      haystacks,
+      foldedHaystacks: haystacks.map(foldKazakh),
       scores: Uint8Array.from(places, infoScore),
       nameOrder: Uint32Array.from(order),
       plainCopies: new Array(places.length),
@@ -147,7 +152,7 @@ export function computeHomeList(
   for (let i = 0; i < places.length; i++) {
     const place = places[i];
     if (quickTests.length > 0 && !quickTests.every((test) => test(place))) continue;
-    if (tokens && !matchesPrepared(tokens, place, index.haystacks[i])) continue;
+    if (tokens && !matchesPrepared(tokens, place, index.haystacks[i], index.foldedHaystacks[i])) continue;
     matches.push(i);
   }
   let chosen = chipKey === 'all' ? matches : matches.filter((i) => chip.test(places[i]));

@@ -1,5 +1,6 @@
 import type { Place } from './place';
 import { KindLabels, cuisineText, tableEntry } from './kinds';
+import { foldKazakh, hasKazakhLetter, latinReadings } from './kazakhLetters';
 
 /** Lower case with "ё" read as "е", so "Жёлтый" and "желтый" meet. Missing text is empty. */
 export function normalizeSearchText(text: string | null | undefined): string {
@@ -93,8 +94,19 @@ export const SearchSynonyms: readonly SynonymGroup[] = [
 /** Short stems that still match as word beginnings ("зубной", "детский"), not only as whole words. */
 export const ExemptShortStems: readonly string[] = ['зуб', 'дет'];
 
+/** The synonym groups with their Kazakh letters folded, for queries typed without Kazakh letters. */
+const FoldedSynonyms: readonly SynonymGroup[] = SearchSynonyms.map((g) => ({ ...g, stems: g.stems.map(foldKazakh) }));
+
 interface PreparedToken {
   stem: string;
+  /**
+   * Whether the stems are tested against the folded text: a word typed without Kazakh letters also meets the
+   * text with its Kazakh letters folded ("дарихана" meets "дәріхана"); one with a Kazakh letter meets the text
+   * as it stands, so "таң" does not meet every "Астана".
+   */
+  folded: boolean;
+  /** Further stems that meet the folded text: the Cyrillic readings of a word typed in Latin letters. */
+  readings: readonly string[];
   kinds: ReadonlySet<string>;
   cuisines: readonly string[];
   delivery: boolean;
@@ -123,27 +135,46 @@ export function prepareQuery(query: string | null | undefined): PreparedToken[] 
     .filter(Boolean)
     .map((token) => {
       const stem = searchStem(token);
+      const folded = !hasKazakhLetter(token);
+      // Folding the groups only widens them for a word without Kazakh letters, which can never meet a Kazakh one.
+      const groups = folded ? FoldedSynonyms : SearchSynonyms;
+      const readingTokens = latinReadings(token);
+      const readings = [...new Set(readingTokens.map(searchStem))].filter((reading) => reading !== stem);
       const kinds = new Set<string>();
       const cuisines: string[] = [];
       let delivery = false;
       let takeaway = false;
-      for (const g of SearchSynonyms) {
-        if (!groupApplies(g.stems, token, stem, text)) continue;
+      for (const g of groups) {
+        // A reading is one word, so it is tested against the single-word stems only.
+        const applies =
+          groupApplies(g.stems, token, stem, text) ||
+          readingTokens.some((reading) => groupApplies(g.stems.filter((s) => !s.includes(' ')), reading, searchStem(reading), ''));
+        if (!applies) continue;
         for (const kind of g.kinds) kinds.add(kind);
         if (g.cuisines) cuisines.push(...g.cuisines);
         delivery ||= g.delivery === true;
         takeaway ||= g.takeaway === true;
       }
-      return { stem, kinds, cuisines, delivery, takeaway };
+      return { stem, folded, readings, kinds, cuisines, delivery, takeaway };
     });
 }
 
-/** The test of prepared tokens against a haystack already passed through `normalizeSearchText`. */
-export function matchesPrepared(tokens: readonly PreparedToken[], place: Place, normalizedHaystack: string): boolean {
+/**
+ * The test of prepared tokens against a haystack already passed through `normalizeSearchText`, and the same
+ * haystack folded (`foldKazakh`), which callers that test many queries keep beside it.
+ */
+export function matchesPrepared(
+  tokens: readonly PreparedToken[],
+  place: Place,
+  normalizedHaystack: string,
+  foldedHaystack: string = foldKazakh(normalizedHaystack),
+): boolean {
   for (const token of tokens) {
     if (token.delivery && place.delivery) continue;
     if (token.takeaway && place.takeaway) continue;
-    if (normalizedHaystack.includes(token.stem)) continue;
+    // The folded text holds every stretch of the text that has no Kazakh letter unchanged, so it suffices.
+    if ((token.folded ? foldedHaystack : normalizedHaystack).includes(token.stem)) continue;
+    if (token.readings.some((reading) => foldedHaystack.includes(reading))) continue;
     if (place.kind !== null && token.kinds.has(place.kind)) continue;
     if (place.cuisine && token.cuisines.some((code) => place.cuisine!.includes(code))) continue;
     return false;
