@@ -1,9 +1,15 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// On a machine already busy with other work, a few workers finish sooner than one per core fighting for them.
+const idleCores = Math.round(availableParallelism() - loadavg()[0]);
+const maxWorkers = Math.max(2, Math.min(availableParallelism() - 1, idleCores));
 
 export default defineConfig({
   plugins: [react()],
   test: {
+    maxWorkers,
     projects: [
       {
         extends: true,

@@ -55,6 +55,22 @@ describe('home screen in Chromium', () => {
     await context.close();
   });
 
+  it('finds Kazakh words typed with Russian letters or in Latin letters', async () => {
+    const { context, page } = await openHome();
+    const kinds = () => page.locator('.place-tile .place-tile__kind').allTextContents();
+    await search(page).fill('дарихана');
+    await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) < 4624);
+    const pharmacies = await kinds();
+    expect(pharmacies.length).toBeGreaterThan(0);
+    expect(pharmacies.filter((kind) => !/^Аптека/.test(kind))).toEqual([]);
+
+    await search(page).fill('kofe');
+    await page.waitForFunction(() => (document.querySelector('.place-tile__kind')?.textContent ?? '').match(/Каф|Коф/) !== null);
+    const coffee = await kinds();
+    expect(coffee.filter((kind) => /Кафе|Кофейня/.test(kind)).length).toBeGreaterThan(coffee.length / 2);
+    await context.close();
+  });
+
   it('combines a category chip with a quick filter', async () => {
     const { context, page } = await openHome();
     await page.getByRole('tab', { name: 'Аптеки' }).click();
