@@ -1,9 +1,6 @@
-import type { SessionUser } from '../shell/types';
+import type { ScreenProps } from '../shell/kit';
 
-export interface BonusListProps {
-  token: string;
-  user: SessionUser | null;
-  onNeedLogin: () => void;
+export interface BonusListProps extends ScreenProps<'token' | 'user' | 'onNeedLogin'> {
   onMyQr: () => void;
 }
 
