@@ -4,6 +4,7 @@ import { useAction } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
 import { creditTerms, initialDownPayment } from './marketData';
+import { Receipt } from './marketParts';
 import './market.css';
 
 export interface CreditSheetProps {
@@ -38,24 +39,14 @@ export function CreditSheet({ listing, token, onClose }: CreditSheetProps) {
           <p className="credit-sheet__approved" role="status">
             {`✓ Предварительно одобрено: ${answer.bank}`}
           </p>
-          <dl className="market-receipt">
-            <div>
-              <dt>Сумма кредита</dt>
-              <dd>{formatMoney(answer.amount)}</dd>
-            </div>
-            <div>
-              <dt>Срок</dt>
-              <dd>{`${answer.months} мес`}</dd>
-            </div>
-            <div className="market-receipt__total">
-              <dt>Платёж в месяц</dt>
-              <dd>{`≈ ${formatMoney(answer.monthly)}`}</dd>
-            </div>
-            <div>
-              <dt>ГЭСВ</dt>
-              <dd>{answer.gesv}</dd>
-            </div>
-          </dl>
+          <Receipt
+            lines={[
+              ['Сумма кредита', formatMoney(answer.amount)],
+              ['Срок', `${answer.months} мес`],
+            ]}
+            total={['Платёж в месяц', `≈ ${formatMoney(answer.monthly)}`]}
+            after={[['ГЭСВ', answer.gesv]]}
+          />
           <p className="note">Демо: решение и цифры вымышленные. Окончательное решение — после проверки личности в банке.</p>
         </>
       ) : (

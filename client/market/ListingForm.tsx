@@ -8,6 +8,7 @@ import type { ScreenProps } from '../shell/kit';
 import { downscalePhoto } from '../places/downscalePhoto';
 import { PhotoPicker } from '../places/PhotoPicker';
 import { applicableAttributes, PlacementPrices } from '../../common/market';
+import { Loading } from './marketParts';
 import { offersSafeDealAtFirst, priceFieldLabel, titlePlaceholder } from './marketData';
 import './market.css';
 
@@ -122,15 +123,7 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
 
   let body;
   if (!market.data) {
-    body = market.error ? (
-      <p className="error-line" role="alert">
-        {market.error}
-      </p>
-    ) : (
-      <p className="muted" role="status">
-        Загружаем…
-      </p>
-    );
+    body = <Loading error={market.error} />;
   } else if (!vertical) {
     body = (
       <section className="market-box" aria-labelledby={ids.choose}>
@@ -179,7 +172,7 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
           prompt="📷 Добавить фото"
           inputLabel="Добавить фото"
           className="listing-form__photo"
-          inputClassName="listing-form__file"
+          inputClassName="visually-hidden"
           prepare={preparePhoto}
           onPhoto={(picked) => {
             setPhoto(picked);

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../shell/kit';
 import { PaymentSheet } from '../commerce/PaymentSheet';
 import { phoneLink, whatsAppLink } from '../places/links';
 import { CreditSheet } from './CreditSheet';
+import { Loading, Receipt } from './marketParts';
 import { attributeRows, listingPriceLabel, offersCredit, purchaseReceipt, type Delivery } from './marketData';
 import './market.css';
 
@@ -56,36 +57,25 @@ function PurchaseForm({ listing, user, token, onNeedLogin, onDeal }: { listing: 
           </label>
         </div>
         {delivery === 'courier' ? (
-          <input
-            type="text"
-            className="purchase__address"
-            aria-label="Адрес доставки"
-            placeholder="Адрес доставки"
-            autoComplete="street-address"
-            value={address}
-            onChange={(event) => setAddress(event.target.value)}
-          />
+          <div className="field">
+            <input
+              type="text"
+              aria-label="Адрес доставки"
+              placeholder="Адрес доставки"
+              autoComplete="street-address"
+              value={address}
+              onChange={(event) => setAddress(event.target.value)}
+            />
+          </div>
         ) : null}
-        <dl className="market-receipt">
-          <div>
-            <dt>Товар</dt>
-            <dd>{formatMoney(receipt.price)}</dd>
-          </div>
-          {delivery === 'courier' ? (
-            <div>
-              <dt>Доставка (демо-расчёт)</dt>
-              <dd>{formatMoney(receipt.delivery)}</dd>
-            </div>
-          ) : null}
-          <div>
-            <dt>Сервисный сбор Kelvo</dt>
-            <dd>{formatMoney(receipt.fee)}</dd>
-          </div>
-          <div className="market-receipt__total">
-            <dt>К оплате</dt>
-            <dd>{formatMoney(receipt.total)}</dd>
-          </div>
-        </dl>
+        <Receipt
+          lines={[
+            ['Товар', formatMoney(receipt.price)],
+            delivery === 'courier' ? ['Доставка (демо-расчёт)', formatMoney(receipt.delivery)] : null,
+            ['Сервисный сбор Kelvo', formatMoney(receipt.fee)],
+          ]}
+          total={['К оплате', formatMoney(receipt.total)]}
+        />
         <p className="muted">Демо-версия: деньги не списываются.</p>
         {error ? (
           <p className="error-line" role="alert">
@@ -150,15 +140,7 @@ export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDe
 
   let body;
   if (!listing) {
-    body = read.error ? (
-      <p className="error-line" role="alert">
-        {read.error}
-      </p>
-    ) : (
-      <p className="muted" role="status">
-        Загружаем…
-      </p>
-    );
+    body = <Loading error={read.error} />;
   } else {
     const vertical = market.data?.verticals.find((v) => v.key === listing.vertical);
     const rows = attributeRows(vertical, listing);

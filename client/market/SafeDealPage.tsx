@@ -5,6 +5,7 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
+import { Receipt } from './marketParts';
 import './market.css';
 
 export interface SafeDealPageProps extends ScreenProps<'token' | 'onBack'> {
@@ -96,26 +97,14 @@ export function SafeDealPage({ id, token, onBack }: SafeDealPageProps) {
               {`Если не подтвердить и не открыть спор, деньги уйдут продавцу автоматически через ${deal.auto_release_days} дня после передачи товара.`}
             </p>
 
-            <dl className="market-receipt">
-              <div>
-                <dt>Товар</dt>
-                <dd>{formatMoney(deal.price)}</dd>
-              </div>
-              {deal.delivery_fee > 0 ? (
-                <div>
-                  <dt>Доставка</dt>
-                  <dd>{formatMoney(deal.delivery_fee)}</dd>
-                </div>
-              ) : null}
-              <div>
-                <dt>Сервисный сбор Kelvo</dt>
-                <dd>{formatMoney(deal.fee)}</dd>
-              </div>
-              <div className="market-receipt__total">
-                <dt>Оплачено</dt>
-                <dd>{formatMoney(deal.total)}</dd>
-              </div>
-            </dl>
+            <Receipt
+              lines={[
+                ['Товар', formatMoney(deal.price)],
+                deal.delivery_fee > 0 ? ['Доставка', formatMoney(deal.delivery_fee)] : null,
+                ['Сервисный сбор Kelvo', formatMoney(deal.fee)],
+              ]}
+              total={['Оплачено', formatMoney(deal.total)]}
+            />
 
             <p className="note">
               Демо-версия: продавец «передаёт» товар через 15 секунд. В рабочей версии деньги блокирует платёжный провайдер, а не счёт

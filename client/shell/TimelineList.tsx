@@ -25,7 +25,7 @@ export function TimelineList<T extends TimelineItem>({ timeline, label, detail }
             {entry.done ? '✓' : ''}
           </span>
           <span className="timeline__label">{entry.label}</span>
-          {entry.done ? <span className="timeline__status"> — выполнено</span> : null}
+          {entry.done ? <span className="visually-hidden"> — выполнено</span> : null}
           {detail ? <span className="timeline__detail">{detail(entry, index)}</span> : null}
         </li>
       ))}
