@@ -4,7 +4,7 @@ import { useAction } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
 import { creditTerms, initialDownPayment } from './marketData';
-import { Receipt } from './marketParts';
+import { ErrorLine, Receipt } from './marketParts';
 import './market.css';
 
 export interface CreditSheetProps {
@@ -79,11 +79,7 @@ export function CreditSheet({ listing, token, onClose }: CreditSheetProps) {
             <input type="checkbox" checked={consent} onChange={(event) => setConsent(event.target.checked)} />
             {' Согласен(на) передать заявку банку-партнёру. Банк с моего согласия запросит кредитную историю в ПКБ/ГКБ и проверит личность.'}
           </label>
-          {error ? (
-            <p className="error-line" role="alert">
-              {error}
-            </p>
-          ) : null}
+          <ErrorLine error={error} />
           <button type="button" className="button button--primary" disabled={!consent || busy} onClick={send}>
             Отправить заявку
           </button>

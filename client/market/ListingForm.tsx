@@ -8,7 +8,7 @@ import type { ScreenProps } from '../shell/kit';
 import { downscalePhoto } from '../places/downscalePhoto';
 import { PhotoPicker } from '../places/PhotoPicker';
 import { applicableAttributes, PlacementPrices } from '../../common/market';
-import { Loading } from './marketParts';
+import { ErrorLine, Loading } from './marketParts';
 import { offersSafeDealAtFirst, priceFieldLabel, titlePlaceholder } from './marketData';
 import './market.css';
 
@@ -239,11 +239,7 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
         <p className="muted listing-form__note">
           Объявления проверяются. Запрещено: оружие, алкоголь, табак, рецептурные лекарства, чужие фото. VIN проверяется по формату.
         </p>
-        {error ? (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine error={error} />
         <button type="submit" className="button button--primary" disabled={busy}>
           {user ? 'Опубликовать' : 'Войти и опубликовать'}
         </button>

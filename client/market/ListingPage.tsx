@@ -8,7 +8,7 @@ import type { ScreenProps } from '../shell/kit';
 import { PaymentSheet } from '../commerce/PaymentSheet';
 import { phoneLink, whatsAppLink } from '../places/links';
 import { CreditSheet } from './CreditSheet';
-import { Loading, Receipt } from './marketParts';
+import { ErrorLine, Loading, Receipt } from './marketParts';
 import { attributeRows, listingPriceLabel, offersCredit, purchaseReceipt, type Delivery } from './marketData';
 import './market.css';
 
@@ -77,11 +77,7 @@ function PurchaseForm({ listing, user, token, onNeedLogin, onDeal }: { listing: 
           total={['К оплате', formatMoney(receipt.total)]}
         />
         <p className="muted">Демо-версия: деньги не списываются.</p>
-        {error ? (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine error={error} />
         <button type="submit" className="button button--primary" disabled={busy}>
           {user ? 'Оплатить' : 'Войти и оплатить'}
         </button>

@@ -5,7 +5,7 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
-import { Receipt } from './marketParts';
+import { ErrorLine, Receipt } from './marketParts';
 import './market.css';
 
 export interface SafeDealPageProps extends ScreenProps<'token' | 'onBack'> {
@@ -116,11 +116,7 @@ export function SafeDealPage({ id, token, onBack }: SafeDealPageProps) {
             Загружаем…
           </p>
         ) : null}
-        {lastError ? (
-          <p className="error-line" role="alert">
-            {lastError}
-          </p>
-        ) : null}
+        <ErrorLine error={lastError} />
       </div>
     </section>
   );
