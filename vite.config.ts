@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -63,9 +64,46 @@ function offlineWorker(): Plugin {
   };
 }
 
+const CAPITAL_FILES = ['data/astana-osm.json', 'data/astana-photos.json'];
+
+/**
+ * The service's host in the page: its Node module gives way to the page's, which fetches the capital's pack and
+ * photo table as files of their own instead of carrying them in the script; the page's head asks for both files
+ * at once, beside the script.
+ */
+function serviceHostOfThePage(): Plugin {
+  const nodeModule = fileURLToPath(new URL('./service/host.ts', import.meta.url));
+  const pageModule = fileURLToPath(new URL('./service/host.page.ts', import.meta.url));
+  return {
+    name: 'kelvo-service-host',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('/host') || !importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === nodeModule ? pageModule : null;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        // The dev server serves the files where they lie; the build names them by content.
+        const hrefs = context.bundle
+          ? Object.values(context.bundle)
+              .filter((item) => item.type === 'asset' && item.originalFileNames.some((name) => CAPITAL_FILES.includes(name)))
+              .map((item) => `./${item.fileName}`)
+          : CAPITAL_FILES.map((name) => `/${name}`);
+        return hrefs.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href, as: 'fetch', type: 'application/json', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), offlineWorker()],
+  plugins: [react(), serviceHostOfThePage(), offlineWorker()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,

@@ -1,6 +1,7 @@
 import type { Notification, NotificationPrefs, PhoneCode, User } from './records';
-import { createUser, ensureList, newId, type ServiceStore } from './document';
+import { createUser, ensureList, type ServiceStore } from './document';
 import { serviceSettings } from './settings';
+import { guestPassword } from './seedPasswords';
 
 /** The core's members: accounts, their sign-ins and notifications. */
 export interface AccountsStore {
@@ -38,7 +39,7 @@ export function seedAccounts(doc: ServiceStore): void {
   const moderator = createUser(doc, moderatorAccount.email, moderatorAccount.password, 'Модератор (демо)');
   ensureList(doc, 'staff', {})[moderator.id] = 'moderator';
   // Nobody knows the guest's password: the account only submitted the pending business.
-  createUser(doc, serviceSettings.guestEmail, newId(), 'Гость (демо)');
+  createUser(doc, serviceSettings.guestEmail, guestPassword(), 'Гость (демо)');
   ensureList(doc, 'sessions', {});
   ensureList(doc, 'phoneCodes', {});
 }

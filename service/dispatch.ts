@@ -1,6 +1,10 @@
 import { ServiceError } from './errors';
 import { loadStore, saveStore, storeTurn } from './store';
 import { RouteTable, type Route } from './routes';
+import { startupPending } from './startup';
+import { copyOfAnswer } from './answerCopy';
+import { runInSlices, runNow, type Work } from './slices';
+import { host } from './host';
 
 export type { Route, RouteHandler, RouteMatch, QueryParams, RequestBody } from './routeTypes';
 
@@ -63,19 +67,63 @@ export async function handleRequest(path: string, options: RequestOptions = {}, 
   const method = typeof options?.method === 'string' && options.method ? options.method.toUpperCase() : 'GET';
   const body = parseBody(options?.body);
   const accessToken = typeof token === 'string' ? token : '';
-  loadStore();
+  // What the page still fetches or derives at start-up is awaited during the fixed wait, not after it; until it
+  // is in, the document is loaded (or seeded) by the turn below.
+  const preparing = startupPending();
+  if (!preparing) loadStore();
   const found = findRoute(method, url.pathname);
   if (!found) throw notFound();
-  await wait(latencyMs);
+  await (preparing ? Promise.all([preparing, wait(latencyMs)]) : wait(latencyMs));
   const query = url.searchParams;
   const handler = found.route[2];
   // One turn of the store: the newest document first, then the handler and the write after it without a pause,
-  // so requests never interleave inside one, not even those of two tabs.
-  const result = await storeTurn(() => {
-    const value = handler(found.match, { get: (name: string) => query.get(name) ?? undefined }, body, accessToken);
-    saveStore();
-    return value;
+  // so requests never interleave inside one, not even those of two tabs. The answer is written out in the turn too.
+  let answer: Answer;
+  try {
+    answer = await storeTurn(() => {
+      const value = handler(found.match, { get: (name: string) => query.get(name) ?? undefined }, body, accessToken);
+      saveStore();
+      return startCopy(value);
+    });
+  } catch (failure) {
+    // A failure, too, arrives after the answers of the requests before it.
+    if (lastDelivery) return inTurn(Promise.reject(failure));
+    throw failure;
+  }
+  return deliver(answer);
+}
+
+interface Answer {
+  copy: Work<unknown>;
+  first: IteratorResult<void, unknown>;
+}
+
+/** The first step of the copy writes the answer out: at once, before any other handler can change the document. */
+function startCopy(result: unknown): Answer {
+  const copy = copyOfAnswer(result);
+  return { copy, first: copy.next() };
+}
+
+// The last answer still being copied: each answer waits for the one before it, so answers arrive in the order their
+// handlers ran even when a long copy pauses for the page.
+let lastDelivery: Promise<void> | null = null;
+
+function inTurn(answer: Promise<unknown>): Promise<unknown> {
+  const previous = lastDelivery;
+  const delivered = previous ? previous.then(() => answer) : answer;
+  const settled = delivered.then(
+    () => undefined,
+    () => undefined,
+  );
+  lastDelivery = settled;
+  void settled.then(() => {
+    if (lastDelivery === settled) lastDelivery = null;
   });
-  const text = JSON.stringify(result);
-  return text === undefined ? null : JSON.parse(text);
+  return delivered;
+}
+
+function deliver({ copy, first }: Answer): unknown {
+  if (first.done) return lastDelivery ? inTurn(Promise.resolve(first.value)) : first.value;
+  if (!host.yieldToPage) return runNow(copy);
+  return inTurn(runInSlices(copy));
 }

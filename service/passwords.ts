@@ -7,10 +7,36 @@ import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/
  */
 const COST = { N: 1 << 13, r: 8, p: 1, dkLen: 32 };
 
-export function hashPassword(password: string): string {
+/** Derives a new salted hash: a fresh random salt every time. */
+export function deriveHash(password: string): string {
   const salt = randomBytes(16);
   const hash = scrypt(utf8ToBytes(password), salt, COST);
   return ['scrypt', COST.N, COST.r, COST.p, bytesToHex(salt), bytesToHex(hash)].join('$');
+}
+
+// Only what `deriveHash` writes today is taken: the same parameters, a 16-byte salt.
+const AHEAD_FORMAT = new RegExp(`^scrypt\\$${COST.N}\\$${COST.r}\\$${COST.p}\\$[0-9a-f]{32}\\$[0-9a-f]{${COST.dkLen * 2}}$`);
+
+// Hashes derived ahead (off the main thread) for passwords about to be stored, each handed out once.
+const derivedAhead = new Map<string, string[]>();
+
+/** Keeps hashes derived ahead by `deriveHash` elsewhere (a worker), the i-th for the i-th password. */
+export function keepHashesDerivedAhead(passwords: readonly string[], hashes: readonly string[]): void {
+  passwords.forEach((password, i) => {
+    const hash = hashes[i];
+    if (typeof hash !== 'string' || !AHEAD_FORMAT.test(hash)) return;
+    const kept = derivedAhead.get(password);
+    if (kept) kept.push(hash);
+    else derivedAhead.set(password, [hash]);
+  });
+}
+
+/** A salted hash of the password: one derived ahead for it when there is one (used once), else derived now. */
+export function hashPassword(password: string): string {
+  const kept = derivedAhead.get(password);
+  const ahead = kept?.shift();
+  if (kept && kept.length === 0) derivedAhead.delete(password);
+  return ahead ?? deriveHash(password);
 }
 
 function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {

@@ -143,6 +143,11 @@ function writeDocument(doc: ServiceStore): void {
   setWriteFailed(false);
 }
 
+/** Whether the first load will seed: no document in memory and none stored (read once more, not parsed). */
+export function storeWillSeed(): boolean {
+  return !memory && readStored(STORE_KEY) === null;
+}
+
 export function saveStore(): void {
   if (!memory) return;
   // Another tab wrote since our document was taken: writing ours would undo its change. Its document is

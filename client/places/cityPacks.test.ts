@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeCityName, activePack, CapitalPack } from '../../service/places/activePack';
+import { activeCityName, activePack, capitalPack } from '../../service/places/activePack';
 import { switchActivePack } from '../../service';
 import { CityCatalogue, type CityEntry } from './cityCatalogue';
 import {
@@ -95,7 +95,7 @@ describe('switchCity', () => {
     const back = recorder();
     await switchCity(astana, back.hooks);
     expect(back.calls).toEqual(['city:Астана (service: Астана)', 'close']);
-    expect(activePack()).toBe(CapitalPack);
+    expect(activePack()).toBe(capitalPack());
   });
 
   it('downloads again after the pack is removed', async () => {
@@ -124,7 +124,7 @@ describe('switchCity', () => {
     expect(calls).toEqual(['busy:shymkent', `toast:${message}`, 'busy:']);
     expect(await listStoredPacks()).toEqual([]);
     expect(activeCityName()).toBe('Астана');
-    expect(activePack()).toBe(CapitalPack);
+    expect(activePack()).toBe(capitalPack());
   });
 
   it('still switches while the database is unavailable, downloading each time and listing nothing', async () => {

@@ -1,10 +1,11 @@
-import builtinPack from '../../data/astana-osm.json';
 import { ensureList, loadStore, nowIso } from '../store';
 import { textOrNull } from '../input';
+import { capitalData } from './capitalData';
+import { runNow, STRIDE, type Work } from '../slices';
 import type { Branch, Business, CityPack, PackPlace } from './types';
 
-/** The capital's pack, built in so that the service answers the same in Node as in the page. */
-export const CapitalPack: CityPack = builtinPack as unknown as CityPack;
+/** The capital's built-in pack (fetched beside the script in the page, at hand in Node). */
+export const capitalPack = (): CityPack => capitalData().pack;
 export const CAPITAL_NAME = 'Астана';
 
 export interface PlacePair {
@@ -25,11 +26,14 @@ interface ActivePackState {
 
 let generation = 0;
 
-function activate(pack: CityPack, cityName: string): ActivePackState {
+function* activation(pack: CityPack, cityName: string): Work<ActivePackState> {
   const places: PackPlace[] = [];
   const index = new Map<string, PackPlace>();
   // A stored pack is outside input: entries without an id cannot be addressed, and a repeated id would list twice.
-  for (const entry of Array.isArray(pack.places) ? pack.places : []) {
+  const entries = Array.isArray(pack.places) ? pack.places : [];
+  for (let i = 0; i < entries.length; i++) {
+    if (i % STRIDE === 0) yield;
+    const entry = entries[i];
     if (!entry || typeof entry !== 'object' || typeof entry.id !== 'string' || entry.id === '') continue;
     const businessId = `osm-${entry.id}`;
     if (index.has(businessId)) continue;
@@ -40,30 +44,42 @@ function activate(pack: CityPack, cityName: string): ActivePackState {
   return { pack, cityName, places, index, generation };
 }
 
-let active: ActivePackState = activate(CapitalPack, CAPITAL_NAME);
-let records: { generation: number; pairs: PlacePair[]; byId: Map<string, PlacePair> } | null = null;
+// The capital is activated when first read: in the page its pack arrives after the script has started.
+let activeState: ActivePackState | null = null;
+
+interface PackRecords {
+  generation: number;
+  pairs: PlacePair[];
+  byId: Map<string, PlacePair>;
+}
+let records: PackRecords | null = null;
+
+function current(): ActivePackState {
+  activeState ??= runNow(activation(capitalPack(), CAPITAL_NAME));
+  return activeState;
+}
 
 /** Makes a pack the one the service answers for; no pack brings back the capital. */
 export function switchActivePack(pack?: CityPack | null, cityName?: string): void {
-  if (pack && typeof pack === 'object') active = activate(pack, typeof cityName === 'string' ? cityName : '');
-  else active = activate(CapitalPack, CAPITAL_NAME);
+  if (pack && typeof pack === 'object') activeState = runNow(activation(pack, typeof cityName === 'string' ? cityName : ''));
+  else activeState = null;
 }
 
 export function activeCityName(): string {
-  return active.cityName;
+  return activeState ? activeState.cityName : CAPITAL_NAME;
 }
 
 export function activePack(): CityPack {
-  return active.pack;
+  return current().pack;
 }
 
 export function activePackGeneration(): number {
-  return active.generation;
+  return current().generation;
 }
 
 /** The active pack's entry of a business id, or nothing. */
 export function packPlaceOf(businessId: string): PackPlace | undefined {
-  return active.index.get(businessId);
+  return current().index.get(businessId);
 }
 
 function derivePair(place: PackPlace, cityName: string): PlacePair {
@@ -96,13 +112,38 @@ function derivePair(place: PackPlace, cityName: string): PlacePair {
   return { business, branch };
 }
 
-function derivedRecords() {
-  // Derived once per activation; the city name is part of the activation, so it follows every switch.
-  if (!records || records.generation !== active.generation) {
-    const pairs = active.places.map((place) => derivePair(place, active.cityName));
-    records = { generation: active.generation, pairs, byId: new Map(pairs.map((pair) => [pair.business.id, pair])) };
+function* recordsOf(active: ActivePackState): Work<PackRecords> {
+  const pairs: PlacePair[] = [];
+  const byId = new Map<string, PlacePair>();
+  for (let i = 0; i < active.places.length; i++) {
+    if (i % STRIDE === 0) yield;
+    const pair = derivePair(active.places[i], active.cityName);
+    pairs.push(pair);
+    byId.set(pair.business.id, pair);
   }
+  return { generation: active.generation, pairs, byId };
+}
+
+function derivedRecords(): PackRecords {
+  // Derived once per activation; the city name is part of the activation, so it follows every switch.
+  const active = current();
+  if (!records || records.generation !== active.generation) records = runNow(recordsOf(active));
   return records;
+}
+
+/**
+ * Activates the capital and derives its records as work that may pause (the page's start-up); a switch made during
+ * a pause wins, and what was made for a pack no longer active is dropped.
+ */
+export function* preparePackRecords(): Work<void> {
+  if (!activeState) {
+    const capital = yield* activation(capitalPack(), CAPITAL_NAME);
+    activeState ??= capital;
+  }
+  const active = activeState;
+  if (records?.generation === active.generation) return;
+  const derived = yield* recordsOf(active);
+  if (activeState === active) records = derived;
 }
 
 /**
@@ -119,7 +160,7 @@ export function materializeBusiness(id: string): Business | undefined {
   const businesses = ensureList(doc, 'businesses', []);
   const stored = businesses.find((business) => business?.id === id);
   if (stored) return stored;
-  if (!active.index.has(id)) return undefined;
+  if (!current().index.has(id)) return undefined;
   const pair = derivedRecords().byId.get(id);
   if (!pair) return undefined;
   const createdAt = nowIso();

@@ -1,6 +1,16 @@
 import type { QueryParams, RouteRegistry } from '../routeTypes';
 import { CategoryTable, listOf, loadStore } from '../store';
-import { activeCityName, activePackGeneration, CAPITAL_NAME, isPlaceVisible, packPlaceRecords } from './activePack';
+import {
+  activeCityName,
+  activePackGeneration,
+  CAPITAL_NAME,
+  isPlaceVisible,
+  packPlaceRecords,
+  preparePackRecords,
+  type PlacePair,
+} from './activePack';
+import { sealRecord } from '../answerCopy';
+import { runNow, sortInSlices, STRIDE, type Work } from '../slices';
 import { buildPlaceView } from './placeView';
 import type { Branch, Business, PlaceView } from './types';
 
@@ -28,15 +38,34 @@ interface PackItems {
 // The pack half of the list only changes with the active pack, so its views and their order are made once per activation.
 let packItems: PackItems | null = null;
 
+const byRussianName = (items: ListItem[]) => (a: number, b: number) =>
+  russian.compare(items[a].view.display_name, items[b].view.display_name) || a - b;
+
+function* packItemsOf(generation: number, records: readonly PlacePair[]): Work<PackItems> {
+  const items: ListItem[] = [];
+  for (let i = 0; i < records.length; i++) {
+    if (i % STRIDE === 0) yield;
+    // Shared by every answer until the next switch: sealed, so the dispatcher copies it from its kept text.
+    items.push(listItem(sealRecord(buildPlaceView(records[i].business, records[i].branch))));
+  }
+  const positions = items.map((_item, position) => position);
+  const byName = yield* sortInSlices(positions, byRussianName(items));
+  return { generation, items, byName };
+}
+
 function packListItems(): PackItems {
   const generation = activePackGeneration();
-  if (!packItems || packItems.generation !== generation) {
-    const items = packPlaceRecords().map(({ business, branch }) => listItem(buildPlaceView(business, branch)));
-    const byName = items.map((_item, position) => position);
-    byName.sort((a, b) => russian.compare(items[a].view.display_name, items[b].view.display_name) || a - b);
-    packItems = { generation, items, byName };
-  }
+  if (!packItems || packItems.generation !== generation) packItems = runNow(packItemsOf(generation, packPlaceRecords()));
   return packItems;
+}
+
+/** The active pack's half of the list, made as work that may pause (the page's start-up); a switch meanwhile wins. */
+export function* preparePlaceList(): Work<void> {
+  yield* preparePackRecords();
+  const generation = activePackGeneration();
+  if (packItems?.generation === generation) return;
+  const made = yield* packItemsOf(generation, packPlaceRecords());
+  if (activePackGeneration() === generation) packItems = made;
 }
 
 function branchesByBusiness(branches: readonly Branch[]): Map<string, Branch[]> {

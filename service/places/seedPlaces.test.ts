@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { handleRequest, setRequestLatency } from '../dispatch';
 import { forgetStore } from '../store';
 import { dealSeeds } from '../commerce/dealSeeds';
-import { CapitalPack, switchActivePack } from './activePack';
-import { CapitalPhotoTable } from './photos';
+import { capitalPack, switchActivePack } from './activePack';
+import { capitalData } from './capitalData';
 import { SeedBusinesses } from './seedBusinesses';
 import { SeedBusinessExtras } from './seedExtras';
 import type { CityPack, PlaceView } from './types';
@@ -29,8 +29,8 @@ describe('the capital at start', () => {
     const seeds = views.filter((v) => v.source === 'demo');
     expect(seeds.map((v) => v.business_id).sort()).toEqual(SeedBusinesses.map((row) => row.id).sort());
     expect(seeds.every((v) => v.fictional && v.verification_status === 'verified' && v.photos.length === 0)).toBe(true);
-    expect(views.filter((v) => v.source === 'osm')).toHaveLength(CapitalPack.places.length);
-    expect(CapitalPack.places).toHaveLength(4605);
+    expect(views.filter((v) => v.source === 'osm')).toHaveLength(capitalPack().places.length);
+    expect(capitalPack().places).toHaveLength(4605);
     expect(views).toHaveLength(19 + 4605);
     expect(views.every((v) => v.city === 'Астана')).toBe(true);
   });
@@ -38,7 +38,7 @@ describe('the capital at start', () => {
   it('gives the capital’s places of the photo table their photos, marked as Commons', async () => {
     const views = (await handleRequest('/businesses')) as PlaceView[];
     const withPhotos = views.filter((v) => v.photos.length > 0);
-    expect(withPhotos.map((v) => v.osm_id).sort()).toEqual(Object.keys(CapitalPhotoTable.photos).sort());
+    expect(withPhotos.map((v) => v.osm_id).sort()).toEqual(Object.keys(capitalData().photos.photos).sort());
     expect(withPhotos).toHaveLength(17);
     for (const view of withPhotos) {
       expect(view.photos.every((photo) => photo.kind === 'commons' && photo.src.startsWith('data:image/jpeg;base64,'))).toBe(true);

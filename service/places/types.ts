@@ -138,6 +138,12 @@ export interface PhotoTable {
   photos: Record<string, PlacePhoto[]>;
 }
 
+/** The capital's built-in data: its pack and the photo table beside it. */
+export interface CapitalData {
+  pack: CityPack;
+  photos: PhotoTable;
+}
+
 /** What a place view reads beside its Business and Branch: a pack entry or a seed business's extras. */
 export interface PlaceExtras {
   id?: string;

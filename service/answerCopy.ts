@@ -1,0 +1,82 @@
+import { STRIDE, type Work } from './slices';
+
+// Records that many answers share and nobody changes (the place views of a pack), checked once to hold plain
+// JSON data only, so that a copy of one made member by member equals the round trip through JSON.
+// Each is kept with the names of its members that hold objects or lists, which a copy must copy in turn.
+const sealed = new WeakMap<object, string[]>();
+
+/** Plain JSON data: what a round trip through JSON gives back unchanged. */
+function isPlainJson(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value) && !Object.is(value, -0);
+  if (typeof value !== 'object') return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!(i in value) || !isPlainJson(value[i])) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const key of Object.keys(value)) {
+    const descriptor = Object.getOwnPropertyDescriptor(value, key)!;
+    if (!('value' in descriptor) || !isPlainJson(descriptor.value)) return false;
+  }
+  return true;
+}
+
+function freezeDeep(value: unknown): void {
+  if (!value || typeof value !== 'object' || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const member of Object.values(value)) freezeDeep(member);
+}
+
+/**
+ * Freezes a record that answers share, so it cannot change under them, and lets answers holding it be copied
+ * member by member instead of through JSON text. A record holding anything but plain JSON data is left as it is.
+ */
+export function sealRecord<T extends object>(record: T): T {
+  if (!isPlainJson(record)) return record;
+  freezeDeep(record);
+  sealRecursively(record);
+  return record;
+}
+
+function sealRecursively(value: object): void {
+  const nested = Object.keys(value).filter((key) => {
+    const member = (value as Record<string, unknown>)[key];
+    return member !== null && typeof member === 'object';
+  });
+  for (const key of nested) sealRecursively((value as Record<string, object>)[key]);
+  sealed.set(value, nested);
+}
+
+function clonePlain(value: object): unknown {
+  const nested = sealed.get(value)!;
+  // A spread keeps the members and their order; only the nested ones need copies of their own.
+  const copy = (Array.isArray(value) ? [...value] : { ...value }) as Record<string, unknown>;
+  for (const key of nested) copy[key] = clonePlain((value as Record<string, object>)[key]);
+  return copy;
+}
+
+/** A deep copy of a value, as a round trip through JSON gives it (null for what JSON cannot write). */
+function copyOf(value: unknown): unknown {
+  if (value && typeof value === 'object' && sealed.has(value)) return clonePlain(value);
+  const text = JSON.stringify(value);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+/**
+ * A deep copy of an answer, as a round trip through JSON gives it. A list is copied item by item as work that may
+ * pause between items: the items JSON must write out are written at once, before any pause, so the copy is the
+ * document as the handler left it; sealed records cannot change meanwhile.
+ */
+export function* copyOfAnswer(result: unknown): Work<unknown> {
+  if (!Array.isArray(result)) return copyOf(result);
+  const items = Array.from(result, (item) => (item && typeof item === 'object' && sealed.has(item) ? item : copyOf(item)));
+  const copy: unknown[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) {
+    if (i % STRIDE === STRIDE - 1) yield;
+    const item = items[i];
+    copy[i] = item && typeof item === 'object' && sealed.has(item) ? clonePlain(item) : item;
+  }
+  return copy;
+}

@@ -1,0 +1,69 @@
+// The page's host of the service (the build puts it in host.ts's place). The capital's pack and photo table are
+// two files of the build that the page's head requests at once, beside the script (index.html preloads both), so
+// they weigh neither on the script nor on its first paint; long work yields to the page between its slices.
+import packUrl from '../data/astana-osm.json?url';
+import photosUrl from '../data/astana-photos.json?url';
+import type { ServiceHost } from './host';
+import type { CapitalData, CityPack, PhotoTable } from './places/types';
+
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+async function fetchBoth(): Promise<CapitalData> {
+  const [pack, photos] = await Promise.all([fetchJson(packUrl), fetchJson(photosUrl)]);
+  // An old cache or a broken answer must not pass for an empty city.
+  if (!pack || typeof pack !== 'object' || !Array.isArray((pack as CityPack).places)) throw new Error('not a city pack');
+  if (!photos || typeof photos !== 'object' || !(photos as PhotoTable).photos || typeof (photos as PhotoTable).photos !== 'object') {
+    throw new Error('not a photo table');
+  }
+  return { pack: pack as CityPack, photos: photos as PhotoTable };
+}
+
+// Asked for as soon as the script runs, so the answers to the preloads are taken up while the page draws.
+let started: Promise<CapitalData> | null = fetchBoth();
+started.catch(() => undefined);
+
+// Without scheduler.yield a message to ourselves gives the turn: a timer would wait at least 4 ms once nested.
+const turns: Array<() => void> = [];
+const channel = new MessageChannel();
+channel.port1.onmessage = () => turns.shift()?.();
+
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    turns.push(resolve);
+    channel.port2.postMessage(null);
+  });
+}
+
+/** One worker for one set of passwords; a refusal, an error or no answer within 10 s counts as a failure. */
+function deriveHashesAside(passwords: string[]): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./seedPasswordsWorker.ts', import.meta.url), { type: 'module' });
+    const timer = setTimeout(() => finish(() => reject(new Error('no answer'))), 10_000);
+    const finish = (settle: () => void) => {
+      clearTimeout(timer);
+      worker.terminate();
+      settle();
+    };
+    worker.onmessage = (event: MessageEvent) => finish(() => resolve(event.data as string[]));
+    worker.onerror = () => finish(() => reject(new Error('worker failed')));
+    worker.postMessage(passwords);
+  });
+}
+
+export const host: ServiceHost = {
+  capitalDataAtHand: null,
+  fetchCapitalData() {
+    // The first call takes the fetch begun with the page; a call after a failure asks the network again.
+    const taken = started ?? fetchBoth();
+    started = null;
+    return taken;
+  },
+  yieldToPage,
+  deriveHashesAside,
+};
