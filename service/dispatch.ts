@@ -109,6 +109,8 @@ function startCopy(result: unknown): Answer {
 let lastDelivery: Promise<void> | null = null;
 
 function inTurn(answer: Promise<unknown>): Promise<unknown> {
+  // A failure waiting for its turn is not an unheard one: it reaches the caller through `delivered`.
+  answer.catch(() => undefined);
   const previous = lastDelivery;
   const delivered = previous ? previous.then(() => answer) : answer;
   const settled = delivered.then(

@@ -3,6 +3,7 @@
 // they weigh neither on the script nor on its first paint; long work yields to the page between its slices.
 import packUrl from '../data/astana-osm.json?url';
 import photosUrl from '../data/astana-photos.json?url';
+import { yieldToPage } from '../common/slices';
 import type { ServiceHost } from './host';
 import type { CapitalData, CityPack, PhotoTable } from './places/types';
 
@@ -25,20 +26,6 @@ async function fetchBoth(): Promise<CapitalData> {
 // Asked for as soon as the script runs, so the answers to the preloads are taken up while the page draws.
 let started: Promise<CapitalData> | null = fetchBoth();
 started.catch(() => undefined);
-
-// Without scheduler.yield a message to ourselves gives the turn: a timer would wait at least 4 ms once nested.
-const turns: Array<() => void> = [];
-const channel = new MessageChannel();
-channel.port1.onmessage = () => turns.shift()?.();
-
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    turns.push(resolve);
-    channel.port2.postMessage(null);
-  });
-}
 
 /** One worker for one set of passwords; a refusal, an error or no answer within 10 s counts as a failure. */
 function deriveHashesAside(passwords: string[]): Promise<string[]> {

@@ -27,9 +27,20 @@ const spies = () => ({
   setTab: vi.fn(),
   showToast: vi.fn(),
   logEvent: vi.fn(),
+  retryPlaces: vi.fn(),
 });
 
-function Harness({ places, deals = [], on }: { places: Place[]; deals?: DealView[]; on: ReturnType<typeof spies> }) {
+function Harness({
+  places,
+  deals = [],
+  placesFailure = '',
+  on,
+}: {
+  places: Place[];
+  deals?: DealView[];
+  placesFailure?: string;
+  on: ReturnType<typeof spies>;
+}) {
   const [query, setQuery] = useState('');
   const [categoryKey, setCategoryKey] = useState('all');
   const [quickFilters, setQuickFilters] = useState<ReadonlySet<string>>(new Set());
@@ -55,6 +66,7 @@ function Harness({ places, deals = [], on }: { places: Place[]; deals?: DealView
       savedIds={['p-2']}
       currentCity={CityCatalogue[0]}
       language="ru"
+      placesFailure={placesFailure}
       {...on}
     />
   );
@@ -72,6 +84,15 @@ describe('HomeScreen', () => {
     expect(screen.getByText('0 мест')).toBeTruthy();
     expect(screen.getByText('Загружаем места…')).toBeTruthy();
     expect(screen.queryByText('Показать ещё')).toBeNull();
+  });
+
+  it('says why there are no places instead of an empty city, and asks for them again on "Повторить"', () => {
+    const on = spies();
+    render(<Harness places={[]} placesFailure="Не удалось загрузить места города." on={on} />);
+    expect(screen.getByRole('alert').textContent).toContain('Не удалось загрузить места города.');
+    expect(screen.queryByText('Загружаем места…')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(on.retryPlaces).toHaveBeenCalledTimes(1);
   });
 
   it('shows 60 tiles at a time with the count grouped the Russian way', () => {

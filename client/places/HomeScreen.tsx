@@ -34,6 +34,8 @@ export type HomeScreenProps = ScreenProps<'places' | 'openPlace' | 'openPlaceByI
     | 'onOpenCitySheet'
     | 'onOpenLanguageSheet'
     | 'language'
+    | 'placesFailure'
+    | 'retryPlaces'
   >;
 
 export function HomeScreen(props: HomeScreenProps) {
@@ -191,7 +193,14 @@ export function HomeScreen(props: HomeScreenProps) {
               </button>
             </p>
           ) : null}
-          {places.length === 0 ? (
+          {places.length === 0 && props.placesFailure ? (
+            <div className="empty-state" role="alert">
+              <p>{props.placesFailure}</p>
+              <button type="button" className="button button--primary" onClick={props.retryPlaces}>
+                Повторить
+              </button>
+            </div>
+          ) : places.length === 0 ? (
             <p className="home-status muted">Загружаем места…</p>
           ) : list.length === 0 ? (
             <div className="empty-state">

@@ -1,8 +1,9 @@
 import { openState } from '../../common/openingHours';
-import type { Place } from './place';
+import { toPlace, type Place, type PlaceView } from './place';
 import type { LngLat } from '../shell/types';
 import { matchesPrepared, normalizeSearchText, placeHaystack, prepareQuery } from './search';
 import { foldKazakh } from './kazakhLetters';
+import { runInSlices, runNow, sortInSlices, STRIDE, yieldToPage, type Work } from '../../common/slices';
 
 export type { LngLat };
 
@@ -103,22 +104,56 @@ interface ListIndex {
 const listIndexes = new WeakMap<readonly Place[], ListIndex>();
 const russianCollator = new Intl.Collator('ru');
 
+function* listIndexWork(places: readonly Place[]): Work<ListIndex> {
+  const haystacks: string[] = new Array(places.length);
+  const foldedHaystacks: string[] = new Array(places.length);
+  const scores = new Uint8Array(places.length);
+  for (let i = 0; i < places.length; i++) {
+    if (i % STRIDE === 0) yield;
+    haystacks[i] = normalizeSearchText(placeHaystack(places[i]));
+    foldedHaystacks[i] = foldKazakh(haystacks[i]);
+    scores[i] = infoScore(places[i]);
+  }
+  const order = yield* sortInSlices(
+    places.map((_, i) => i),
+    (a, b) => russianCollator.compare(places[a].name, places[b].name) || a - b,
+  );
+  return { haystacks, foldedHaystacks, scores, nameOrder: Uint32Array.from(order), plainCopies: new Array(places.length) };
+}
+
 function listIndex(places: readonly Place[]): ListIndex {
   let index = listIndexes.get(places);
   if (!index) {
-    const order = places.map((_, i) => i);
-    order.sort((a, b) => russianCollator.compare(places[a].name, places[b].name) || a - b);
-    const haystacks = places.map((place) => normalizeSearchText(placeHaystack(place)));
-    index = {
-      haystacks,
-      foldedHaystacks: haystacks.map(foldKazakh),
-      scores: Uint8Array.from(places, infoScore),
-      nameOrder: Uint32Array.from(order),
-      plainCopies: new Array(places.length),
-    };
+    index = runNow(listIndexWork(places));
     listIndexes.set(places, index);
   }
   return index;
+}
+
+/**
+ * Prepares what the home list keeps per place list, in slices that let the page draw, so that the first list of a
+ * city does not hold the page for one long task.
+ */
+export async function prepareHomeList(places: readonly Place[]): Promise<void> {
+  if (listIndexes.has(places)) return;
+  const index = await runInSlices(listIndexWork(places), yieldToPage);
+  if (!listIndexes.has(places)) listIndexes.set(places, index);
+}
+
+/** A city's place list as the service answers it, mapped to places and prepared for the home list, in slices. */
+export async function preparePlaces(views: readonly PlaceView[]): Promise<Place[]> {
+  const places = await runInSlices(mapInSlices(views, toPlace), yieldToPage);
+  await prepareHomeList(places);
+  return places;
+}
+
+function* mapInSlices<A, B>(items: readonly A[], map: (item: A) => B): Work<B[]> {
+  const mapped: B[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) {
+    if (i % STRIDE === 0) yield;
+    mapped[i] = map(items[i]);
+  }
+  return mapped;
 }
 
 export interface HomeList {

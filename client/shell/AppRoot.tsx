@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { CityCatalogue, type CityEntry } from '../places/cityCatalogue';
 import { listStoredPacks, removeCityPack, switchCity } from '../places/cityPacks';
-import { toPlace, type Place, type PlaceView } from '../places/place';
+import { preparePlaces } from '../places/homeList';
+import type { Place, PlaceView } from '../places/place';
 import { apiCall, apiPost, errorText, type DealView } from './api';
 import { CitySheet } from './CitySheet';
 import { currentLanguage, removeLanguagePack, switchLanguage } from './i18n';
@@ -60,6 +61,9 @@ export function AppRoot() {
   const [tab, setTab] = useState<TabKey>('home');
   const [viewMode, setViewMode] = useState<ViewMode>('list');
   const [places, setPlaces] = useState<Place[]>([]);
+  const [placesFailure, setPlacesFailure] = useState('');
+  const [placesAsked, setPlacesAsked] = useState(0);
+  const retryPlaces = useCallback(() => setPlacesAsked((asked) => asked + 1), []);
   const [query, setQuery] = useState('');
   const [categoryKey, setCategoryKey] = useState('all');
   const [quickFilters, setQuickFilters] = useState<ReadonlySet<string>>(() => new Set());
@@ -255,17 +259,23 @@ export function AppRoot() {
     });
   }, []);
 
-  // Current city changed (and start-up): its places replace the list. A failure leaves the list as it was.
+  // Current city changed (and start-up, and a retry): its places replace the list, mapped in slices that let the
+  // page draw. A failure leaves the list as it was; with nothing to show, the home screen says why.
   useCurrentEffect(
     (isCurrent) => {
+      setPlacesFailure('');
       apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(currentCity.name)}&limit=20000`).then(
-        (views) => {
-          if (isCurrent() && Array.isArray(views)) setPlaces(views.map(toPlace));
+        async (views) => {
+          if (!isCurrent() || !Array.isArray(views)) return;
+          const next = await preparePlaces(views);
+          if (isCurrent()) setPlaces(next);
         },
-        () => {},
+        (error) => {
+          if (isCurrent()) setPlacesFailure(errorText(error));
+        },
       );
     },
-    [currentCity],
+    [currentCity, placesAsked],
   );
 
   // Token changed (and start-up): the session check. A token the service no longer knows is dropped silently.
@@ -359,6 +369,8 @@ export function AppRoot() {
     setViewMode,
     pageSize,
     showMore,
+    placesFailure: places.length === 0 ? placesFailure : '',
+    retryPlaces,
     deals,
     savedIds,
     toggleSaved,

@@ -77,6 +77,10 @@ export interface RootState {
   pageSize: number;
   /** "Показать ещё": 60 more. */
   showMore: () => void;
+  /** Why the current city's places could not be had, while there are none to show; empty otherwise. */
+  placesFailure: string;
+  /** Asks for the current city's places again. */
+  retryPlaces: () => void;
   /** GET /deals, for the home screen's deal strip. */
   deals: DealView[];
   /** Saved place ids, newest first. */

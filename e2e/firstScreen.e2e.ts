@@ -1,0 +1,80 @@
+// The first screen: what the page loads before it first draws, and a start whose city data cannot be fetched.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser } from './browser';
+
+const dist = 'dist';
+const ENTRY_LIMIT = 170 * 1024;
+
+/** The scripts index.html loads before the first paint: its module entry and whatever it preloads as modules. */
+function entryScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)];
+  return sources.map((match) => match[1].replace(/^\.\//, ''));
+}
+
+describe('the first screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads at most 170 KB of gzip-compressed script before its first paint, the capital’s data beside it', () => {
+    const scripts = entryScripts();
+    expect(scripts.length).toBeGreaterThan(0);
+    const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
+    expect(gzipped).toBeLessThanOrEqual(ENTRY_LIMIT);
+    // The pack and its photo table are files of their own, asked for by the page's head, not inside the script.
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const assets = readdirSync(join(dist, 'assets'));
+    for (const name of ['astana-osm', 'astana-photos']) {
+      const file = assets.find((asset) => asset.startsWith(`${name}-`) && asset.endsWith('.json'));
+      expect(file, name).toBeDefined();
+      expect(html).toContain(`rel="preload" href="./assets/${file}" as="fetch"`);
+    }
+    const entry = scripts.map((path) => readFileSync(join(dist, path), 'utf8')).join('');
+    expect(entry).not.toContain('"n10168959440"');
+  });
+
+  it('says so when the capital’s places cannot be fetched, keeps what is stored, and loads them on "Повторить"', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      const count = page.locator('.home-toolbar__count');
+      await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+      await page.locator('.place-tile').first().getByRole('button', { name: 'В избранное' }).click();
+      const stored = () =>
+        page.evaluate(() => {
+          const doc = JSON.parse(localStorage.getItem('kelvo_demo_v6') ?? 'null') as { users: { id: string }[] } | null;
+          return { saved: localStorage.getItem('kelvo_saved'), users: doc?.users.map((user) => user.id) ?? null };
+        });
+      await expect.poll(async () => (await stored()).users?.length ?? 0).toBe(3);
+      const before = await stored();
+
+      // The next start finds the network failing just for the pack (no worker keeps a copy here).
+      let failing = true;
+      await context.route('**/assets/astana-osm-*.json', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
+      await page.reload();
+      const alert = page.getByRole('alert');
+      await expect.poll(() => alert.innerText().catch(() => ''), { timeout: 15_000 }).toContain('Не удалось загрузить места города');
+      expect(await count.innerText()).toBe('0 мест');
+      expect(await stored()).toEqual(before);
+
+      failing = false;
+      await page.getByRole('button', { name: 'Повторить' }).click();
+      await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+      expect(await page.locator('.place-tile').count()).toBe(60);
+      expect(await page.locator('.place-tile').getByRole('button', { name: 'Убрать из избранного' }).count()).toBe(1);
+      expect(await stored()).toEqual(before);
+    } finally {
+      await context.close();
+    }
+  });
+});
