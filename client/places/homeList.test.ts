@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { computeHomeList, distanceBetween, distanceLabel, infoScore, type LngLat } from './homeList';
-import type { Place } from './place';
+import { computeHomeList, distanceBetween, distanceLabel, infoScore, preparePlaces, type LngLat } from './homeList';
+import type { Place, PlaceView } from './place';
 import { makePlace } from './testPlace';
 
 const photo = { src: 'data:image/jpeg;base64,AA', author: 'A', license: 'CC0', source: 'https://example.org/a' };
@@ -163,5 +163,20 @@ describe('distances', () => {
     [14_400, '14 км'],
   ])('%d m reads %s', (metres, text) => {
     expect(distanceLabel(metres)).toBe(text);
+  });
+});
+
+describe('preparePlaces', () => {
+  it('gives in slices the places it gives at once, and the same home lists from them', async () => {
+    const { listPlaces } = await import('../../service/places/placeRoutes');
+    const views = JSON.parse(JSON.stringify(listPlaces('', ''))) as PlaceView[];
+    let atOnce: Place[] = [];
+    preparePlaces(views, (places) => (atOnce = places), false);
+    const sliced = await new Promise<Place[]>((resolve) => preparePlaces(views, resolve, true));
+    expect(sliced).toEqual(atOnce);
+    const noon = new Date(2026, 0, 7, 12);
+    for (const query of ['', 'аптека', 'кофе']) {
+      expect(computeHomeList(sliced, query, 'all', [], null, noon)).toEqual(computeHomeList(atOnce, query, 'all', [], null, noon));
+    }
   });
 });

@@ -140,11 +140,19 @@ export async function prepareHomeList(places: readonly Place[]): Promise<void> {
   if (!listIndexes.has(places)) listIndexes.set(places, index);
 }
 
-/** A city's place list as the service answers it, mapped to places and prepared for the home list, in slices. */
-export async function preparePlaces(views: readonly PlaceView[]): Promise<Place[]> {
-  const places = await runInSlices(mapInSlices(views, toPlace), yieldToPage);
-  await prepareHomeList(places);
-  return places;
+/**
+ * Hands `done` a city's place list as the service answers it, mapped to places and prepared for the home list. The
+ * built page does it in slices that let it draw; elsewhere (tests, the dev server) it maps them at once.
+ */
+export function preparePlaces(views: readonly PlaceView[], done: (places: Place[]) => void, inSlices = import.meta.env.PROD): void {
+  if (!inSlices) {
+    done(views.map(toPlace));
+    return;
+  }
+  void runInSlices(mapInSlices(views, toPlace), yieldToPage).then(async (places) => {
+    await prepareHomeList(places);
+    done(places);
+  });
 }
 
 function* mapInSlices<A, B>(items: readonly A[], map: (item: A) => B): Work<B[]> {

@@ -265,10 +265,11 @@ export function AppRoot() {
     (isCurrent) => {
       setPlacesFailure('');
       apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(currentCity.name)}&limit=20000`).then(
-        async (views) => {
+        (views) => {
           if (!isCurrent() || !Array.isArray(views)) return;
-          const next = await preparePlaces(views);
-          if (isCurrent()) setPlaces(next);
+          preparePlaces(views, (next) => {
+            if (isCurrent()) setPlaces(next);
+          });
         },
         (error) => {
           if (isCurrent()) setPlacesFailure(errorText(error));
