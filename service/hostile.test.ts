@@ -9,6 +9,7 @@ import { freshDevice, type MemoryStorage } from './testDevice';
 import { messagingBodyFields } from './messaging/routes';
 import { commerceBodyFields } from './commerce/routes';
 import { marketBodyFields } from './market/routes';
+import { jobsBodyFields } from './jobs/routes';
 
 /** The statuses a route may answer with; anything else, or any other exception, is a fault. */
 const STATUSES = new Set([401, 402, 403, 404, 409, 410, 422, 429]);
@@ -38,6 +39,7 @@ const FIELDS = [
   ...Object.values(messagingBodyFields).flat(),
   ...Object.values(commerceBodyFields).flat(),
   ...Object.values(marketBodyFields).flat(),
+  ...Object.values(jobsBodyFields).flat(),
 ];
 
 const fieldValue = fc.oneof(
@@ -70,7 +72,7 @@ const token = fc.oneof(fc.constantFrom('', VALID_TOKEN, ...INHERITED), fc.string
 const query = fc.oneof(
   fc.constant(''),
   fc
-    .array(fc.tuple(fc.constantFrom('q', 'limit', 'vertical', 'sort', 'sub', 'price_min', 'f_customs', 'min_year', 'query', 'comparison_key', 'city', ...INHERITED), fc.oneof(segment, fc.constantFrom('-5', '1e9', '%', '+', 'кофе'))), {
+    .array(fc.tuple(fc.constantFrom('q', 'limit', 'vertical', 'sort', 'sub', 'price_min', 'f_customs', 'min_year', 'query', 'comparison_key', 'city', 'category', ...INHERITED), fc.oneof(segment, fc.constantFrom('-5', '1e9', '%', '+', 'кофе'))), {
       maxLength: 4,
     })
     .map((pairs) => `?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`),

@@ -14,6 +14,22 @@ export type { CreditApplication, Listing, SafeDealView } from './market/types';
 export type { MarketView } from './market/listings';
 export type { BoostProduct } from './market/verticals';
 export type { AttributeDef, Vertical } from '../common/market';
+export type {
+  Applicant,
+  ApplicantStatus,
+  JobApplication,
+  Master,
+  MasterApplication,
+  MasterJobView,
+  MasterReview,
+  PostedVacancy,
+  Resume,
+  SeedVacancy,
+  StaffMember,
+  StaffProfileView,
+  StaffReview,
+  Vacancy,
+} from './jobs/types';
 export type { CatalogItem, PriceRow } from './commerce/types';
 export type { PriceComparison, PriceView } from './commerce/priceCatalog';
 export type { BestPriceGroup, BestPriceOffer, BestPriceSummary, NoBestPrice } from './commerce/bestPrice';

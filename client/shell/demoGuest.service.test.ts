@@ -1,13 +1,41 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { setRequestLatency } from '../../service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetStore, setRequestLatency } from '../../service';
 import { freshDevice } from '../../service/testDevice';
 import { apiCall } from './api';
 import { demoGuestSignIn } from './demoGuest';
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.parse('2026-03-02T09:00:00.000Z'));
   freshDevice();
   setRequestLatency(0);
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** What the guest finds prepared: active bonuses, chats, the resume. */
+async function prepared(token: string) {
+  const bonuses = await apiCall<{ id: string; status: string | null }[]>('/bonuses', {}, token);
+  const qr = await apiCall<{ bonuses: unknown[] }>('/me/qr', {}, token);
+  const chats = await apiCall<{ ref_id: string }[]>('/me/chats', {}, token);
+  const resume = await apiCall<Record<string, unknown> | null>('/me/resume', {}, token);
+  return {
+    active: bonuses.filter((bonus) => bonus.status === 'active').map((bonus) => bonus.id),
+    activeOnQr: qr.bonuses.length,
+    chats: chats.map((chat) => chat.ref_id),
+    resume,
+  };
+}
+
+const GuestResume = {
+  name: 'Демо-гость',
+  position: 'бариста',
+  experience: '1 год в кофейне',
+  skills: 'латте-арт, касса',
+  staff_id: 's1',
+  show_ratings: true,
+};
 
 describe('demoGuestSignIn against the local service', () => {
   it('creates the guest once and signs the same account in again', async () => {
@@ -42,5 +70,36 @@ describe('demoGuestSignIn against the local service', () => {
     const again = await demoGuestSignIn();
     expect(again.id).not.toBe(first.id);
     await expect(apiCall('/auth/me', {}, first.access_token)).rejects.toThrow('Сессия завершена. Войдите снова.');
+  });
+
+  it('prepares one bonus, one chat and the resume; a second sign-in saves the resume again; a reset prepares all anew', async () => {
+    const first = await demoGuestSignIn();
+    expect(await prepared(first.access_token)).toEqual({
+      active: ['w1'],
+      activeOnQr: 1,
+      chats: ['b-tan'],
+      resume: { ...GuestResume, updated_at: '2026-03-02T09:00:00.000Z' },
+    });
+
+    vi.setSystemTime(Date.parse('2026-03-02T09:05:00.000Z'));
+    // The bonus is already active: its refusal is ignored and the guest is signed in all the same.
+    const second = await demoGuestSignIn();
+    expect([second.id, second.full_name]).toEqual([first.id, 'Демо-гость']);
+    expect(await prepared(second.access_token)).toEqual({
+      active: ['w1'],
+      activeOnQr: 1,
+      chats: ['b-tan'],
+      resume: { ...GuestResume, updated_at: '2026-03-02T09:05:00.000Z' },
+    });
+
+    resetStore();
+    const afterReset = await demoGuestSignIn();
+    expect(afterReset.id).not.toBe(first.id);
+    expect(await prepared(afterReset.access_token)).toEqual({
+      active: ['w1'],
+      activeOnQr: 1,
+      chats: ['b-tan'],
+      resume: { ...GuestResume, updated_at: '2026-03-02T09:05:00.000Z' },
+    });
   });
 });

@@ -1,4 +1,9 @@
 import type { RouteRegistry } from '../routeTypes';
+import { jobBodyFields, jobRoutes } from './jobRoutes';
+import { masterBodyFields, masterRoutes } from './masterRoutes';
 
 /** Handlers of this domain, keyed as the API index spells them ("GET /path/:id"). */
-export const jobsRoutes: RouteRegistry = {};
+export const jobsRoutes: RouteRegistry = { ...jobRoutes, ...masterRoutes };
+
+/** The body fields each route of this domain reads. */
+export const jobsBodyFields: Readonly<Record<string, readonly string[]>> = { ...jobBodyFields, ...masterBodyFields };

@@ -1,12 +1,22 @@
 import { daysAgoIso, newId, type ServiceStore } from '../document';
 import { SeedStaffReviews } from './seedStaffReviews';
-import type { MasterReview, StaffReview } from './types';
+import type { JobApplication, MasterApplication, MasterJob, MasterReview, PostedVacancy, Resume, StaffReview } from './types';
 
 export interface JobsStore {
   /** Guests' ratings of a business's staff members, newest first. */
   staffReviews: StaffReview[];
   /** Ratings of the home-service masters, newest first; the four first ones come with the city's examples. */
   masterReviews?: MasterReview[];
+  /** Vacancies users posted, newest first; created by the first post. */
+  postedJobs?: PostedVacancy[];
+  /** One resume per user, keyed by user id; created by the first save. */
+  resumes?: Record<string, Resume>;
+  /** Responses to vacancies, newest first; created by the first response. */
+  applications?: JobApplication[];
+  /** Requests to masters, newest first; created by the first request. */
+  masterJobs?: MasterJob[];
+  /** Masters' own applications to be listed, newest first, one per user; created by the first one. */
+  masterApplications?: MasterApplication[];
 }
 
 export function seedJobs(doc: ServiceStore): void {

@@ -1,0 +1,339 @@
+import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import { ServiceError } from '../errors';
+import { daysAgoIso, ensureList, listOf, loadStore, mapOf, newId, nowIso, pushNotification, type ServiceStore } from '../store';
+import { requireUser } from '../accounts';
+import { charCount, firstChars, nameOf, ownEntry, pathParam } from '../input';
+import type { User } from '../records';
+import { PlacementPrices } from '../../common/market';
+import { firstBranchAddress, storedBusiness } from '../commerce/storeLookups';
+import { averageRating } from '../places/reviews';
+import { SeedStaff, seedStaffMember, type SeedStaffRow } from './seedStaff';
+import { SeedVacancies, type SeedVacancyRow } from './seedVacancies';
+import { moneyText, tengeOf, textIn, textOrDefault, trimmedTo } from './read';
+import type {
+  Applicant,
+  ApplicantStatus,
+  JobApplication,
+  PostedVacancy,
+  Resume,
+  SeedVacancy,
+  StaffMember,
+  StaffProfileView,
+  StaffReview,
+  Vacancy,
+} from './types';
+
+const TITLE_MAX = 80;
+const ADDRESS_MAX = 120;
+const SCHEDULE_MAX = 60;
+const REQUIREMENTS_MAX = 2000;
+const EXPERIENCE_MAX = 3000;
+const SKILLS_MAX = 500;
+const LETTER_MAX = 1000;
+const NAME_MIN = 2;
+const PAID_DAYS = 30;
+
+const DEFAULT_SCHEDULE = 'По договорённости';
+const DEFAULT_ADDRESS = 'Астана';
+const VACANCY_NOT_FOUND = 'Вакансия не найдена';
+
+// ---- vacancies ----
+
+/** A seed row as a vacancy, or nothing when its business is not in the store. */
+export function vacancyView(doc: ServiceStore, row: SeedVacancyRow): SeedVacancy | undefined {
+  const business = storedBusiness(doc, row.business_id);
+  if (!business) return undefined;
+  const address = firstBranchAddress(doc, row.business_id);
+  return {
+    id: row.id,
+    business_id: row.business_id,
+    business_name: business.display_name,
+    ...(address === undefined ? {} : { address }),
+    title: row.title,
+    salary_from: row.salary_from,
+    salary_to: row.salary_to,
+    schedule: row.schedule,
+    requirements: row.requirements,
+    example: true,
+  };
+}
+
+function isPostedVacancy(value: unknown): value is PostedVacancy {
+  return !!value && typeof value === 'object' && typeof (value as PostedVacancy).id === 'string';
+}
+
+function postedVacancies(doc: ServiceStore): PostedVacancy[] {
+  return (listOf(doc, 'postedJobs') as unknown[]).filter(isPostedVacancy);
+}
+
+/** Posted vacancies (newest first), then the seed ones whose business exists. */
+export function vacancyList(doc: ServiceStore): Vacancy[] {
+  const seeds = SeedVacancies.map((row) => vacancyView(doc, row)).filter((v): v is SeedVacancy => v !== undefined);
+  return [...postedVacancies(doc), ...seeds];
+}
+
+function vacancyById(doc: ServiceStore, id: string): Vacancy | undefined {
+  return vacancyList(doc).find((vacancy) => vacancy.id === id);
+}
+
+const searchText = (vacancy: Vacancy) => `${vacancy.title} ${textIn(vacancy.business_name)}`.toLowerCase();
+
+const listJobs: RouteHandler = (_match, query) => {
+  const q = (query.get('q') ?? '').toLowerCase();
+  const all = vacancyList(loadStore());
+  return q === '' ? all : all.filter((vacancy) => searchText(vacancy).includes(q));
+};
+
+const getJob: RouteHandler = (match) => {
+  const vacancy = vacancyById(loadStore(), pathParam(match, 1));
+  if (!vacancy) throw new ServiceError(404, VACANCY_NOT_FOUND);
+  return vacancy;
+};
+
+const postJob: RouteHandler = (_match, _query, body, token) => {
+  const user = requireUser(token);
+  const title = textIn(body.title).trim();
+  if (charCount(title) < NAME_MIN) throw new ServiceError(422, 'Укажите должность');
+  const employer = textIn(body.employer).trim();
+  if (charCount(employer) < NAME_MIN) throw new ServiceError(422, 'Укажите компанию');
+
+  const salaryFrom = tengeOf(body.salary_from);
+  const now = Date.now();
+  const vacancy: PostedVacancy = {
+    id: newId(),
+    business_name: employer,
+    address: textOrDefault(body.address, ADDRESS_MAX, DEFAULT_ADDRESS),
+    title: firstChars(title, TITLE_MAX),
+    salary_from: salaryFrom,
+    salary_to: Math.max(salaryFrom, tengeOf(body.salary_to)),
+    schedule: textOrDefault(body.schedule, SCHEDULE_MAX, DEFAULT_SCHEDULE),
+    requirements: firstChars(textIn(body.requirements), REQUIREMENTS_MAX),
+    fee: PlacementPrices.vacancy,
+    paid_until: new Date(now + PAID_DAYS * 86_400_000).toISOString(),
+    posted_by: user.id,
+    example: false,
+    created_at: new Date(now).toISOString(),
+  };
+  const doc = loadStore();
+  ensureList(doc, 'postedJobs', []).unshift(vacancy);
+  pushNotification(
+    doc,
+    user.id,
+    'transactional',
+    'job.posted',
+    `Вакансия опубликована: ${vacancy.title}`,
+    `Оплачено ${moneyText(vacancy.fee)} за 30 дней (демо, деньги не списаны).`,
+  );
+  return vacancy;
+};
+
+// ---- the resume and responses ----
+
+function resumeOf(doc: ServiceStore, user: User): Resume | null {
+  const resume = ownEntry(mapOf(doc, 'resumes'), user.id);
+  return resume && typeof resume === 'object' ? resume : null;
+}
+
+const getResume: RouteHandler = (_match, _query, _body, token) => resumeOf(loadStore(), requireUser(token));
+
+const putResume: RouteHandler = (_match, _query, body, token) => {
+  const user = requireUser(token);
+  const name = nameOf(body.name) ?? '';
+  if (charCount(name) < NAME_MIN) throw new ServiceError(422, 'Укажите имя');
+  const position = textIn(body.position).trim();
+  if (charCount(position) < NAME_MIN) throw new ServiceError(422, 'Укажите желаемую должность');
+  const resume: Resume = {
+    name,
+    position,
+    experience: firstChars(textIn(body.experience), EXPERIENCE_MAX),
+    skills: firstChars(textIn(body.skills), SKILLS_MAX),
+    // Only a member of the staff table can lend the resume guests' ratings; anything else names nobody.
+    staff_id: seedStaffMember(body.staff_id)?.id ?? null,
+    show_ratings: body.show_ratings === true,
+    updated_at: nowIso(),
+  };
+  const doc = loadStore();
+  ensureList(doc, 'resumes', {})[user.id] = resume;
+  return resume;
+};
+
+function isApplication(value: unknown): value is JobApplication {
+  return !!value && typeof value === 'object' && typeof (value as JobApplication).job_id === 'string';
+}
+
+function applicationsOf(doc: ServiceStore, user: User): JobApplication[] {
+  return (listOf(doc, 'applications') as unknown[]).filter(isApplication).filter((a) => a.user_id === user.id);
+}
+
+const applyToJob: RouteHandler = (match, _query, body, token) => {
+  const user = requireUser(token);
+  const doc = loadStore();
+  const jobId = pathParam(match, 1);
+  const resume = resumeOf(doc, user);
+  if (!resume) throw new ServiceError(422, 'Сначала заполните резюме');
+  if (applicationsOf(doc, user).some((a) => a.job_id === jobId)) throw new ServiceError(409, 'Вы уже откликнулись');
+  const vacancy = vacancyById(doc, jobId);
+  if (!vacancy) throw new ServiceError(404, VACANCY_NOT_FOUND);
+
+  const application: JobApplication = {
+    id: newId(),
+    job_id: vacancy.id,
+    title: vacancy.title,
+    business_name: vacancy.business_name,
+    user_id: user.id,
+    letter: firstChars(textIn(body.letter), LETTER_MAX),
+    status: 'sent',
+    created_at: nowIso(),
+  };
+  ensureList(doc, 'applications', []).unshift(application);
+  const withRatings = resume.show_ratings === true && !!resume.staff_id;
+  pushNotification(
+    doc,
+    user.id,
+    'transactional',
+    'job.applied',
+    `Отклик отправлен: ${vacancy.title}`,
+    `${vacancy.business_name} получит ваше резюме${withRatings ? ' вместе с оценками гостей' : ''}.`,
+  );
+  return application;
+};
+
+const myApplications: RouteHandler = (_match, _query, _body, token) => {
+  const user = requireUser(token);
+  return applicationsOf(loadStore(), user);
+};
+
+// ---- staff ----
+
+function isStaffReview(value: unknown): value is StaffReview {
+  return !!value && typeof value === 'object' && typeof (value as StaffReview).staff_id === 'string';
+}
+
+function staffReviewsOf(doc: ServiceStore, staffId: string): StaffReview[] {
+  return (listOf(doc, 'staffReviews') as unknown[]).filter(isStaffReview).filter((r) => r.staff_id === staffId);
+}
+
+/** A staff row with its business's name and the guests' ratings counted and averaged. */
+export function staffView(doc: ServiceStore, row: SeedStaffRow): StaffMember {
+  const ratings = staffReviewsOf(doc, row.id).map((review) => Number(review.rating) || 0);
+  const business = storedBusiness(doc, row.business_id);
+  return {
+    id: row.id,
+    business_id: row.business_id,
+    ...(business ? { business_name: business.display_name } : {}),
+    name: row.name,
+    role: row.role,
+    consent: true,
+    count: ratings.length,
+    rating: averageRating(ratings),
+  };
+}
+
+const businessStaff: RouteHandler = (match) => {
+  const doc = loadStore();
+  const businessId = pathParam(match, 1);
+  return SeedStaff.filter((row) => row.business_id === businessId).map((row) => staffView(doc, row));
+};
+
+const allStaff: RouteHandler = () => {
+  const doc = loadStore();
+  return SeedStaff.map((row) => staffView(doc, row));
+};
+
+const staffProfile: RouteHandler = (match): StaffProfileView => {
+  const row = seedStaffMember(pathParam(match, 1));
+  if (!row) throw new ServiceError(404, 'Сотрудник не найден');
+  const doc = loadStore();
+  return { ...staffView(doc, row), reviews: staffReviewsOf(doc, row.id) };
+};
+
+// ---- the employer's cabinet ----
+
+/** The two example applicants every posted vacancy gets when its poster first opens the cabinet. */
+function exampleApplicants(position: string): Applicant[] {
+  return [
+    {
+      id: newId(),
+      name: 'Алия Б.',
+      position,
+      experience: '2 года в кофейне «Демо», 1 год официантом',
+      skills: 'Касса, латте-арт, работа с гостями',
+      rating: 4.8,
+      ratings_count: 12,
+      letter: 'Хочу работать рядом с домом, график 2/2 подходит.',
+      status: 'new',
+      example: true,
+      created_at: nowIso(),
+    },
+    {
+      id: newId(),
+      name: 'Нурлан Е.',
+      position,
+      experience: '4 года, торговый центр',
+      skills: 'Ответственность, русский и казахский',
+      rating: null,
+      ratings_count: 0,
+      letter: '',
+      status: 'new',
+      example: true,
+      created_at: daysAgoIso(1),
+    },
+  ];
+}
+
+function postedBy(doc: ServiceStore, user: User): PostedVacancy[] {
+  return postedVacancies(doc).filter((vacancy) => vacancy.posted_by === user.id);
+}
+
+const employerCabinet: RouteHandler = (_match, _query, _body, token) => {
+  const user = requireUser(token);
+  const mine = postedBy(loadStore(), user);
+  for (const vacancy of mine) {
+    if (!Array.isArray(vacancy.applicants)) vacancy.applicants = exampleApplicants(textIn(vacancy.title));
+  }
+  return mine;
+};
+
+/** What the poster may set; `new` is only where an applicant starts. */
+const SETTABLE_STATUSES: readonly ApplicantStatus[] = ['invited', 'rejected', 'hired'];
+
+function isApplicant(value: unknown): value is Applicant {
+  return !!value && typeof value === 'object' && typeof (value as Applicant).id === 'string';
+}
+
+const setApplicantStatus: RouteHandler = (match, _query, body, token) => {
+  const user = requireUser(token);
+  const id = pathParam(match, 1);
+  const applicant = postedBy(loadStore(), user)
+    .flatMap((vacancy) => (Array.isArray(vacancy.applicants) ? vacancy.applicants : []))
+    .find((a) => isApplicant(a) && a.id === id);
+  if (!applicant) throw new ServiceError(404, 'Отклик не найден');
+  const status = SETTABLE_STATUSES.find((s) => s === body.status);
+  if (!status) throw new ServiceError(422, 'Неверный статус');
+  applicant.status = status;
+  return applicant;
+};
+
+/** Vacancies, the resume, responses, staff with their ratings, and the employer's cabinet. */
+export const jobRoutes: RouteRegistry = {
+  'GET /jobs': listJobs,
+  'GET /jobs/:id': getJob,
+  'GET /me/resume': getResume,
+  'PUT /me/resume': putResume,
+  'POST /jobs/:id/apply': applyToJob,
+  'GET /me/applications': myApplications,
+  'GET /businesses/:id/staff': businessStaff,
+  'GET /staff': allStaff,
+  'GET /staff/:id': staffProfile,
+  'POST /jobs': postJob,
+  'GET /me/employer': employerCabinet,
+  'POST /me/employer/applicants/:applicant': setApplicantStatus,
+};
+
+/** The body fields the jobs routes read. */
+export const jobBodyFields: Readonly<Record<string, readonly string[]>> = {
+  'POST /jobs': ['employer', 'title', 'salary_from', 'salary_to', 'schedule', 'address', 'requirements'],
+  'PUT /me/resume': ['name', 'position', 'experience', 'skills', 'staff_id', 'show_ratings'],
+  'POST /jobs/:id/apply': ['letter'],
+  'POST /me/employer/applicants/:applicant': ['status'],
+};
