@@ -1,9 +1,10 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { apiPost, errorText, type PaymentMethod, type PaymentRequest } from '../shell/api';
 import { useCurrentEffect } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
 import { QrImage } from './QrImage';
+import { ChoiceSwitch } from './ChoiceSwitch';
 import './commerce.css';
 
 export interface PaymentSheetProps {
@@ -47,7 +48,6 @@ export function PaymentSheet({ amount, purpose, onPaid, onClose }: PaymentSheetP
   const [method, setMethod] = useState<PaymentMethod>('qr');
   const [copiedLink, setCopiedLink] = useState<string | null>(null);
   const request = usePaymentRequest(amount, purpose);
-  const group = useId();
   const ready = request.state === 'ready' ? request.request : null;
   // Shown where the QR or the link would be: without a payment request there is nothing to pay.
   const failed =
@@ -72,14 +72,7 @@ export function PaymentSheet({ amount, purpose, onPaid, onClose }: PaymentSheetP
   return (
     <Sheet title={`Оплата ${formatMoney(amount)}`} label="Оплата" onClose={onClose} className="payment-sheet">
       {purpose ? <p className="payment-sheet__purpose muted">{purpose}</p> : null}
-      <div className="segmented" role="radiogroup" aria-label="Способ оплаты">
-        {Methods.map(([key, label]) => (
-          <label key={key} className={method === key ? 'segmented__item segmented__item--on' : 'segmented__item'}>
-            <input type="radio" name={group} value={key} checked={method === key} onChange={() => setMethod(key)} />
-            {label}
-          </label>
-        ))}
-      </div>
+      <ChoiceSwitch label="Способ оплаты" choices={Methods} value={method} onChange={setMethod} />
 
       <div className="payment-sheet__panel">
         {method === 'card' ? (

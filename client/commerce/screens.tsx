@@ -1,9 +1,11 @@
-import { pendingOverlay, pendingTab } from '../shell/PendingScreen';
-import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
+import { row, type ScreenRows } from '../shell/kit';
 import type { ClosingOffer } from '../shell/api';
-import type { ReactNode } from 'react';
 import { BonusList } from './BonusList';
+import { ClosingOfferScreen } from './ClosingOfferScreen';
 import { ClosingScreen } from './ClosingScreen';
+import { DealsTab } from './DealsTab';
+import { MyQrScreen } from './MyQrScreen';
+import { QrTab } from './QrTab';
 import { OrderForm } from './OrderForm';
 import { OrderTracking } from './OrderTracking';
 import { PricesTab } from './PricesTab';
@@ -11,30 +13,9 @@ import { PricesTab } from './PricesTab';
 /** Closing-time sales (the list and one offer) and the personal QR code. */
 export type CommerceOverlay = { type: 'closing' } | { type: 'closingOffer'; offer: ClosingOffer } | { type: 'myqr' };
 
-type Signed = 'user' | 'token' | 'onBack' | 'onNeedLogin';
-
-export interface ClosingOfferScreenProps extends ScreenProps<Signed> {
-  /** The offer as it was in the strip; the screen does not reload it. */
-  offer: ClosingOffer;
-}
-
-export type MyQrScreenProps = ScreenProps<Signed>;
-
-export interface DealsTabProps {
-  /** Opens a deal's place card by business id (nothing when the place is of another city). */
-  onOpenPlace: (placeId: string) => void;
-  onClosing: (offer: ClosingOffer) => void;
-  /** The welcome-bonus card. */
-  bonuses: ReactNode;
-}
-
-export type QrTabProps = ScreenProps<'user' | 'token' | 'onNeedLogin'>;
-
-const MyQrScreen = pendingOverlay<MyQrScreenProps>('Мой QR');
-
 export const commerceScreens = {
   closing: row(ClosingScreen, (kit) => ({ ...kit, onOpen: (offer) => kit.openOverlay({ type: 'closingOffer', offer }) })),
-  closingOffer: row(pendingOverlay<ClosingOfferScreenProps>('Успей до закрытия'), (kit, { offer }) => ({ ...kit, offer })),
+  closingOffer: row(ClosingOfferScreen, (kit, { offer }) => ({ ...kit, offer })),
   myqr: row(MyQrScreen, (kit) => kit),
   // Every way into the chat list asks for sign-in first; a signed-out user meets the QR screen's prompt instead.
   chatsSignedOut: row(MyQrScreen, (kit) => ({ ...kit, user: null })),
@@ -58,17 +39,14 @@ export const commerceScreens = {
       },
     };
   }),
-  deals: row(
-    pendingTab<DealsTabProps>('Акции и скидки', ({ bonuses }) => bonuses),
-    (kit) => ({
-      onOpenPlace: kit.openPlaceById,
-      onClosing: (offer) => kit.openOverlay({ type: 'closingOffer', offer }),
-      bonuses: (
-        <BonusList token={kit.token} user={kit.user} onNeedLogin={kit.onNeedLogin} onMyQr={() => kit.openOverlay({ type: 'myqr' })} />
-      ),
-    }),
-  ),
-  qr: row(pendingTab<QrTabProps>('Мой QR'), (kit) => kit),
+  deals: row(DealsTab, (kit) => ({
+    onOpenPlace: kit.openPlaceById,
+    onClosing: (offer) => kit.openOverlay({ type: 'closingOffer', offer }),
+    bonuses: (
+      <BonusList token={kit.token} user={kit.user} onNeedLogin={kit.onNeedLogin} onMyQr={() => kit.openOverlay({ type: 'myqr' })} />
+    ),
+  })),
+  qr: row(QrTab, (kit) => kit),
   prices: row(PricesTab, (kit, root) => ({
     ...kit,
     initial: root.pricePreset,

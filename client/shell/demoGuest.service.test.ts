@@ -64,6 +64,20 @@ describe('demoGuestSignIn against the local service', () => {
     expect(own.map((message) => message.text)).toEqual(['Здравствуйте! Можно столик на двоих на 19:00?']);
   });
 
+  it('activates the first welcome bonus once, and a second sign-in keeps it without a second activation', async () => {
+    const first = await demoGuestSignIn();
+    const bonuses = () => apiCall<{ id: string; status: string | null }[]>('/bonuses', {}, first.access_token);
+    expect((await bonuses()).map((b) => [b.id, b.status])).toEqual([
+      ['w1', 'active'],
+      ['w2', null],
+      ['w3', null],
+      ['w4', null],
+    ]);
+    await demoGuestSignIn();
+    const qr = await apiCall<{ bonuses: { bonus_id: string }[] }>('/me/qr', {}, first.access_token);
+    expect(qr.bonuses.map((b) => b.bonus_id)).toEqual(['w1']);
+  });
+
   it('creates the guest anew on a new device', async () => {
     const first = await demoGuestSignIn();
     freshDevice();

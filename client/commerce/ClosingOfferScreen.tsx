@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { apiPost, type ClosingOffer, type ClosingOrder, type PaymentMethod } from '../shell/api';
+import type { ScreenProps } from '../shell/kit';
+import { formatMoney } from '../shell/format';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { useAction } from '../shell/useApi';
+import { PaymentSheet } from './PaymentSheet';
+import { closingQtyMax, closingWhenLabel } from './offerText';
+import './commerce.css';
+
+export interface ClosingOfferScreenProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'> {
+  /** The offer as it was in the strip; the screen does not reload it. */
+  offer: ClosingOffer;
+}
+
+export function ClosingOfferScreen({ offer, user, token, onBack, onNeedLogin }: ClosingOfferScreenProps) {
+  const [qty, setQty] = useState(1);
+  const [paying, setPaying] = useState(false);
+  const [order, setOrder] = useState<ClosingOrder | null>(null);
+  const { busy, error, run } = useAction();
+  const when = closingWhenLabel(offer);
+  const total = offer.new_price * qty;
+  const place = offer.address ? `${offer.business_name} · ${offer.address}` : offer.business_name;
+
+  const reserve = (method: PaymentMethod) => {
+    setPaying(false);
+    void run(async (isCurrent) => {
+      // The window only changes what the screen says; in the app a reservation is refused only for want of sets.
+      const body = { qty, method, demo_any_time: true };
+      const answer = await apiPost<ClosingOrder>(`/closing/${encodeURIComponent(offer.id)}/reserve`, body, token);
+      if (isCurrent()) setOrder(answer);
+    });
+  };
+
+  return (
+    <section className="screen closing-offer" aria-label="Успей до закрытия">
+      <ScreenHeader title="Успей до закрытия" onBack={onBack} />
+      <div className="screen__body commerce-stack">
+        <article className="commerce-card offer-card">
+          <span className="badge">Пример</span>
+          <h2 className="offer-card__title">{offer.title}</h2>
+          <p className="muted">{place}</p>
+          <p>{offer.items}</p>
+          <p className="offer-card__prices">
+            <s className="muted">{formatMoney(offer.old_price)}</s> <b>{formatMoney(offer.new_price)}</b>{' '}
+            <span className="badge badge--accent">{`−${offer.discount}%`}</span>
+          </p>
+          <p className="offer-card__status">{`${when} · осталось ${offer.left} из ${offer.qty}`}</p>
+        </article>
+
+        {order ? (
+          <section className="commerce-card pickup-card" aria-labelledby="pickup-heading">
+            <h2 id="pickup-heading" className="section-title">
+              Заказ оплачен
+            </h2>
+            <p>
+              {order.pickup_until
+                ? `Покажите код на кассе и заберите заказ до ${order.pickup_until}:`
+                : 'Покажите код на кассе и заберите заказ:'}
+            </p>
+            <p className="pickup-card__code">{order.pickup_code}</p>
+            <p className="muted pickup-card__place">
+              {order.address ? `${order.business_name}, ${order.address}` : order.business_name}
+            </p>
+          </section>
+        ) : (
+          <section className="commerce-card take-away" aria-labelledby="take-away-heading">
+            <h2 id="take-away-heading" className="section-title">
+              Забрать самому
+            </h2>
+            <div className="qty-row">
+              <span id="qty-label">Количество</span>
+              <div className="qty-row__stepper" role="group" aria-labelledby="qty-label">
+                <button
+                  type="button"
+                  className="qty-row__button"
+                  disabled={qty <= 1}
+                  onClick={() => setQty((n) => Math.max(1, n - 1))}
+                >
+                  −
+                </button>
+                <output className="qty-row__value" aria-live="polite">
+                  {qty}
+                </output>
+                <button
+                  type="button"
+                  className="qty-row__button"
+                  disabled={qty >= closingQtyMax(offer.left)}
+                  onClick={() => setQty((n) => Math.min(closingQtyMax(offer.left), n + 1))}
+                >
+                  +
+                </button>
+              </div>
+            </div>
+            <p className="receipt-line">
+              <span>К оплате</span> <b>{formatMoney(total)}</b>
+            </p>
+            {offer.state !== 'active' ? (
+              <p className="muted">{`В реальности бронь открывается во время распродажи (${when}). В демо можно попробовать сейчас.`}</p>
+            ) : null}
+            {error ? (
+              <p className="error-line" role="alert">
+                {error}
+              </p>
+            ) : null}
+            <button
+              type="button"
+              className="button button--primary"
+              disabled={offer.left === 0 || busy}
+              onClick={() => (user ? setPaying(true) : onNeedLogin())}
+            >
+              {user ? 'Оплатить и забронировать' : 'Войти и забронировать'}
+            </button>
+          </section>
+        )}
+
+        <p className="note">
+          Заведения сами выставляют остатки за 1–2 часа до закрытия, пекарни и кондитерские — весь день. Так меньше
+          выбрасывают, а вы платите вдвое меньше.
+        </p>
+      </div>
+      {paying ? (
+        <PaymentSheet
+          amount={total}
+          purpose={`${offer.title} · ${offer.business_name}`}
+          onClose={() => setPaying(false)}
+          onPaid={reserve}
+        />
+      ) : null}
+    </section>
+  );
+}
