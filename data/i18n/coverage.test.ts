@@ -20,8 +20,6 @@ const PendingScreens: Readonly<Record<string, readonly string[]>> = {
   QrTab: ['бонусы на кассе'],
   // Profile headings and rows.
   ProfileScreen: ['Город', 'Сменить город', 'Войти по номеру телефона', 'Быстрые разделы', 'Цвет оформления'],
-  // Deals tab: closing-time sales and welcome bonuses.
-  DealsTab: ['⏳ Успей до закрытия', '🎁 Бонусы новичкам', 'Активировать'],
   JobsTab: ['Должность или заведение'],
 };
 
