@@ -215,6 +215,42 @@ const Screens: ScreenRow[] = [
       await page.getByRole('list', { name: 'Этапы сделки' }).waitFor();
     },
   },
+  {
+    name: 'deals tab',
+    reach: async (page) => {
+      await tabBar(page).getByRole('button', { name: 'Акции' }).click();
+      await page.locator('.deal').first().waitFor();
+      await page.locator('.closing-card').first().waitFor();
+    },
+  },
+  {
+    name: 'closing-time offer with the payment sheet',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await page.getByRole('button', { name: /До закрытия/ }).click();
+      await page.locator('.closing-card').first().click();
+      await page.getByRole('button', { name: 'Оплатить и забронировать' }).click();
+      await page.getByRole('dialog', { name: 'Оплата' }).getByRole('img', { name: 'QR для оплаты' }).waitFor();
+    },
+  },
+  {
+    name: 'my QR',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await tabBar(page).getByRole('button', { name: 'Акции' }).click();
+      await page.getByRole('button', { name: 'Мой QR' }).click();
+      await page.getByText('Активные бонусы').waitFor();
+    },
+  },
+  {
+    name: 'QR tab paying at a counter',
+    reach: async (page) => {
+      await tabBar(page).getByRole('button', { name: 'QR' }).click();
+      await page.getByRole('radio', { name: 'Оплатить' }).check();
+      await page.getByRole('button', { name: 'Демо: QR кассы кофейни' }).click();
+      await page.getByPlaceholder('Сумма с чека').fill('1500');
+    },
+  },
 ];
 
 /** The coffee shop's order form with two items in the cart and their receipt. */
