@@ -112,6 +112,22 @@ describe('deals, bonuses and payments in Chromium', () => {
     }
   });
 
+  it('shows the real deals on the home strip and in the place card they open', async () => {
+    const { context, page } = await openPhone();
+    try {
+      const strip = page.getByRole('region', { name: 'Акции в этой подборке' });
+      await strip.getByRole('button', { name: /Скидка 20% на весь кофе до 11:00/ }).click();
+      const deals = page.locator('section', { has: page.getByRole('heading', { name: 'Акции', exact: true }) });
+      await expect.poll(() => deals.locator('.deal__title').allTextContents()).toEqual([
+        'Скидка 20% на весь кофе до 11:00',
+        'Второй круассан в подарок',
+      ]);
+      expect(await deals.getByText(/^Ещё 14 дн\. · до \d\d\.\d\d\.\d{4}$/).count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('reserves "Выпечка дня" at 21:30 on a weekday and shows the pickup code', async () => {
     // Tuesday 10 March 2026, 21:30 in the capital.
     const { context, page } = await openPhone(new Date('2026-03-10T16:30:00Z'));
