@@ -35,7 +35,6 @@ const FIELDS = [
   'title', 'price', 'vertical', 'sub', 'category', 'district', 'description', 'attrs', 'rating', 'text', 'photo',
   'items', 'address', 'business_id', 'branch_id', 'letter', 'staff_id', 'amount', 'status', 'role', 'note', 'q',
   'limit', 'id', 'listing_id', 'master_id', 'slot', 'message', 'type', 'plan', 'day', 'bin_iin', 'evidence_note',
-  'purpose', 'qty', 'method', 'demo_any_time',
   ...Object.values(messagingBodyFields).flat(),
   ...Object.values(commerceBodyFields).flat(),
   ...Object.values(marketBodyFields).flat(),

@@ -67,6 +67,11 @@ const myClosingOrders: RouteHandler = (_match, _query, _body, token) => {
   return closingOrders(loadStore()).filter((order) => order.user_id === user.id);
 };
 
+/** Body fields each route reads. */
+export const closingBodyFields: Record<string, readonly string[]> = {
+  'POST /closing/:id/reserve': ['qty', 'method', 'demo_any_time'],
+};
+
 export const closingRoutes: RouteRegistry = {
   'GET /closing': getClosing,
   'POST /closing/:id/reserve': reserve,

@@ -52,6 +52,11 @@ const postPayment: RouteHandler = (_match, _query, body) => {
   return paymentRequest(amount, firstChars(asText(body.purpose), PURPOSE_MAX));
 };
 
+/** Body fields each route reads. */
+export const paymentBodyFields: Record<string, readonly string[]> = {
+  'POST /payments': ['amount', 'purpose'],
+};
+
 export const paymentRoutes: RouteRegistry = {
   'POST /payments': postPayment,
 };

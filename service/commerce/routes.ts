@@ -2,9 +2,9 @@ import type { RouteRegistry } from '../routeTypes';
 import { priceRoutes } from './priceRoutes';
 import { orderBodyFields, orderRoutes } from './orderRoutes';
 import { dealRoutes } from './dealRoutes';
-import { closingRoutes } from './closingRoutes';
+import { closingBodyFields, closingRoutes } from './closingRoutes';
 import { bonusRoutes } from './bonusRoutes';
-import { paymentRoutes } from './payments';
+import { paymentBodyFields, paymentRoutes } from './payments';
 
 /** Handlers of this domain, keyed as the API index spells them ("GET /path/:id"). */
 export const commerceRoutes: RouteRegistry = {
@@ -16,5 +16,9 @@ export const commerceRoutes: RouteRegistry = {
   ...paymentRoutes,
 };
 
-/** The body fields each route of this domain reads. */
-export const commerceBodyFields: Readonly<Record<string, readonly string[]>> = { ...orderBodyFields };
+/** The body fields each route of this domain reads, for the hostile-input sweep. */
+export const commerceBodyFields: Readonly<Record<string, readonly string[]>> = {
+  ...orderBodyFields,
+  ...closingBodyFields,
+  ...paymentBodyFields,
+};
