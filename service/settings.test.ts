@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { httpsAddress, serviceSettings } from './settings';
 
 const FALLBACK = 'https://fallback.example/';
@@ -17,7 +17,30 @@ describe('httpsAddress', () => {
     expect(httpsAddress(value, FALLBACK)).toBe(expected);
   });
 
-  it('leaves the portal of the build a secure address', () => {
-    expect(new URL(serviceSettings.reportPortalUrl).protocol).toBe('https:');
+  it('leaves the outside addresses of the build secure ones', () => {
+    for (const url of [serviceSettings.reportPortalUrl, serviceSettings.creditBureauUrl, serviceSettings.egovPortalUrl]) {
+      expect(new URL(url).protocol).toBe('https:');
+    }
+  });
+});
+
+describe('outside addresses of the build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['VITE_KELVO_CREDIT_BUREAU', 'creditBureauUrl'],
+    ['VITE_KELVO_EGOV_PORTAL', 'egovPortalUrl'],
+  ] as const)('%s takes a secure address and keeps its default for any other', async (name, member) => {
+    vi.stubEnv(name, 'https://bureau.example/report');
+    vi.resetModules();
+    expect((await import('./settings')).serviceSettings[member]).toBe('https://bureau.example/report');
+    for (const unsafe of ['http://bureau.example/', 'javascript:alert(1)']) {
+      vi.stubEnv(name, unsafe);
+      vi.resetModules();
+      expect((await import('./settings')).serviceSettings[member]).toBe(serviceSettings[member]);
+    }
   });
 });

@@ -42,9 +42,15 @@ export interface ServiceSettings {
   deletedDomain: string;
   /** The official e-appeals portal that the city reports screen points to; `https:` only. */
   reportPortalUrl: string;
+  /** The credit bureau whose report the trust profile points to; `https:` only. */
+  creditBureauUrl: string;
+  /** The government services portal the trust profile points to; `https:` only. */
+  egovPortalUrl: string;
 }
 
 const REPORT_PORTAL_DEFAULT = 'https://eotinish.kelvo.example/';
+const CREDIT_BUREAU_DEFAULT = 'https://credit-bureau.kelvo.example/';
+const EGOV_PORTAL_DEFAULT = 'https://egov.kelvo.example/';
 
 export const serviceSettings: ServiceSettings = Object.freeze({
   demoAccounts: [
@@ -61,4 +67,6 @@ export const serviceSettings: ServiceSettings = Object.freeze({
   paymentBaseUrl: pick('VITE_KELVO_PAYMENT_BASE', 'https://pay.kelvo.example'),
   deletedDomain: pick('VITE_KELVO_DELETED_DOMAIN', 'deleted.kelvo.invalid'),
   reportPortalUrl: httpsAddress(pick('VITE_KELVO_REPORT_PORTAL', REPORT_PORTAL_DEFAULT), REPORT_PORTAL_DEFAULT),
+  creditBureauUrl: httpsAddress(pick('VITE_KELVO_CREDIT_BUREAU', CREDIT_BUREAU_DEFAULT), CREDIT_BUREAU_DEFAULT),
+  egovPortalUrl: httpsAddress(pick('VITE_KELVO_EGOV_PORTAL', EGOV_PORTAL_DEFAULT), EGOV_PORTAL_DEFAULT),
 }) as ServiceSettings;

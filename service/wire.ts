@@ -10,6 +10,7 @@ export type { TimelineEntry } from './timeline';
 export type { UsageEventType } from './business/events';
 export type { CityPack, PlacePhoto, PlaceView } from './places/types';
 export type { Chat, ChatMessage, ChatView, CityReport, CityReportView } from './messaging/types';
+export type { EgovDocument, EgovEntry, TrustIncome, TrustProfile, TrustReference } from './messaging/types';
 export type { CreditApplication, Listing, SafeDealView } from './market/types';
 export type { MarketView } from './market/listings';
 export type { BoostProduct } from './market/verticals';

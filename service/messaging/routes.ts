@@ -1,13 +1,15 @@
 import type { RouteRegistry } from '../routeTypes';
 import { chatRoutes } from './chats';
 import { cityReportRoutes } from './cityReports';
+import { trustBodyFields, trustRoutes } from './trustRoutes';
 
 /** Handlers of this domain, keyed as the API index spells them ("GET /path/:id"). */
-export const messagingRoutes: RouteRegistry = { ...cityReportRoutes, ...chatRoutes };
+export const messagingRoutes: RouteRegistry = { ...cityReportRoutes, ...trustRoutes, ...chatRoutes };
 
 /** The body fields each route of this domain reads. */
 export const messagingBodyFields: Readonly<Record<string, readonly string[]>> = {
   'POST /city/reports': ['category', 'text', 'address', 'lat', 'lon', 'photo'],
+  ...trustBodyFields,
   'POST /chats': ['kind', 'ref_id', 'title', 'subtitle', 'peer'],
   'POST /chats/:id/messages': ['text'],
 };

@@ -1,5 +1,5 @@
 import type { ServiceStore } from '../document';
-import type { Chat, CityReport } from './types';
+import type { Chat, CityReport, EgovEntry, TrustProfile } from './types';
 
 /** Chats, city reports, documents and trust profiles: all created on first use, so none is seeded yet. */
 export interface MessagingStore {
@@ -7,6 +7,10 @@ export interface MessagingStore {
   chats?: Chat[];
   /** Residents' problem reports, newest first, the three examples last; made by `ensureCitySeeds`. */
   cityReports?: CityReport[];
+  /** eGov connections by user id; made by the first POST /egov/connect. */
+  egov?: Record<string, EgovEntry>;
+  /** Trust profiles by user id; made by the first POST /me/trust. */
+  trust?: Record<string, TrustProfile>;
 }
 
 export function seedMessaging(_doc: ServiceStore): void {}
