@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import QRCode from 'qrcode';
+import type { QRCodeToDataURLOptions } from 'qrcode';
 
 export interface QrImageProps {
   /** What the code holds. */
@@ -13,7 +13,7 @@ export interface QrImageProps {
 /** The brand's dark green on white, one module of quiet zone: what bank apps and cashier scanners read. */
 const QrColours = { dark: '#0b3d24', light: '#ffffff' } as const;
 
-function qrImageOptions(size: number): QRCode.QRCodeToDataURLOptions {
+function qrImageOptions(size: number): QRCodeToDataURLOptions {
   return { margin: 1, width: size * 2, color: { dark: `${QrColours.dark}ff`, light: `${QrColours.light}ff` } };
 }
 
@@ -25,14 +25,17 @@ export function QrImage({ text, size = 220, label = 'QR-код' }: QrImageProps)
     let current = true;
     // Nothing to encode yet (a payment request still on its way): the box alone.
     if (text === '') return;
-    QRCode.toDataURL(text, qrImageOptions(size)).then(
-      (src) => {
-        if (current) setImage({ text, size, src });
-      },
-      () => {
-        if (current) setImage(null);
-      },
-    );
+    // The encoder loads with the first code shown, not with the app's first screen.
+    import('qrcode')
+      .then(({ default: QRCode }) => QRCode.toDataURL(text, qrImageOptions(size)))
+      .then(
+        (src) => {
+          if (current) setImage({ text, size, src });
+        },
+        () => {
+          if (current) setImage(null);
+        },
+      );
     return () => {
       current = false;
     };
