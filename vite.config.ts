@@ -101,12 +101,46 @@ function serviceHostOfThePage(): Plugin {
   };
 }
 
+/**
+ * What the page may load and run: its own files only, pictures also from data and blob addresses (photos, the
+ * map's sprites), raster tiles from the public tile server, workers from its own files or blobs (the map's).
+ */
+const PagePolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self' https://tile.openstreetmap.org",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+];
+
+/** The headers of `npm start`: the policy plus what only a header can say (browsers ignore `frame-ancestors` in a meta tag). */
+const ServedHeaders = {
+  'Content-Security-Policy': [...PagePolicy, "frame-ancestors 'none'"].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/** The content policy as the first tag of the built page's head; the dev server's inline helpers need none. */
+function contentPolicy(): Plugin {
+  return {
+    name: 'kelvo-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: PagePolicy.join('; ') }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceHostOfThePage(), offlineWorker()],
+  plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
   },
-  preview: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', headers: ServedHeaders },
 });

@@ -293,6 +293,15 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/** In the page before its own scripts: every refusal of the content policy is kept for the test to read. */
+function watchContentPolicy(): void {
+  const refused: string[] = [];
+  (window as unknown as { __kelvoRefused: string[] }).__kelvoRefused = refused;
+  document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.effectiveDirective} ${e.blockedURI}`));
+}
+
+const refusedByPolicy = (page: Page) => page.evaluate(() => (window as unknown as { __kelvoRefused: string[] }).__kelvoRefused);
+
 describe('accessibility of every screen', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -302,16 +311,18 @@ describe('accessibility of every screen', () => {
     await browser?.close();
   });
 
-  it.each(Screens)('$name has no serious or critical violation', async ({ reach }) => {
+  it.each(Screens)('$name has no serious or critical violation and nothing the content policy refuses', async ({ reach }) => {
     const { context, page } = await openApp(browser);
     try {
       await page.addInitScript(() => {
         (window as unknown as { __kelvoMapTest: boolean }).__kelvoMapTest = true;
       });
+      await page.addInitScript(watchContentPolicy);
       await page.reload();
       await homeLoaded(page);
       await reach(page);
       expect(await seriousViolations(page)).toEqual([]);
+      expect(await refusedByPolicy(page)).toEqual([]);
     } finally {
       await context.close();
     }

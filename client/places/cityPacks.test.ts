@@ -8,6 +8,7 @@ import {
   downloadCityPack,
   getStoredPack,
   listStoredPacks,
+  PACK_DAMAGED,
   PACK_NOT_A_PACK,
   PACK_UNAVAILABLE,
   removeCityPack,
@@ -20,12 +21,29 @@ const astana = CityCatalogue[0];
 const almaty = CityCatalogue.find((c) => c.slug === 'almaty')!;
 const shymkent = CityCatalogue.find((c) => c.slug === 'shymkent')!;
 
+const cafe = { id: 'n1', name: 'Кафе', cat: 'food', kind: 'cafe', lat: 43.2, lon: 76.9 };
 const almatyPack: CityPack = {
   source: 'OpenStreetMap',
   fetched_at: '2026-11-14T22:01:47Z',
-  count: 7523,
-  places: [{ id: 'n1', name: 'Кафе', cat: 'food', kind: 'cafe', lat: 43.2, lon: 76.9 }],
+  count: 2,
+  places: [cafe, { ...cafe, id: 'n2', name: 'Аптека', cat: 'health', kind: 'pharmacy' }],
 };
+
+/** Puts a record into the pack database as it is, as an older version or a hand edit could have left it. */
+async function storeRaw(slug: string, record: unknown): Promise<void> {
+  await listStoredPacks(); // creates the database and its store
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('kelvo_cities', 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction('packs', 'readwrite');
+    tx.objectStore('packs').put(record, slug);
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+}
 
 /** Records every hook call in order, with the service's city at that moment. */
 function recorder() {
@@ -71,7 +89,7 @@ describe('switchCity', () => {
       'downloaded:almaty',
       'city:Алматы (service: Алматы)',
       'close',
-      'toast:Алматы: 7\u00a0523 мест',
+      'toast:Алматы: 2 мест',
       'busy:',
     ]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -89,7 +107,7 @@ describe('switchCity', () => {
     const again = recorder();
     await switchCity(almaty, again.hooks);
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(again.calls).toContain('toast:Алматы: 7\u00a0523 мест');
+    expect(again.calls).toContain('toast:Алматы: 2 мест');
     expect(activeCityName()).toBe('Алматы');
 
     const back = recorder();
@@ -116,6 +134,8 @@ describe('switchCity', () => {
     ['JSON without places', { body: JSON.stringify({ count: 5, fetched_at: 'x' }) }, PACK_NOT_A_PACK],
     ['places that are not a list', { body: JSON.stringify({ count: 1, places: { n1: {} } }) }, PACK_NOT_A_PACK],
     ['JSON null', { body: 'null' }, PACK_NOT_A_PACK],
+    ['an empty list of places', { body: JSON.stringify({ count: 1935, places: [] }) }, PACK_DAMAGED],
+    ['places none of which is usable', { body: JSON.stringify({ count: 3, places: [null, 7, 'n1', [], { name: 'no id' }, { id: '' }, { id: 5 }] }) }, PACK_DAMAGED],
     ['no network', new TypeError('Failed to fetch'), 'Failed to fetch'],
   ])('refuses %s: toast, nothing stored, the previous city stays', async (_title, answer, message) => {
     answers = { 'cities/shymkent.json': answer };
@@ -139,12 +159,24 @@ describe('switchCity', () => {
     await expect(removeCityPack('almaty', () => {})).resolves.toBeUndefined();
   });
 
-  it('counts the places of a pack that does not state its count', async () => {
-    const { count: _count, ...uncounted } = almatyPack;
-    answers = { 'cities/almaty.json': { body: JSON.stringify(uncounted) } };
+  it.each([
+    ['that does not state its count', { places: almatyPack.places }, 2],
+    ['whose count is far beyond its places', { count: Number('9'.repeat(309)), places: almatyPack.places }, 2],
+    ['with junk and a repeated id among its places', { count: 5, places: [null, { name: 'no id' }, ...almatyPack.places, cafe] }, 2],
+  ])('counts the places it actually loaded for a pack %s', async (_title, pack, count) => {
+    answers = { 'cities/almaty.json': { body: JSON.stringify(pack) } };
     const { calls, hooks } = recorder();
     await switchCity(almaty, hooks);
-    expect(calls).toContain('toast:Алматы: 1 мест');
+    expect(calls).toContain(`toast:Алматы: ${count} мест`);
+  });
+
+  it('downloads again over a stored pack that has no usable place, keeping the current city meanwhile', async () => {
+    await storeRaw('almaty', { count: 7523, places: [{ name: 'no id' }] });
+    const { calls, hooks } = recorder();
+    await switchCity(almaty, hooks);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(calls).toContain('toast:Алматы: 2 мест');
+    expect(await getStoredPack('almaty')).toEqual(almatyPack);
   });
 });
 
@@ -152,17 +184,7 @@ describe('pack database', () => {
   it('ignores a stored record that is not a pack', async () => {
     await downloadCityPack('almaty');
     expect(await listStoredPacks()).toEqual(['almaty']);
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('kelvo_cities', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction('packs', 'readwrite');
-      tx.objectStore('packs').put({ count: 3 }, 'pavlodar');
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
+    await storeRaw('pavlodar', { count: 3 });
     expect(await getStoredPack('pavlodar')).toBeUndefined();
     expect((await listStoredPacks()).sort()).toEqual(['almaty', 'pavlodar']);
   });

@@ -3,6 +3,7 @@ import { switchActivePack } from '../shell/api';
 import { translate } from '../shell/i18n';
 import type { CityPack } from '../shell/api';
 import type { CityEntry } from './cityCatalogue';
+import { usablePackPlaces } from '../../common/packPlaces';
 
 export type { CityPack };
 
@@ -40,11 +41,14 @@ async function onPacks<M extends 'readonly' | 'readwrite', T>(mode: M, request: 
 const isPack = (value: unknown): value is CityPack =>
   !!value && typeof value === 'object' && Array.isArray((value as { places?: unknown }).places);
 
-/** The stored pack of a city, or nothing when there is none or the database fails. */
+/** How many of a pack's places the directory can show. */
+export const usablePlaceCount = (pack: CityPack): number => usablePackPlaces(pack.places).length;
+
+/** The stored pack of a city, or nothing when there is none, it has no usable place, or the database fails. */
 export async function getStoredPack(slug: string): Promise<CityPack | undefined> {
   try {
     const pack: unknown = await onPacks('readonly', (store) => store.get(slug));
-    return isPack(pack) ? pack : undefined;
+    return isPack(pack) && usablePlaceCount(pack) > 0 ? pack : undefined;
   } catch {
     return undefined;
   }
@@ -78,6 +82,7 @@ async function storePack(slug: string, pack: CityPack): Promise<void> {
 
 export const PACK_UNAVAILABLE = 'Пакет города ещё готовится — попробуйте позже';
 export const PACK_NOT_A_PACK = 'Пакет этого города ещё готовится — попробуйте позже';
+export const PACK_DAMAGED = 'Файл города повреждён — попробуйте скачать ещё раз';
 
 /** Fetches a city's pack beside the app, revalidating every cache on the way, and keeps it on the device. */
 export async function downloadCityPack(slug: string): Promise<CityPack> {
@@ -91,6 +96,8 @@ export async function downloadCityPack(slug: string): Promise<CityPack> {
     result = null;
   }
   if (!isPack(result)) throw new Error(PACK_NOT_A_PACK);
+  // A list of places none of which can be shown would make an empty city of a broken download.
+  if (usablePlaceCount(result) === 0) throw new Error(PACK_DAMAGED);
   await storePack(slug, result);
   return result;
 }
@@ -105,10 +112,9 @@ export interface CitySwitchHooks {
 
 const russianDigits = new Intl.NumberFormat('ru-RU');
 
-/** "Алматы: 7 523 мест": the city and how many places its pack has. */
+/** "Алматы: 7 523 мест": the city and how many places were loaded (not what the pack claims in `count`). */
 export function citySwitchMessage(entry: CityEntry, pack: CityPack): string {
-  const count = typeof pack.count === 'number' && Number.isFinite(pack.count) ? pack.count : pack.places.length;
-  return `${translate(entry.name)}: ${russianDigits.format(count)} ${translate('мест')}`;
+  return `${translate(entry.name)}: ${russianDigits.format(usablePlaceCount(pack))} ${translate('мест')}`;
 }
 
 /** Makes a city current on both sides: the service's active pack first, then the client's city. */

@@ -3,6 +3,7 @@ import { textOrNull } from '../input';
 import { capitalData } from './capitalData';
 import { runNow, STRIDE, type Work } from '../slices';
 import type { Branch, Business, CityPack, PackPlace } from './types';
+import { isAddressablePlace } from '../../common/packPlaces';
 
 /** The capital's built-in pack (fetched beside the script in the page, at hand in Node). */
 export const capitalPack = (): CityPack => capitalData().pack;
@@ -34,7 +35,7 @@ function* activation(pack: CityPack, cityName: string): Work<ActivePackState> {
   for (let i = 0; i < entries.length; i++) {
     if (i % STRIDE === 0) yield;
     const entry = entries[i];
-    if (!entry || typeof entry !== 'object' || typeof entry.id !== 'string' || entry.id === '') continue;
+    if (!isAddressablePlace(entry)) continue;
     const businessId = `osm-${entry.id}`;
     if (index.has(businessId)) continue;
     index.set(businessId, entry);
