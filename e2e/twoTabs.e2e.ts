@@ -37,7 +37,35 @@ const openCardsInARush = (page: Page, times: number) =>
     }
   }, times);
 
+const savedIds = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kelvo_saved') ?? '[]') as string[]);
+
 describe('two tabs of one browser', () => {
+  it('each keep the place the other saved, also after a reload', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    try {
+      const pages = [await context.newPage(), await context.newPage()];
+      for (const page of pages) {
+        await page.goto(baseUrl());
+        await page.locator('.place-tile').nth(1).waitFor();
+      }
+      const heart = (page: Page, n: number, name: 'В избранное' | 'Убрать из избранного') =>
+        page.locator('.place-tile').nth(n).getByRole('button', { name, exact: true });
+      await heart(pages[0], 0, 'В избранное').click();
+      await heart(pages[1], 1, 'В избранное').click();
+      // Each tab shows at once what the other saved.
+      await heart(pages[0], 1, 'Убрать из избранного').waitFor();
+      await heart(pages[1], 0, 'Убрать из избранного').waitFor();
+      expect(await savedIds(pages[0])).toHaveLength(2);
+      for (const page of pages) {
+        await page.reload();
+        await heart(page, 0, 'Убрать из избранного').waitFor();
+        await heart(page, 1, 'Убрать из избранного').waitFor();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it('lose none of 200 usage events that they write in a tight race', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
     try {

@@ -99,12 +99,9 @@ function listenForOtherTabs(): void {
     heldRevision = readStored(REVISION_KEY);
   });
   // Leaving the page while a write is owed: one more try, while the page can still write.
-  const retry = () => {
-    if (writeFailed) saveStore();
-  };
-  target.addEventListener('pagehide', retry);
+  target.addEventListener('pagehide', retryOwedWrite);
   target.addEventListener('visibilitychange', () => {
-    if ((globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden') retry();
+    if ((globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden') retryOwedWrite();
   });
 }
 
@@ -154,6 +151,11 @@ export function saveStore(): void {
   // taken instead; only where it cannot be read does ours go back.
   if (isBehind() && takeStored()) return;
   writeDocument(memory);
+}
+
+/** Writes the document again when its last write failed (room was made, or the page is being left). */
+export function retryOwedWrite(): void {
+  if (writeFailed) saveStore();
 }
 
 export function resetStore(): void {
@@ -309,14 +311,13 @@ let writeFailed = false;
 const writeListeners = new Set<WriteListener>();
 
 function setWriteFailed(failed: boolean): void {
-  if (failed === writeFailed) return;
   writeFailed = failed;
   for (const listener of [...writeListeners]) listener(failed);
 }
 
 /**
- * Calls the listener at once with whether the last write of the document failed, then at every change of
- * that. Returns the function that stops the calls.
+ * Calls the listener at once with whether the last write of the document failed, then after every write with
+ * its outcome (a success is also the sign that there is room again). Returns the function that stops the calls.
  */
 export function subscribeStoreWrites(listener: WriteListener): () => void {
   writeListeners.add(listener);

@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => stop());
 
 describe('the write state', () => {
-  it('tells at once, then at each change, whether the last write failed, until the storage takes one again', async () => {
+  it('tells at once, then after every write, whether the last write failed, until the storage takes one again', async () => {
     await startPhone('+7 700 555 00 01');
     storage.failWrites = true;
     await startPhone('+7 700 555 00 02');
@@ -31,7 +31,7 @@ describe('the write state', () => {
     expect(storedCodes(storage)).toEqual(['+77005550001']);
     storage.failWrites = false;
     await handleRequest('/auth/logout', { method: 'POST' });
-    expect(heard).toEqual([false, true, false]);
+    expect(heard).toEqual([false, false, true, true, false]);
     expect(storedCodes(storage).sort()).toEqual(['+77005550001', '+77005550002', '+77005550003']);
   });
 
@@ -54,7 +54,7 @@ describe('leaving the page', () => {
       leave(type);
       expect(storage.writes).toBe(before + 1);
       expect(storedCodes(storage)).toEqual(['+77005550001']);
-      expect(heard.at(-1)).toBe(false);
+      expect(heard.slice(-2)).toEqual([true, false]);
       // Nothing owed any more: leaving again writes nothing.
       leave(type);
       expect(storage.writes).toBe(before + 1);

@@ -45,7 +45,8 @@ vi.mock('./screens', async (importOriginal) =>
 vi.mock('./PhoneSignInSheet', () => ({ PhoneSignInSheet: mocks.recorder('signIn') }));
 
 import { AppRoot } from './AppRoot';
-import { SettingsKeys } from './SettingsStorage';
+import { SettingsKeys, SettingsStorage } from './SettingsStorage';
+import { LanguageKeys } from './i18n';
 import type { ClosingOffer } from './api';
 import type { Overlay } from './types';
 
@@ -170,7 +171,17 @@ describe('toggleSaved', () => {
       expect(refuse).toHaveBeenCalled();
     } finally {
       refuse.mockRestore();
+      // The list stays owed until a write succeeds: it goes now, before the next test clears the storage.
+      SettingsStorage.retryOwed();
     }
+  });
+
+  it('builds on the list another tab stored a moment ago, before this tab has heard of it', async () => {
+    await start();
+    localStorage.setItem(SettingsKeys.saved, JSON.stringify(['b-nan']));
+    act(() => home().toggleSaved('b-tan'));
+    expect(JSON.parse(localStorage.getItem(SettingsKeys.saved)!)).toEqual(['b-tan', 'b-nan']);
+    expect(home().savedIds).toEqual(['b-tan', 'b-nan']);
   });
 
   it('reads a stored list newest first and keeps only ids', async () => {
@@ -527,6 +538,52 @@ describe('theme', () => {
     expect(localStorage.getItem(SettingsKeys.theme)).toBe('tun');
     expect(document.documentElement.getAttribute('data-brand')).toBe('tun');
     expect(state.props.profile.theme).toBe('tun');
+  });
+});
+
+describe('settings written by another tab', () => {
+  /** What the browser tells this tab when another tab of the app writes (or clears) the storage. */
+  function otherTabWrites(key: string | null, value: string | null) {
+    if (key === null) localStorage.clear();
+    else if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+    act(() => {
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value }));
+    });
+  }
+
+  it('follow here: the token, the saved places, the theme and the language', async () => {
+    signInAs('tok-2');
+    localStorage.removeItem(SettingsKeys.token);
+    await start();
+    otherTabWrites(SettingsKeys.token, 'tok-2');
+    await answered();
+    expect(calls('GET', '/auth/me').map((c) => c.token)).toEqual(['tok-2']);
+    otherTabWrites(SettingsKeys.saved, JSON.stringify(['b-nan', 'b-tan']));
+    expect(home().savedIds).toEqual(['b-nan', 'b-tan']);
+    otherTabWrites(SettingsKeys.theme, 'kok');
+    expect(document.documentElement.getAttribute('data-brand')).toBe('kok');
+    otherTabWrites(LanguageKeys.current, 'en');
+    expect(home().language).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    otherTabWrites(LanguageKeys.current, 'ru');
+  });
+
+  it('follow a sign-out and a cleared storage, and ignore keys that are not theirs', async () => {
+    signInAs('tok-1');
+    localStorage.setItem(SettingsKeys.saved, JSON.stringify(['b-tan']));
+    await start();
+    otherTabWrites('kelvo_other', 'x');
+    expect(home().savedIds).toEqual(['b-tan']);
+    otherTabWrites(SettingsKeys.token, null);
+    await answered();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    expect(state.props.profile.user).toBeNull();
+    act(() => state.props.profile.onSetTheme('dala'));
+    otherTabWrites(null, null);
+    expect(document.documentElement.getAttribute('data-brand')).toBe('jasyl');
+    fireEvent.click(screen.getByRole('button', { name: 'Главная' }));
+    expect(home().savedIds).toEqual([]);
   });
 });
 

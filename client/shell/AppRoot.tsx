@@ -12,11 +12,13 @@ import { PhoneSignInSheet } from './PhoneSignInSheet';
 import { screenRow } from './screens';
 import { selectScreen, showsTabBar } from './screenSelection';
 import { SettingsKeys, SettingsStorage } from './SettingsStorage';
+import { StorageFullNotice } from './StorageFullNotice';
 import { TabBar } from './TabBar';
 import { applyTheme, DefaultTheme, isThemeKey, type ThemeKey } from './theme';
 import { Toast } from './Toast';
 import type { ChatRequest, LngLat, LogEvent, Overlay, PricePreset, SessionUser, SignInResult, TabKey, ViewMode } from './types';
 import { useApi, useCurrentEffect } from './useApi';
+import { useOtherTabSettings } from './useOtherTabSettings';
 
 /** How many places the home list shows at first and adds per "Показать ещё". */
 export const HomePageStep = 60;
@@ -153,7 +155,8 @@ export function AppRoot() {
 
   const toggleSaved = useCallback(
     (placeId: string) => {
-      const current = latest.current.savedIds;
+      // The stored list, not only this tab's: another tab may have saved a place a moment ago.
+      const current = SettingsStorage.get(SettingsKeys.saved) === null ? latest.current.savedIds : readSavedIds();
       const wasSaved = current.includes(placeId);
       const next = wasSaved ? current.filter((id) => id !== placeId) : [placeId, ...current];
       if (!wasSaved) logEvent('save', placeId);
@@ -244,6 +247,16 @@ export function AppRoot() {
   }, []);
 
   // ---- Effects, in the order they first run after the first drawing ----
+
+  useOtherTabSettings(readSavedIds, {
+    setToken,
+    setSavedIds: (ids) => {
+      latest.current.savedIds = ids;
+      setSavedIds(ids);
+    },
+    setTheme: () => setThemeState(readTheme()),
+    setLanguage: setLanguageState,
+  });
 
   // Overlay changed (and the first drawing): start at the top of the new screen.
   useEffect(() => {
@@ -407,6 +420,7 @@ export function AppRoot() {
 
   return (
     <div className={tabBarShown ? 'app app--with-tabs' : 'app'} data-screen={screenKey}>
+      <StorageFullNotice />
       <main className="app__main">
         <Screen {...screenProps} />
       </main>

@@ -52,3 +52,6 @@ export { serviceSettings } from '../../service';
 
 /** The topics a city report may have, in the order the form offers them. */
 export { reportCategories } from '../../service/messaging/cityReports';
+
+/** How writes to the device's storage fare, for the notice shown while it is full. */
+export { storeWrites } from '../../service';
