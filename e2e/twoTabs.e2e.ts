@@ -37,17 +37,23 @@ const openCardsInARush = (page: Page, times: number) =>
     }
   }, times);
 
+/** One device with the app open in two tabs, each showing its home list. */
+async function twoTabs() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+  const pages = [await context.newPage(), await context.newPage()];
+  for (const page of pages) {
+    await page.goto(baseUrl());
+    await page.locator('.place-tile__open').nth(1).waitFor();
+  }
+  return { context, pages };
+}
+
 const savedIds = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kelvo_saved') ?? '[]') as string[]);
 
 describe('two tabs of one browser', () => {
   it('each keep the place the other saved, also after a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    const { context, pages } = await twoTabs();
     try {
-      const pages = [await context.newPage(), await context.newPage()];
-      for (const page of pages) {
-        await page.goto(baseUrl());
-        await page.locator('.place-tile').nth(1).waitFor();
-      }
       const heart = (page: Page, n: number, name: 'В избранное' | 'Убрать из избранного') =>
         page.locator('.place-tile').nth(n).getByRole('button', { name, exact: true });
       await heart(pages[0], 0, 'В избранное').click();
@@ -67,13 +73,8 @@ describe('two tabs of one browser', () => {
   });
 
   it('lose none of 200 usage events that they write in a tight race', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    const { context, pages } = await twoTabs();
     try {
-      const pages = [await context.newPage(), await context.newPage()];
-      for (const page of pages) {
-        await page.goto(baseUrl());
-        await page.locator('.place-tile__open').first().waitFor();
-      }
       expect(await storedViews(pages[0])).toBe(0);
       await Promise.all(pages.map((page) => openCardsInARush(page, 100)));
       await expect.poll(() => storedViews(pages[0]), { timeout: 30_000 }).toBe(200);
