@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './browser';
+import { fillStorage } from './fullStorage';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -83,6 +84,15 @@ const Screens: ScreenRow[] = [
     },
   },
   { name: 'services screen', reach: openServices },
+  {
+    name: 'storage full notice',
+    reach: async (page) => {
+      // The storage filled by another key, then a change that cannot be stored.
+      await fillStorage(page);
+      await page.locator('.place-tile').first().getByRole('button', { name: 'В избранное' }).click();
+      await page.getByRole('alert').filter({ hasText: 'память браузера заполнена' }).waitFor();
+    },
+  },
   {
     name: 'city sheet',
     reach: async (page) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { fillStorage } from './fullStorage';
 import { STORE_KEY } from '../service/store';
 
 let browser: Browser;
@@ -14,21 +15,6 @@ afterAll(async () => {
 });
 
 const NOTICE = 'Не удалось сохранить изменения: память браузера заполнена';
-
-/** Fills the origin's storage with one other key, in halving chunks, until not one more character fits. */
-const fillStorage = (page: Page) =>
-  page.evaluate(() => {
-    let held = '';
-    for (let chunk = 1 << 22; chunk >= 1; ) {
-      try {
-        localStorage.setItem('filler', held + 'x'.repeat(chunk));
-        held += 'x'.repeat(chunk);
-      } catch {
-        chunk >>= 1;
-      }
-    }
-    return held.length;
-  });
 
 const storedReviewTexts = (page: Page) =>
   page.evaluate((key) => {
