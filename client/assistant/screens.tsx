@@ -1,4 +1,4 @@
-import { pendingOverlay } from '../shell/PendingScreen';
+import { AssistantScreen } from './AssistantScreen';
 import { plainOverlay, row, type PlainOverlayType, type ScreenProps, type ScreenRows } from '../shell/kit';
 
 export type AssistantOverlay = { type: 'assistant' };
@@ -12,7 +12,7 @@ export interface AssistantScreenProps extends ScreenProps<'onBack' | 'places'> {
 }
 
 export const assistantScreens = {
-  assistant: row(pendingOverlay<AssistantScreenProps>('ИИ-помощник'), (kit) => ({
+  assistant: row(AssistantScreen, (kit) => ({
     ...kit,
     onOpenPlace: (id) => {
       kit.openOverlay(null);
