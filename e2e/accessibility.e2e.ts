@@ -261,6 +261,20 @@ const Screens: ScreenRow[] = [
       await page.getByPlaceholder('Сумма с чека').fill('1500');
     },
   },
+  {
+    name: 'assistant with answers',
+    reach: async (page) => {
+      await openServices(page);
+      await page.locator('.services-tile', { hasText: 'ИИ-помощник' }).click();
+      const field = page.getByRole('textbox', { name: 'Вопрос' });
+      await field.fill('нужен сантехник');
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await page.getByRole('button', { name: 'Открыть мастеров ›' }).waitFor();
+      await field.fill('кофейня в центре');
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await page.getByRole('list', { name: 'Места' }).waitFor();
+    },
+  },
 ];
 
 /** The coffee shop's order form with two items in the cart and their receipt. */

@@ -89,7 +89,6 @@ export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantSc
             <Bubble key={index} message={message} onOpenPlace={onOpenPlace} go={go} />
           ))}
         </div>
-        <div ref={endRef} />
         <form className="assistant-input" onSubmit={(event) => void submit(event)}>
           <input
             type="text"
@@ -106,6 +105,8 @@ export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantSc
             <Icon name="send" />
           </button>
         </form>
+        {/* Below the field, so the last answer is not left under it when the view scrolls to the end. */}
+        <div ref={endRef} />
       </div>
     </section>
   );

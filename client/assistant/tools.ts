@@ -1,5 +1,14 @@
 import type { Place } from '../places/place';
-import { apiCall, type BestPriceOffer, type BestPriceSummary, type DealView, type Listing, type NoBestPrice } from '../shell/api';
+import {
+  apiCall,
+  type BestPriceOffer,
+  type BestPriceSummary,
+  type DealView,
+  type Listing,
+  type Master,
+  type NoBestPrice,
+  type Vacancy,
+} from '../shell/api';
 import { scorePlaces, type FoundPlace } from './assistantData';
 
 // Shapes the tools hand the model, each as small as the model needs.
@@ -9,13 +18,7 @@ export interface DealResult {
   business: string;
   business_id: string;
 }
-export interface MasterResult {
-  id: string;
-  name: string;
-  category: string;
-  price_from: number;
-  rating: number | null;
-}
+export type MasterResult = Pick<Master, 'id' | 'name' | 'category' | 'price_from' | 'rating'>;
 export interface JobResult {
   title: string;
   company: string;
@@ -30,15 +33,6 @@ export interface BestPriceResult {
   cheapest: CheapestOffer[];
 }
 export type ListingResult = Pick<Listing, 'title' | 'price' | 'district'>;
-
-/** What the tools read of the jobs and masters routes. */
-type MasterRecord = MasterResult;
-interface VacancyRecord {
-  title: string;
-  business_name: string;
-  salary_from: number;
-  salary_to: number;
-}
 
 /** The results of each tool, by name. */
 export interface ToolResults {
@@ -115,7 +109,7 @@ const ToolRows: ToolTable = [
     description: 'Мастера по дому (электрик, сантехник, ремонт, уборка…).',
     inputSchema: QuerySchema(false),
     run: async (query) =>
-      (await apiCall<MasterRecord[]>(`/masters${q(query)}`)).map((master) => ({
+      (await apiCall<Master[]>(`/masters${q(query)}`)).map((master) => ({
         id: master.id,
         name: master.name,
         category: master.category,
@@ -128,7 +122,7 @@ const ToolRows: ToolTable = [
     description: 'Вакансии.',
     inputSchema: QuerySchema(false),
     run: async (query) =>
-      (await apiCall<VacancyRecord[]>(`/jobs${q(query)}`)).map((job) => ({
+      (await apiCall<Vacancy[]>(`/jobs${q(query)}`)).map((job) => ({
         title: job.title,
         company: job.business_name,
         salary: `${job.salary_from}-${job.salary_to}`,
