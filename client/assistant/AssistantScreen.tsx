@@ -18,6 +18,8 @@ import { connectHostModel, type HostModel } from './host';
 import { localAnswer } from './localAnswer';
 import type { AssistantScreenProps } from './screens';
 import { assistantTools } from './tools';
+// The input line is the one the chats have.
+import '../messaging/messaging.css';
 import './assistant.css';
 
 export type { AssistantScreenProps };
@@ -89,7 +91,7 @@ export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantSc
             <Bubble key={index} message={message} onOpenPlace={onOpenPlace} go={go} />
           ))}
         </div>
-        <form className="assistant-input" onSubmit={(event) => void submit(event)}>
+        <form className="chat-input" onSubmit={(event) => void submit(event)}>
           <input
             type="text"
             value={text}
@@ -101,7 +103,7 @@ export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantSc
             autoCapitalize="off"
             spellCheck={false}
           />
-          <button type="submit" className="icon-button assistant-input__send" aria-label="Отправить" disabled={busy || text.trim() === ''}>
+          <button type="submit" className="icon-button chat-input__send" aria-label="Отправить" disabled={busy || text.trim() === ''}>
             <Icon name="send" />
           </button>
         </form>
