@@ -1,6 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
@@ -31,14 +33,6 @@ async function phoneSignIn(page: Page, phone: string) {
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 describe('chats and city reports in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('the demo guest gets the café’s reply, reads it, gets the second line, and the card opens the same chat', async () => {
     const { context, page } = await openApp(browser);
     try {

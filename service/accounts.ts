@@ -1,4 +1,4 @@
-import type { QueryParams, RequestBody, RouteMatch, RouteRegistry } from './routeTypes';
+import type { BodyFields, QueryParams, RequestBody, RouteMatch, RouteRegistry } from './routeTypes';
 import { ServiceError } from './errors';
 import {
   addUser,
@@ -313,4 +313,13 @@ export const accountRoutes: RouteRegistry = {
   'POST /auth/phone/start': phoneStart,
   'POST /auth/phone/verify': phoneVerify,
   'GET /me/notifications': myNotifications,
+};
+
+export const accountsBodyFields: BodyFields = {
+  'POST /auth/register': ['email', 'password', 'full_name'],
+  'POST /auth/login': ['email', 'password'],
+  'PUT /me/notification-preferences': ['marketing_opt_in', 'product_updates_opt_in', 'push_enabled'],
+  'POST /me/delete': ['confirm', 'password'],
+  'POST /auth/phone/start': ['phone'],
+  'POST /auth/phone/verify': ['phone', 'code', 'name'],
 };

@@ -2,14 +2,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { handleRequest } from './dispatch';
 import { ServiceError } from './errors';
-import { compilePattern, RouteIndex, RouteTable, type IndexRow } from './routes';
-import { openSession } from './accounts';
-import { loadStore, seedStore } from './store';
-import { freshDevice, type MemoryStorage } from './testDevice';
-import { messagingBodyFields } from './messaging/routes';
+import { compilePattern, DomainRegistries, RouteIndex, RouteTable, routeKey, type IndexRow } from './routes';
+import type { BodyFields, RouteHandler } from './routeTypes';
+import { accountsBodyFields, openSession } from './accounts';
+import { placesBodyFields } from './places/routes';
 import { commerceBodyFields } from './commerce/routes';
+import { messagingBodyFields } from './messaging/routes';
 import { marketBodyFields } from './market/routes';
 import { jobsBodyFields } from './jobs/routes';
+import { businessBodyFields } from './business/routes';
+import { loadStore, seedStore } from './store';
+import { freshDevice, type MemoryStorage } from './testDevice';
 
 /** The statuses a route may answer with; anything else, or any other exception, is a fault. */
 const STATUSES = new Set([401, 402, 403, 404, 409, 410, 422, 429]);
@@ -30,16 +33,24 @@ const segment = fc.oneof(
   fc.string({ minLength: 1, maxLength: 30 }).filter((s) => !/[/?#]/.test(s)),
 );
 
-const FIELDS = [
-  'email', 'password', 'full_name', 'phone', 'code', 'name', 'confirm', 'marketing_opt_in', 'push_enabled',
-  'title', 'price', 'vertical', 'sub', 'category', 'district', 'description', 'attrs', 'rating', 'text', 'photo',
-  'items', 'address', 'business_id', 'branch_id', 'letter', 'staff_id', 'amount', 'status', 'role', 'note', 'q',
-  'limit', 'id', 'listing_id', 'master_id', 'slot', 'message', 'type', 'plan', 'day', 'bin_iin', 'evidence_note',
-  ...Object.values(messagingBodyFields).flat(),
-  ...Object.values(commerceBodyFields).flat(),
-  ...Object.values(marketBodyFields).flat(),
-  ...Object.values(jobsBodyFields).flat(),
+/** Every domain's table of the body fields its routes read, in the order of the domains' registries. */
+const DomainBodyFields: ReadonlyArray<readonly [string, BodyFields]> = [
+  ['accounts', accountsBodyFields],
+  ['places', placesBodyFields],
+  ['commerce', commerceBodyFields],
+  ['messaging', messagingBodyFields],
+  ['market', marketBodyFields],
+  ['jobs', jobsBodyFields],
+  ['business', businessBodyFields],
 ];
+
+/** Body fields of a route, as its domain lists them. */
+const bodyFieldsOf = new Map<string, readonly string[]>(
+  DomainBodyFields.flatMap(([, table]) => Object.entries(table).map(([key, fields]) => [key, fields ?? []] as const)),
+);
+
+/** Every field any route reads: the sweep grows with every route a domain lists. */
+const FIELDS = [...new Set([...bodyFieldsOf.values()].flat())];
 
 const fieldValue = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
@@ -187,4 +198,71 @@ describe('hostile requests', () => {
   it('get a 404 or a result for stray paths and methods', async () => {
     await fc.assert(fc.asyncProperty(strayRequest, send), { numRuns: 200 });
   }, SWEEP_TIMEOUT_MS);
+});
+
+/** The body fields a handler reads on its way, given nothing: a recording stand-in for the body. */
+function fieldsReadAtRun(handler: RouteHandler, match: string[], token: string): Set<string> {
+  const read = new Set<string>();
+  const note = (key: string | symbol) => {
+    if (typeof key === 'string') read.add(key);
+  };
+  const body = new Proxy({} as Record<string, unknown>, {
+    get: (_target, key) => void note(key),
+    has: (_target, key) => (note(key), false),
+    getOwnPropertyDescriptor: (_target, key) => void note(key),
+    ownKeys: () => (read.add('(every field)'), []),
+  });
+  try {
+    handler(match, { get: () => undefined }, body, token);
+  } catch {
+    // Refusals end the run; the fields read before them still count.
+  }
+  return read;
+}
+
+/**
+ * The body fields a handler names in its own text (`body.rating`), and whether it uses the body at all (passes
+ * it on, say), so that fields read past a refusal or by a helper still need their entry.
+ */
+function fieldsReadInText(handler: RouteHandler): { usesBody: boolean; fields: Set<string> } {
+  const text = handler.toString();
+  const params = text.slice(text.indexOf('(') + 1, text.indexOf(')')).split(',');
+  const name = params[2]?.trim().replace(/[:=].*$/, '').trim();
+  if (!name || !/^[A-Za-z_$][\w$]*$/.test(name)) return { usesBody: false, fields: new Set() };
+  const rest = text.slice(text.indexOf(')') + 1);
+  const fields = new Set([...rest.matchAll(new RegExp(`\\b${name.replace(/\$/g, '\\$')}\\??\\.([A-Za-z_$][\\w$]*)`, 'g'))].map((m) => m[1]));
+  return { usesBody: new RegExp(`\\b${name.replace(/\$/g, '\\$')}\\b`).test(rest), fields };
+}
+
+describe('body field tables', () => {
+  const handlers = new Map<string, RouteHandler>(DomainRegistries.flatMap(([, registry]) => Object.entries(registry)));
+
+  it('come from every domain that registers routes', () => {
+    expect(DomainBodyFields.map(([domain]) => domain)).toEqual(DomainRegistries.map(([domain]) => domain));
+  });
+
+  it('list every present route that reads a body, with every field it reads', () => {
+    const active = loadStore().users.find((u) => u?.status === 'active');
+    const token = active ? openSession(active) : '';
+    const missing: string[] = [];
+    for (const row of presentRows) {
+      const key = routeKey(row[0], row[1]);
+      const handler = handlers.get(key) as RouteHandler;
+      const path = sampleFor(row, 'x');
+      const match = Array.from(compilePattern(row[1], row[2]).exec(path) ?? [path]);
+      const atRun = fieldsReadAtRun(handler, match, token);
+      const inText = fieldsReadInText(handler);
+      const listed = bodyFieldsOf.get(key);
+      if ((atRun.size > 0 || inText.usesBody) && !listed) missing.push(`${key}: no entry`);
+      for (const field of [...atRun, ...inText.fields]) {
+        if (listed && !listed.includes(field)) missing.push(`${key}: ${field}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('name only routes that are present', () => {
+    const present = new Set(presentRows.map(([method, path]) => routeKey(method, path)));
+    expect([...bodyFieldsOf.keys()].filter((key) => !present.has(key))).toEqual([]);
+  });
 });

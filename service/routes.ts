@@ -13,7 +13,7 @@ export type { Route } from './routeTypes';
 export type IndexRow = readonly [Method, string, (readonly string[])?];
 
 /** The whole API in table order. A route not yet built is simply absent and answers 404. */
-export const RouteIndex: readonly IndexRow[] = [
+export const RouteIndex = [
   ['GET', '/categories'], // 1 places
   ['GET', '/businesses'], // 2 places
   ['GET', '/businesses/:id/catalog'], // 3 commerce
@@ -131,7 +131,7 @@ export const RouteIndex: readonly IndexRow[] = [
   ['POST', '/businesses/:id/financing'], // 115 business
   ['POST', '/businesses/:id/finance-consent'], // 116 business
   ['POST', '/businesses/:id/finance-hint'], // 117 business
-];
+] as const satisfies readonly IndexRow[];
 
 export const routeKey = (method: string, path: string) => `${method} ${path}`;
 

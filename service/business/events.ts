@@ -1,4 +1,4 @@
-import type { RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteRegistry } from '../routeTypes';
 import { ensureList, listOf, nowIso } from '../document';
 import { loadStore, saveStore, storeTurn } from '../store';
 import { firstChars } from '../input';
@@ -69,3 +69,7 @@ export function dropOldestUsageEvents(): Promise<number> {
     return count;
   });
 }
+
+export const eventBodyFields: BodyFields = {
+  'POST /events': ['type', 'business_id', 'query', 'category'],
+};

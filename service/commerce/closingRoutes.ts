@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, loadStore, newId } from '../store';
 import { requireUser } from '../accounts';
@@ -68,7 +68,7 @@ const myClosingOrders: RouteHandler = (_match, _query, _body, token) => {
 };
 
 /** Body fields each route reads. */
-export const closingBodyFields: Record<string, readonly string[]> = {
+export const closingBodyFields: BodyFields = {
   'POST /closing/:id/reserve': ['qty', 'method', 'demo_any_time'],
 };
 

@@ -1,4 +1,4 @@
-import type { RequestBody, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RequestBody, RouteMatch, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification } from '../store';
 import { normalizePhone, requireUser } from '../accounts';
@@ -101,7 +101,7 @@ export const orderRoutes: RouteRegistry = {
 };
 
 /** Body fields each route reads. */
-export const orderBodyFields: Readonly<Record<string, readonly string[]>> = {
+export const orderBodyFields: BodyFields = {
   'POST /delivery/quote': ['business_id', 'items', 'lat', 'lon'],
   'POST /orders': ['business_id', 'items', 'address', 'apartment', 'comment', 'phone', 'payment', 'lat', 'lon'],
 };

@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { newId } from '../store';
 import { asText, firstChars } from '../input';
@@ -53,7 +53,7 @@ const postPayment: RouteHandler = (_match, _query, body) => {
 };
 
 /** Body fields each route reads. */
-export const paymentBodyFields: Record<string, readonly string[]> = {
+export const paymentBodyFields: BodyFields = {
   'POST /payments': ['amount', 'purpose'],
 };
 

@@ -1,4 +1,4 @@
-import type { RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteRegistry } from '../routeTypes';
 import { priceRoutes } from './priceRoutes';
 import { orderBodyFields, orderRoutes } from './orderRoutes';
 import { dealRoutes } from './dealRoutes';
@@ -17,7 +17,7 @@ export const commerceRoutes: RouteRegistry = {
 };
 
 /** The body fields each route of this domain reads, for the hostile-input sweep. */
-export const commerceBodyFields: Readonly<Record<string, readonly string[]>> = {
+export const commerceBodyFields: BodyFields = {
   ...orderBodyFields,
   ...closingBodyFields,
   ...paymentBodyFields,

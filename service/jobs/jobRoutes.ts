@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { daysAgoIso, ensureList, listOf, loadStore, mapOf, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -331,7 +331,7 @@ export const jobRoutes: RouteRegistry = {
 };
 
 /** The body fields the jobs routes read. */
-export const jobBodyFields: Readonly<Record<string, readonly string[]>> = {
+export const jobBodyFields: BodyFields = {
   'POST /jobs': ['employer', 'title', 'salary_from', 'salary_to', 'schedule', 'address', 'requirements'],
   'PUT /me/resume': ['name', 'position', 'experience', 'skills', 'staff_id', 'show_ratings'],
   'POST /jobs/:id/apply': ['letter'],

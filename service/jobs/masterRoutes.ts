@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -289,7 +289,7 @@ export const masterRoutes: RouteRegistry = {
 };
 
 /** The body fields the masters routes read. */
-export const masterBodyFields: Readonly<Record<string, readonly string[]>> = {
+export const masterBodyFields: BodyFields = {
   'POST /masters/:id/request': ['description', 'address', 'when'],
   'POST /master-jobs/:id/:action': ['amount', 'rating', 'review', 'reason'],
   'POST /masters/join': ['name', 'category', 'price_from', 'about'],

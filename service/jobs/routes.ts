@@ -1,4 +1,4 @@
-import type { RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteRegistry } from '../routeTypes';
 import { jobBodyFields, jobRoutes } from './jobRoutes';
 import { masterBodyFields, masterRoutes } from './masterRoutes';
 
@@ -6,4 +6,4 @@ import { masterBodyFields, masterRoutes } from './masterRoutes';
 export const jobsRoutes: RouteRegistry = { ...jobRoutes, ...masterRoutes };
 
 /** The body fields each route of this domain reads. */
-export const jobsBodyFields: Readonly<Record<string, readonly string[]>> = { ...jobBodyFields, ...masterBodyFields };
+export const jobsBodyFields: BodyFields = { ...jobBodyFields, ...masterBodyFields };

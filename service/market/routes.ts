@@ -1,4 +1,4 @@
-import type { RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteRegistry } from '../routeTypes';
 import { listingRoutes } from './listings';
 import { safeDealRoutes } from './safeDeals';
 
@@ -6,7 +6,7 @@ import { safeDealRoutes } from './safeDeals';
 export const marketRoutes: RouteRegistry = { ...listingRoutes, ...safeDealRoutes };
 
 /** The body fields each route of this domain reads. */
-export const marketBodyFields: Readonly<Record<string, readonly string[]>> = {
+export const marketBodyFields: BodyFields = {
   'POST /listings': ['title', 'price', 'vertical', 'category', 'sub', 'attrs', 'district', 'description', 'photo', 'safe_deal', 'as_business'],
   'POST /listings/:id/boost': ['boost'],
   'POST /listings/:id/buy': ['delivery', 'address'],

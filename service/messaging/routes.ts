@@ -1,4 +1,4 @@
-import type { RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteRegistry } from '../routeTypes';
 import { chatRoutes } from './chats';
 import { cityReportRoutes } from './cityReports';
 import { trustBodyFields, trustRoutes } from './trustRoutes';
@@ -7,7 +7,7 @@ import { trustBodyFields, trustRoutes } from './trustRoutes';
 export const messagingRoutes: RouteRegistry = { ...cityReportRoutes, ...trustRoutes, ...chatRoutes };
 
 /** The body fields each route of this domain reads. */
-export const messagingBodyFields: Readonly<Record<string, readonly string[]>> = {
+export const messagingBodyFields: BodyFields = {
   'POST /city/reports': ['category', 'text', 'address', 'lat', 'lon', 'photo'],
   ...trustBodyFields,
   'POST /chats': ['kind', 'ref_id', 'title', 'subtitle', 'peer'],

@@ -1,4 +1,4 @@
-import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, mapOf, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -154,7 +154,7 @@ export const trustRoutes: RouteRegistry = {
 };
 
 /** The body fields these routes read. */
-export const trustBodyFields: Readonly<Record<string, readonly string[]>> = {
+export const trustBodyFields: BodyFields = {
   'POST /egov/connect': ['consent'],
   'POST /me/trust': ['consent', 'income_doc', 'income_doc_name'],
   'POST /me/trust/share': ['on'],

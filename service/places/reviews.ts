@@ -1,4 +1,4 @@
-import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -111,4 +111,8 @@ const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
 export const reviewRoutes: RouteRegistry = {
   'GET /places/:id/reviews': getReviews,
   'POST /places/:id/reviews': postReview,
+};
+
+export const reviewBodyFields: BodyFields = {
+  'POST /places/:id/reviews': ['rating', 'text', 'photo', 'staff_id', 'staff_rating'],
 };
