@@ -37,6 +37,8 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          // A worker runs several files in one process, so they share its browser (e2e/browser.ts).
+          isolate: false,
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,

@@ -1,10 +1,12 @@
 // Every screen of the app under axe-core: a serious or critical violation on any of them fails the suite.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
 import { fillStorage } from './fullStorage';
+
+const browser = await useBrowser();
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -327,14 +329,6 @@ function watchContentPolicy(): void {
 const refusedByPolicy = (page: Page) => page.evaluate(() => (window as unknown as { __kelvoRefused: string[] }).__kelvoRefused);
 
 describe('accessibility of every screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it.each(Screens)('$name has no serious or critical violation and nothing the content policy refuses', async ({ reach }) => {
     const { context, page } = await openApp(browser);
     try {

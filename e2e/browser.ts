@@ -1,5 +1,8 @@
+// The browser suite's kit: one Chromium per test worker, shared by the files that worker runs (the browser
+// project runs its files without isolation, so a worker's process and this browser outlive each file), and a
+// fresh device per test.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 /** Debian's chromium: CHROMIUM_PATH, or the first chromium on PATH. Never downloaded. */
@@ -9,15 +12,36 @@ export function findChromium(): string {
   return path;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+export const baseUrl = (): string => inject('baseUrl');
+
+// Kept on the global object, which lives as long as the worker; Playwright ends the browser with the worker.
+const worker = globalThis as { kelvoBrowser?: Promise<Browser> };
+
+async function workerBrowser(): Promise<Browser> {
+  const current = await worker.kelvoBrowser;
+  if (current?.isConnected()) return current;
+  worker.kelvoBrowser = chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return worker.kelvoBrowser;
 }
 
-export const baseUrl = (): string => inject('baseUrl');
+/**
+ * This worker's browser, for one test file (call once, at the top of the file, with top-level await).
+ * Every context a test opens — through `openApp` or `browser.newContext` — is closed after that test, whether it
+ * passed or failed; contexts opened in a `beforeAll` are closed once the file's tests are done.
+ */
+export async function useBrowser(): Promise<Browser> {
+  const browser = await workerBrowser();
+  const others = new Set(browser.contexts());
+  let beforeTest = new Set<BrowserContext>();
+  const closeAllBut = (keep: Set<BrowserContext>) =>
+    Promise.all(browser.contexts().filter((context) => !keep.has(context)).map((context) => context.close()));
+  beforeEach(() => {
+    beforeTest = new Set(browser.contexts());
+  });
+  afterEach(() => closeAllBut(beforeTest));
+  afterAll(() => closeAllBut(others));
+  return browser;
+}
 
 export interface AppPage {
   context: BrowserContext;

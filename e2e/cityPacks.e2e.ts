@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SeedBusinesses } from '../service/places/seedBusinesses';
 import { cleanPlaceName } from '../client/places/place';
-import { launchBrowser, openApp } from './browser';
+import { openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 interface NamedPlaces {
   places: Array<{ name: string }>;
@@ -39,14 +41,6 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 describe('city packs in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('downloads Алматы with a busy status and a toast, lists its places, and switches to it offline after a reload', async () => {
     const { context, page } = await openApp(browser);
     try {

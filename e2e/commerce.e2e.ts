@@ -1,20 +1,14 @@
 // Deals, bonuses, the personal QR, closing-time sales and paying at a counter, in Chromium.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const jsqrSource = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** A phone in the capital's zone that may write to the clipboard; `at` fixes its clock before the app starts. */
 async function openPhone(at?: Date): Promise<{ context: BrowserContext; page: Page }> {

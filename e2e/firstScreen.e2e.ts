@@ -2,9 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const dist = 'dist';
 const ENTRY_LIMIT = 170 * 1024;
@@ -17,14 +18,6 @@ function entryScripts(): string[] {
 }
 
 describe('the first screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('loads at most 170 KB of gzip-compressed script before its first paint, the capital’s data beside it', () => {
     const scripts = entryScripts();
     expect(scripts.length).toBeGreaterThan(0);

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const tabLabels = (page: Page) =>
   page.evaluate(() =>
@@ -53,14 +55,6 @@ async function keepAppFiles(context: BrowserContext) {
 }
 
 describe('languages in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('relabels the tab bar and the sheets at once in English and in Kazakh', async () => {
     const { context, page } = await openApp(browser);
     try {

@@ -2,8 +2,10 @@
 // the place points, the offline pill, the search narrowing the points, and a point opening its card.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import type { Page } from 'playwright-core';
+import { type AppPage, openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const PALETTE = { land: [0xf2, 0xef, 0xe9], park: [0xcf, 0xe8, 0xc4], water: [0xa9, 0xd3, 0xf5] } as const;
 
@@ -85,7 +87,6 @@ async function canvasColours(page: Page): Promise<{ land: number; park: number; 
 }
 
 describe('map mode without network', () => {
-  let browser: Browser;
   let app: AppPage;
   let page: Page;
   const warnings: string[] = [];
@@ -93,7 +94,6 @@ describe('map mode without network', () => {
   let beforeMap: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     app = await openApp(browser);
     page = app.page;
     page.on('console', (message) => {
@@ -118,9 +118,7 @@ describe('map mode without network', () => {
     await mapIdle(page);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app?.context.close());
 
   it('loads the map code and its packs only when the map is first shown', () => {
     const mapFiles = /astana-basemap|astana-buildings|noto-sans-regular|MapView|maplibre/i;
@@ -233,16 +231,6 @@ describe('map mode without network', () => {
 });
 
 describe('switching between the list and the map', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('leaves one live map and the same workers however often it switches, and the map follows its area', async () => {
     const { context, page } = await openApp(browser);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
@@ -292,16 +280,6 @@ describe('switching between the list and the map', () => {
 });
 
 describe('map mode without the built-in basemap', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('shows the banner and the points on squared paper when the raster tiles fail', async () => {
     const { context, page } = await openApp(browser);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));

@@ -1,6 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 const cardHeading = (page: Page) => page.locator('.place-card__name');
@@ -13,14 +15,6 @@ async function openTanCard(page: Page): Promise<void> {
 }
 
 describe('prices and delivery in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('"Сервисы" → "Цены" → "Американо" → the comparison, whose entry opens that place', async () => {
     const { context, page } = await openApp(browser);
     try {

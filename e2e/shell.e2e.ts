@@ -1,16 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openApp, useBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await useBrowser();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 const currentItems = (page: Page) => tabBar(page).locator('[aria-current="page"]').allTextContents();
@@ -58,11 +50,23 @@ describe('app shell in the browser', () => {
       await page.clock.install();
       await page.reload();
       // Choosing a city that is not built in always answers in the toast: its place count, or why it failed.
-      await page.getByRole('button', { name: /Астана/ }).click();
+      await page.getByRole('button', { name: /^Астана( ▾)?$/ }).click();
+      // From here the page's time moves only when told, so a slow machine cannot age the toast behind the test's back
+      // (a second ahead: the page's clock runs on while this is sent).
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.getByRole('dialog', { name: 'Выберите город' }).getByRole('button', { name: /Алматы/ }).click();
       const toast = page.getByRole('status');
-      await expect.poll(async () => ((await toast.textContent()) ?? '').length, { timeout: 10_000 }).toBeGreaterThan(0);
-      await page.clock.runFor(2500);
+      // In steps of 100 ms, so the toast is seen at most 100 ms after it appeared.
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(100);
+            return ((await toast.textContent()) ?? '').length;
+          },
+          { timeout: 10_000 },
+        )
+        .toBeGreaterThan(0);
+      await page.clock.runFor(2400);
       expect(((await toast.textContent()) ?? '').length).toBeGreaterThan(0);
       await page.clock.runFor(200);
       await expect.poll(async () => await toast.textContent()).toBe('');

@@ -1,6 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
 const toastText = (page: Page) => page.getByRole('status').innerText();
@@ -41,14 +43,6 @@ function storedAccounts(page: Page) {
 }
 
 describe('phone sign-in in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('signs in by phone with the code shown on screen, after a wrong code', async () => {
     const { context, page } = await openApp(browser);
     try {
