@@ -1,6 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 const assistant = (page: Page) => page.getByRole('region', { name: 'ИИ-помощник' });
@@ -38,14 +40,6 @@ async function openFirstChip(page: Page): Promise<void> {
 }
 
 describe('the assistant in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('answers by keywords with no host: a master leads to the masters list, places to their card', async () => {
     const { context, page } = await openApp(browser);
     try {
