@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice } from '../../service/testDevice';
@@ -67,6 +67,31 @@ describe('MarketTab', () => {
     await user.click(screen.getByRole('button', { name: 'Все' }));
     expect(screen.getByRole('button', { name: '⚙ Фильтры' })).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('5 объявлений'));
+  });
+
+  it('asks once, 150 ms after the last keystroke, and nothing once the tab has closed', async () => {
+    const view = renderTab();
+    await waitFor(() => expect(cards()).toHaveLength(12));
+    vi.mocked(apiCall).mockClear();
+    vi.useFakeTimers();
+    try {
+      const field = screen.getByRole('searchbox');
+      const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      fireEvent.change(field, { target: { value: 'Cam' } });
+      await wait(100);
+      fireEvent.change(field, { target: { value: 'Camry' } });
+      await wait(149);
+      expect(asked()).toEqual([]);
+      await wait(1);
+      expect(asked()).toEqual(['/listings?q=Camry&sort=new']);
+      fireEvent.change(field, { target: { value: 'Lada' } });
+      await wait(100);
+      view.unmount();
+      await wait(1000);
+      expect(asked()).toEqual(['/listings?q=Camry&sort=new']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the freshest twelve without a vertical, and no count', async () => {

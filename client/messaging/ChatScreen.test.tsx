@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest, ServiceError, setRequestLatency } from '../../service';
@@ -89,6 +89,26 @@ describe('ChatScreen', () => {
     expect(field.value).toBe('');
     expect(await screen.findByText('Здравствуйте')).toBeTruthy();
     expect(vi.mocked(apiCall).mock.calls.find(([path]) => path.endsWith('/messages'))?.[1]?.body).toBe('{"text":"Здравствуйте"}');
+  });
+
+  it('scrolls to the last message when the chat loads and when a message is added', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    try {
+      const { user, token } = await signIn();
+      const chat = await openChat(token, { kind: 'business', ref_id: 'b-tan', title: 'Кофейня «Таң»' });
+      await post(`/chats/${chat.id}/messages`, { text: 'Есть столик?' }, token);
+      render(<ChatScreen id={chat.id} token={token} user={user} onBack={vi.fn()} />);
+      await screen.findByText('Есть столик?');
+      await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+      await userEvent.type(screen.getByRole('textbox', { name: 'Сообщение' }), 'На двоих{Enter}');
+      await screen.findByText('На двоих');
+      await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
+      // The mark right under the list is what comes into view.
+      expect(scrolled.mock.contexts.at(-1)).toBe(screen.getByRole('list', { name: 'Сообщения' }).nextElementSibling);
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
   });
 
   it('puts a text that failed to send back into the field and shows the service’s message', async () => {
