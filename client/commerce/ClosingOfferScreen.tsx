@@ -20,6 +20,8 @@ export function ClosingOfferScreen({ offer, user, token, onBack, onNeedLogin }: 
   const { busy, error, run } = useAction();
   const when = closingWhenLabel(offer);
   const total = offer.new_price * qty;
+  // The offer is the strip's snapshot; once the user has reserved, their own sets are no longer left.
+  const left = order ? Math.max(0, offer.left - order.qty) : offer.left;
   const place = offer.address ? `${offer.business_name} · ${offer.address}` : offer.business_name;
 
   const reserve = (method: PaymentMethod) => {
@@ -45,7 +47,7 @@ export function ClosingOfferScreen({ offer, user, token, onBack, onNeedLogin }: 
             <s className="muted">{formatMoney(offer.old_price)}</s> <b>{formatMoney(offer.new_price)}</b>{' '}
             <span className="badge badge--accent">{`−${offer.discount}%`}</span>
           </p>
-          <p className="offer-card__status">{`${when} · осталось ${offer.left} из ${offer.qty}`}</p>
+          <p className="offer-card__status">{`${when} · осталось ${left} из ${offer.qty}`}</p>
         </article>
 
         {order ? (

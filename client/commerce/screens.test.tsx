@@ -309,6 +309,7 @@ describe('ClosingOfferScreen', () => {
     expect(screen.getByText(/^Покажите код на кассе и заберите заказ до \d\d:\d\d:$/)).toBeTruthy();
     expect(screen.getByText('Кофейня «Таң», пр. Мангилик Ел, 8')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Оплатить и забронировать' })).toBeNull();
+    expect(document.querySelector('.offer-card__status')?.textContent).toMatch(/ · осталось 4 из 6$/);
   });
 
   it('shows the service’s sentence when the sets ran out meanwhile, and stays ready to try again', async () => {
