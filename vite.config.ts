@@ -1,68 +1,7 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-
-/** Files under the public folder, as paths relative to it; city packs stay out (they are downloaded on demand). */
-function publicFiles(dir: string): string[] {
-  const found: string[] = [];
-  const walk = (folder: string) => {
-    let names: string[];
-    try {
-      names = readdirSync(folder);
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      const path = join(folder, name);
-      const rel = relative(dir, path).split(sep).join('/');
-      if (rel === 'cities' || rel.startsWith('cities/') || name.startsWith('.')) continue;
-      if (statSync(path).isDirectory()) walk(path);
-      else found.push(rel);
-    }
-  };
-  walk(dir);
-  return found.sort();
-}
-
-/**
- * Emits sw.js beside index.html with the list of everything the build produced plus the public files, so the
- * installed app works offline. The cache name is a hash of that content: each build replaces the previous cache.
- */
-function offlineWorker(): Plugin {
-  let publicDir = '';
-  return {
-    name: 'kelvo-offline-worker',
-    apply: 'build',
-    // After the HTML plugin, so index.html is in the bundle by then.
-    enforce: 'post',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
-    generateBundle(_options, bundle) {
-      const hash = createHash('sha256');
-      const built = Object.keys(bundle).filter((name) => name !== 'sw.js' && !name.endsWith('.map'));
-      const copied = publicDir ? publicFiles(publicDir).filter((name) => name !== 'sw.js') : [];
-      for (const name of built.sort()) {
-        const item = bundle[name];
-        hash.update(name);
-        hash.update(item.type === 'chunk' ? item.code : item.source);
-      }
-      for (const name of copied) {
-        hash.update(name);
-        hash.update(readFileSync(join(publicDir, name)));
-      }
-      const precache = ['./', ...new Set([...built, ...copied])];
-      const template = readFileSync(new URL('./client/shell/sw.js', import.meta.url), 'utf8');
-      const source = template
-        .replace("'__SHELL_CACHE__'", JSON.stringify(`kelvo-shell-${hash.digest('hex').slice(0, 12)}`))
-        .replace('__PRECACHE__', JSON.stringify(precache, null, 2));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
-    },
-  };
-}
+import { VitePWA } from 'vite-plugin-pwa';
 
 const CAPITAL_FILES = ['data/astana-osm.json', 'data/astana-photos.json'];
 
@@ -135,9 +74,43 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * The offline worker (sw.js beside index.html): every built file and the public files except the city packs are
+ * precached, so an installed app opens and works with no network; city packs are fetched network first and kept.
+ * A new version waits until the page takes it over ("Обновить") or the app next starts, so a page keeps the files
+ * of the build it runs.
+ */
+const offlineWorker = VitePWA({
+  strategies: 'generateSW',
+  filename: 'sw.js',
+  // The page registers the worker itself and offers new versions (client/shell/serviceWorker.ts); the manifest is
+  // the public one.
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*'],
+    globIgnores: ['cities/**'],
+    // The offline map's buildings are one file of about 2 MB.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Content-hashed names need no revision of their own.
+    dontCacheBustURLsMatching: /^assets\//,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [
+      {
+        urlPattern: /\/cities\/[^/]+\.json$/,
+        handler: 'NetworkFirst',
+        options: { cacheName: 'kelvo-city-packs' },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker()],
+  plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
 import { restoreLanguage } from './shell/i18n';
 import { registerServiceWorker } from './shell/serviceWorker';
+import { UpdateBanner } from './shell/UpdateBanner';
 import './shell/app.css';
 
 // The language must be in place before the first drawing, so no screen ever flashes in another language.
@@ -11,6 +12,7 @@ restoreLanguage();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppRoot />
+    <UpdateBanner />
   </StrictMode>,
 );
 
