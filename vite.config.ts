@@ -13,6 +13,7 @@ const CAPITAL_FILES = ['data/astana-osm.json', 'data/astana-photos.json'];
 function serviceHostOfThePage(): Plugin {
   const nodeModule = fileURLToPath(new URL('./service/host.ts', import.meta.url));
   const pageModule = fileURLToPath(new URL('./service/host.page.ts', import.meta.url));
+  const serviceIndex = fileURLToPath(new URL('./service/index.ts', import.meta.url));
   return {
     name: 'kelvo-service-host',
     enforce: 'pre',
@@ -30,11 +31,25 @@ function serviceHostOfThePage(): Plugin {
               .filter((item) => item.type === 'asset' && item.originalFileNames.some((name) => CAPITAL_FILES.includes(name)))
               .map((item) => `./${item.fileName}`)
           : CAPITAL_FILES.map((name) => `/${name}`);
-        return hrefs.map((href) => ({
+        const files = hrefs.map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', href, as: 'fetch', type: 'application/json', crossorigin: '' },
           injectTo: 'head' as const,
         }));
+        // The service is a chunk the page imports when it first asks it something: asked for at once, too.
+        const service = context.bundle
+          ? Object.values(context.bundle).find((item) => item.type === 'chunk' && item.isDynamicEntry && item.facadeModuleId === serviceIndex)
+          : undefined;
+        const entries = new Set(Object.values(context.bundle ?? {}).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [item.fileName] : [])));
+        const modules = service && service.type === 'chunk' ? [service.fileName, ...service.imports].filter((name) => !entries.has(name)) : [];
+        return [
+          ...files,
+          ...modules.map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${fileName}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -89,7 +104,7 @@ const offlineWorker = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*'],
-    globIgnores: ['cities/**'],
+    globIgnores: ['cities/**', '.vite/**'],
     // The offline map's buildings are one file of about 2 MB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Content-hashed names need no revision of their own.
@@ -113,6 +128,8 @@ export default defineConfig({
   plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker],
   build: {
     outDir: 'dist',
+    // Which files the page needs before its first paint (the browser suite holds them to a size).
+    manifest: true,
     chunkSizeWarningLimit: 4096,
   },
   preview: { host: '127.0.0.1', headers: ServedHeaders },

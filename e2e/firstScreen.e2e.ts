@@ -10,11 +10,26 @@ const browser = await useBrowser();
 const dist = 'dist';
 const ENTRY_LIMIT = 170 * 1024;
 
-/** The scripts index.html loads before the first paint: its module entry and whatever it preloads as modules. */
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/**
+ * The scripts the page runs before its first paint: the entry of index.html and what it imports statically, as
+ * the build's manifest lists them. What it imports on demand (the service, the map, the QR encoder) is not one.
+ */
 function entryScripts(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)];
-  return sources.map((match) => match[1].replace(/^\.\//, ''));
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  return [...files];
 }
 
 describe('the first screen', () => {

@@ -1,4 +1,15 @@
-import { handleRequest } from '../../service';
+import type * as Service from '../../service';
+
+// The local service is a chunk of its own, asked for as soon as this script runs (and preloaded by the page's
+// head): the first drawing of the page does not wait for it, the first request does.
+type LocalService = typeof Service;
+let loaded: LocalService | null = null;
+const service: Promise<LocalService> = import('../../service').then((module) => (loaded = module));
+
+/** Runs `use` with the service: at once once it is loaded, else when it is, in the order asked. */
+function withService<T>(use: (local: LocalService) => T): Promise<Awaited<T>> {
+  return (loaded ? Promise.resolve(use(loaded)) : service.then(use)) as Promise<Awaited<T>>;
+}
 
 export interface ApiOptions {
   method?: string;
@@ -19,7 +30,7 @@ export interface ApiOptions {
  * A screen shows that sentence unchanged (`errorText`) and never branches on the status.
  */
 export function apiCall<T = unknown>(path: string, options: ApiOptions = {}, token = ''): Promise<T> {
-  return handleRequest(path, options, token) as Promise<T>;
+  return withService((local) => local.handleRequest(path, options, token)) as Promise<T>;
 }
 
 /** The options of a POST with a JSON body (none when `body` is left out). */
@@ -38,20 +49,44 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The city switch makes a downloaded pack the one the service answers for. */
-export { switchActivePack } from '../../service';
+/** The city switch makes a downloaded pack (or, with none, the capital's) the one the service answers for. */
+export function switchActivePack(...args: Parameters<LocalService['switchActivePack']>): Promise<void> {
+  return withService((local) => local.switchActivePack(...args));
+}
 
 /** "Сбросить демо-данные": a fresh seed, written at once. */
-export { resetStore } from '../../service';
+export function resetStore(): Promise<void> {
+  return withService((local) => local.resetStore());
+}
 
 /** Shapes of what the service answers, for the screens that read them. */
 export type * from '../../service/wire';
 
 /** Build settings the screens read (the portal of the city reports screen). */
-export { serviceSettings } from '../../service';
+export { serviceSettings } from '../../service/settings';
 
 /** The topics a city report may have, in the order the form offers them. */
-export { reportCategories } from '../../service/messaging/cityReports';
+export { reportCategories } from '../../service/messaging/reportCategories';
+
+type StoreWrites = LocalService['storeWrites'];
 
 /** How writes to the device's storage fare, for the notice shown while it is full. */
-export { storeWrites } from '../../service';
+export const storeWrites = {
+  subscribe(listener: Parameters<StoreWrites['subscribe']>[0]): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void withService((local) => {
+      if (!stopped) stop = local.storeWrites.subscribe(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+  retry(): void {
+    void withService((local) => local.storeWrites.retry());
+  },
+  dropOldestEvents(): Promise<Awaited<ReturnType<StoreWrites['dropOldestEvents']>>> {
+    return withService((local) => local.storeWrites.dropOldestEvents());
+  },
+};

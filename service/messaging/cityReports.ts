@@ -7,18 +7,9 @@ import { stageTimeline, type StageTable } from '../timeline';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { seedMasterReviews } from '../jobs/seedMasterReviews';
 import type { CityReport, CityReportView } from './types';
+import { reportCategories } from './reportCategories';
 
-/** The topics a report may have, exactly as written; the first is the form's default. */
-export const reportCategories: readonly string[] = [
-  'Яма на дороге',
-  'Не горит фонарь',
-  'Мусор',
-  'Снег и гололёд',
-  'Двор и детская площадка',
-  'Отопление и вода',
-  'Общественный транспорт',
-  'Другое',
-];
+export { reportCategories };
 
 /** The path of a report from published to solved. */
 export const reportStages: StageTable = [
