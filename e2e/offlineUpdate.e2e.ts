@@ -5,9 +5,9 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } fr
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { useBrowser } from './browser';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,8 +60,9 @@ async function mapShown(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __kelvoMapIdleAt?: number }).__kelvoMapIdleAt !== undefined, null, { timeout: 30_000 });
 }
 
+const browser = await useBrowser();
+
 describe('a new version of the installed app', () => {
-  let browser: Browser;
   let site: Awaited<ReturnType<typeof switchingServer>>;
   let root: string;
   let first: string;
@@ -79,11 +80,9 @@ describe('a new version of the installed app', () => {
     });
     if (build.status !== 0) throw new Error('second build failed');
     site = await switchingServer();
-    browser = await launchBrowser();
   });
 
-  afterAll(async () => {
-    await browser?.close();
+  afterAll(() => {
     site?.server.close();
     if (root) rmSync(root, { recursive: true, force: true });
   });
@@ -103,46 +102,38 @@ describe('a new version of the installed app', () => {
 
   it('keeps the open page on its own build, offers the new one, and takes it over on "Обновить"', async () => {
     expect(mapChunk(first)).not.toBe(mapChunk(second));
-    const { context, page } = await installFirst();
-    try {
-      const firstEntry = await entryOf(page);
-      site.serve(second);
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      const offer = page.getByRole('status').filter({ hasText: 'Доступна новая версия' });
-      await offer.waitFor({ timeout: 30_000 });
+    const { page } = await installFirst();
+    const firstEntry = await entryOf(page);
+    site.serve(second);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    const offer = page.getByRole('status').filter({ hasText: 'Доступна новая версия' });
+    await offer.waitFor({ timeout: 30_000 });
 
-      // The map's code and data of the first build are gone from the server; the page still has them.
-      const mapRequests: string[] = [];
-      page.on('request', (request) => {
-        if (/\/assets\/MapView-[^/]*\.js$/.test(request.url())) mapRequests.push(request.url());
-      });
-      await mapShown(page);
-      expect(mapRequests.map((url) => url.split('/').pop())).toEqual([mapChunk(first)]);
+    // The map's code and data of the first build are gone from the server; the page still has them.
+    const mapRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/MapView-[^/]*\.js$/.test(request.url())) mapRequests.push(request.url());
+    });
+    await mapShown(page);
+    expect(mapRequests.map((url) => url.split('/').pop())).toEqual([mapChunk(first)]);
 
-      await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Обновить' }).click()]);
-      await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
-      expect(await entryOf(page)).not.toBe(firstEntry);
-      expect(readFileSync(join(second, 'index.html'), 'utf8')).toContain(await entryOf(page));
-      expect(await page.getByText('Доступна новая версия').count()).toBe(0);
-      await mapShown(page);
-    } finally {
-      await context.close();
-    }
+    await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Обновить' }).click()]);
+    await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+    expect(await entryOf(page)).not.toBe(firstEntry);
+    expect(readFileSync(join(second, 'index.html'), 'utf8')).toContain(await entryOf(page));
+    expect(await page.getByText('Доступна новая версия').count()).toBe(0);
+    await mapShown(page);
   });
 
   it('starts on the new version next time when the page is closed without taking it', async () => {
     const { context, page } = await installFirst();
-    try {
-      site.serve(second);
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      await page.getByRole('status').filter({ hasText: 'Доступна новая версия' }).waitFor({ timeout: 30_000 });
-      await page.close();
-      const next = await context.newPage();
-      await next.goto(site.url);
-      await next.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
-      expect(readFileSync(join(second, 'index.html'), 'utf8')).toContain(await entryOf(next));
-    } finally {
-      await context.close();
-    }
+    site.serve(second);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await page.getByRole('status').filter({ hasText: 'Доступна новая версия' }).waitFor({ timeout: 30_000 });
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(site.url);
+    await next.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+    expect(readFileSync(join(second, 'index.html'), 'utf8')).toContain(await entryOf(next));
   });
 });
