@@ -5,5 +5,6 @@ export { loadStore, saveStore, resetStore, seedStore } from './store';
 export { normalizePhone } from './accounts';
 export { stageTimeline } from './timeline';
 export { switchActivePack } from './places/activePack';
+export { capitalPackFacts } from './places/capitalData';
 export { serviceSettings } from './settings';
 export { storeWrites } from './storeWrites';

@@ -7,6 +7,7 @@ import type { ReviewsAnswer } from './places/reviews';
 import type { Review } from './places/reviewTypes';
 
 export type { TimelineEntry } from './timeline';
+export type { Notification } from './records';
 export type { UsageEventType } from './business/events';
 export type { CityPack, PlacePhoto, PlaceView } from './places/types';
 export type { Chat, ChatMessage, ChatView, CityReport, CityReportView } from './messaging/types';

@@ -1,9 +1,10 @@
-import { pendingOverlay } from '../shell/PendingScreen';
 import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
 import type { Overlay } from '../shell/types';
 import { ChatList } from './ChatList';
 import { ChatScreen } from './ChatScreen';
 import { CityReportsScreen } from './CityReportsScreen';
+import { DocumentsScreen } from './DocumentsScreen';
+import { TrustScreen } from './TrustScreen';
 
 /**
  * Chats, city reports, documents and the trust profile. A chat remembers where its back leads: the chat list
@@ -34,11 +35,11 @@ export const messagingScreens = {
     onBack: () => kit.openOverlay(chat.from === 'chats' ? { type: 'chats' } : (chat.prev ?? null)),
   })),
   city: row(CityReportsScreen, (kit) => kit),
-  documents: row(pendingOverlay<DocumentsScreenProps>('Документы'), (kit) => ({
+  documents: row(DocumentsScreen, (kit) => ({
     ...kit,
     onTrust: () => kit.openOverlay({ type: 'trust' }),
   })),
-  trust: row(pendingOverlay<TrustScreenProps>('Профиль доверия'), (kit) => ({
+  trust: row(TrustScreen, (kit) => ({
     ...kit,
     onDocuments: () => kit.openOverlay({ type: 'documents' }),
   })),

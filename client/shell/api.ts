@@ -59,6 +59,9 @@ export function resetStore(): Promise<void> {
   return withService((local) => local.resetStore());
 }
 
+/** The built-in pack's place count and fetch time, for the profile's data notice. */
+export { capitalPackFacts } from '../../service';
+
 /** Shapes of what the service answers, for the screens that read them. */
 export type * from '../../service/wire';
 

@@ -1,4 +1,5 @@
-import { pendingOverlay, pendingTab } from './PendingScreen';
+import { NotificationsScreen } from './NotificationsScreen';
+import { ProfileScreen } from './ProfileScreen';
 import { plainOverlay, row, type ProfileLists, type RootState, type ScreenProps, type ScreenRows } from './kit';
 import { SavedScreen } from './SavedScreen';
 import { ServicesScreen, type ServiceKey } from './ServicesScreen';
@@ -30,6 +31,8 @@ export interface ProfileScreenProps
   currentCity: CityEntry;
   /** Opens the tracking screen of an order. */
   onOpenOrder: (orderId: string) => void;
+  /** Follows a quick link as a services tile does. */
+  onOpen: (key: ServiceKey) => void;
 }
 
 const isTabTile = (key: ServiceKey): key is `tab:${TabKey}` => key.startsWith('tab:');
@@ -42,13 +45,14 @@ export function openService(kit: Pick<ScreenKit, 'user' | 'setTab' | 'onNeedLogi
 }
 
 export const shellScreens = {
-  notifications: row(pendingOverlay<NotificationsScreenProps>('Уведомления'), (kit) => kit),
+  notifications: row(NotificationsScreen, (kit) => kit),
   services: row(ServicesScreen, (kit) => ({ onOpen: (key) => openService(kit, key) })),
   saved: row(SavedScreen, (kit, root) => ({ ...kit, ...root })),
-  profile: row(pendingTab<ProfileScreenProps>('Профиль'), (kit, root) => ({
+  profile: row(ProfileScreen, (kit, root) => ({
     ...kit,
     ...root,
     ...root.profileLists,
     onOpenOrder: kit.openOrderTracking,
+    onOpen: (key) => openService(kit, key),
   })),
 } satisfies ScreenRows<ShellOverlay['type'] | 'services' | 'saved' | 'profile'>;

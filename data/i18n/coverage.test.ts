@@ -18,8 +18,6 @@ const packCodes = ['en', 'kk', 'zh', 'fr', 'es'];
 const PendingScreens: Readonly<Record<string, readonly string[]>> = {
   // The QR tab's bonus line.
   QrTab: ['бонусы на кассе'],
-  // Profile headings and rows.
-  ProfileScreen: ['Город', 'Сменить город', 'Войти по номеру телефона', 'Быстрые разделы', 'Цвет оформления'],
   JobsTab: ['Должность или заведение'],
 };
 

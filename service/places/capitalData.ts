@@ -32,6 +32,14 @@ export function capitalDataPending(): Promise<void> | null {
 
 export const hasCapitalData = (): boolean => data !== null;
 
+/** The capital pack's place count and fetch time for the data notice; nothing while the pack is not in. */
+export function capitalPackFacts(): { count: number; fetched_at: string } | null {
+  const pack = data?.pack;
+  return pack && typeof pack.count === 'number' && typeof pack.fetched_at === 'string'
+    ? { count: pack.count, fetched_at: pack.fetched_at }
+    : null;
+}
+
 /** The capital's pack and photo table; a request that reaches here without them fails with a sentence to show. */
 export function capitalData(): CapitalData {
   if (data) return data;

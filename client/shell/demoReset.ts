@@ -1,0 +1,18 @@
+import { resetStore } from './api';
+import { SettingsKeys, SettingsStorage } from './SettingsStorage';
+
+/** The page's own reload, replaceable in tests. */
+export const page = {
+  reload: (): void => window.location.reload(),
+};
+
+/**
+ * "Сбросить демо-данные": a fresh seed, written at once; the session and the saved places go with the old data,
+ * while the language and the theme stay; then the page starts afresh.
+ */
+export function resetDemoData(): void {
+  resetStore();
+  SettingsStorage.remove(SettingsKeys.token);
+  SettingsStorage.remove(SettingsKeys.saved);
+  page.reload();
+}
