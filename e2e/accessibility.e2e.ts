@@ -277,6 +277,61 @@ const Screens: ScreenRow[] = [
       await page.getByRole('list', { name: 'Места' }).waitFor();
     },
   },
+  {
+    name: 'profile signed out',
+    reach: async (page) => {
+      await tabBar(page).getByRole('button', { name: 'Профиль' }).click();
+      await page.getByRole('region', { name: 'Вы смотрите без входа' }).waitFor();
+    },
+  },
+  {
+    name: 'profile signed in, asking to confirm the deletion',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await tabBar(page).getByRole('button', { name: 'Профиль' }).click();
+      await page.getByRole('region', { name: 'Мои заказы' }).waitFor();
+      await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+      await page.getByRole('button', { name: 'Да, удалить навсегда' }).waitFor();
+    },
+  },
+  {
+    name: 'notifications',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await tabBar(page).getByRole('button', { name: 'Профиль' }).click();
+      await page.getByRole('button', { name: /^Уведомления/ }).click();
+      await page.getByRole('region', { name: 'Уведомления' }).locator('.notification, .empty-state').first().waitFor();
+    },
+  },
+  {
+    name: 'documents from eGov',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await page.locator('.services-tile', { hasText: 'Документы' }).click();
+      await page.getByRole('checkbox').check();
+      await page.getByRole('button', { name: 'Подключить eGov (демо)' }).click();
+      await page.getByRole('region', { name: 'Адресная справка' }).waitFor();
+    },
+  },
+  {
+    name: 'trust profile creation signed out',
+    reach: async (page) => {
+      await openServices(page);
+      await page.locator('.services-tile', { hasText: 'Профиль доверия' }).click();
+      await page.getByRole('button', { name: 'Войти и создать' }).waitFor();
+    },
+  },
+  {
+    name: 'trust profile with an access code',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await page.locator('.services-tile', { hasText: 'Профиль доверия' }).click();
+      await page.getByRole('checkbox').check();
+      await page.getByRole('button', { name: 'Создать профиль' }).click();
+      await page.getByRole('button', { name: 'Создать код доступа' }).click();
+      await page.locator('.trust-share__code').waitFor();
+    },
+  },
 ];
 
 /** The coffee shop's order form with two items in the cart and their receipt. */
