@@ -22,8 +22,8 @@ export function ConsentForm({ title, children, consentLabel, consent, onConsent,
     if (consent) onSubmit();
   };
   return (
-    <form className="trust-card" aria-labelledby={headingId} onSubmit={submit}>
-      <h2 className="trust-card__title" id={headingId}>
+    <form className="card" aria-labelledby={headingId} onSubmit={submit}>
+      <h2 className="card__title" id={headingId}>
         {title}
       </h2>
       {children}

@@ -15,13 +15,13 @@ function DocumentCard({ doc }: { doc: EgovDocument }) {
     ['Действует до', doc.valid_to],
   ];
   return (
-    <section className="trust-card egov-doc" aria-label={doc.title}>
+    <section className="card egov-doc" aria-label={doc.title}>
       <p className="egov-doc__top">
         <small className="muted">{doc.issuer ?? 'eGov'}</small>
         <span className="egov-doc__stamp">ДЕМО</span>
       </p>
-      <h2 className="trust-card__title">{doc.title}</h2>
-      <dl className="trust-facts">
+      <h2 className="card__title">{doc.title}</h2>
+      <dl className="info-rows">
         {rows.map(([label, value]) =>
           value === undefined ? null : (
             <div key={label}>
@@ -69,7 +69,7 @@ export function DocumentsScreen({ user, token, onBack, onNeedLogin, onTrust }: D
             {entry.docs.map((doc) => (
               <DocumentCard key={doc.type} doc={doc} />
             ))}
-            <div className="trust-card trust-actions">
+            <div className="card trust-actions">
               <button type="button" className="button button--primary" onClick={onTrust}>
                 Создать профиль доверия
               </button>

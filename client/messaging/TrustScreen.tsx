@@ -20,9 +20,9 @@ function ProfileCards({ profile, busy, error, onDocuments, onShare }: {
   const references = Array.isArray(profile.references) ? profile.references : [];
   return (
     <>
-      <section className="trust-card" aria-label="Ваш профиль в Kelvo">
-        <h2 className="trust-card__title">Ваш профиль в Kelvo</h2>
-        <dl className="trust-facts">
+      <section className="card" aria-label="Ваш профиль в Kelvo">
+        <h2 className="card__title">Ваш профиль в Kelvo</h2>
+        <dl className="info-rows">
           {trustRows(profile).map((row) => (
             <div key={row.label}>
               <dt>{row.label}</dt>
@@ -40,8 +40,8 @@ function ProfileCards({ profile, busy, error, onDocuments, onShare }: {
         </dl>
       </section>
 
-      <section className="trust-card" aria-label="Отзывы с работы">
-        <h2 className="trust-card__title">Отзывы с работы</h2>
+      <section className="card" aria-label="Отзывы с работы">
+        <h2 className="card__title">Отзывы с работы</h2>
         {references.length === 0 ? (
           <p className="muted">Привяжите себя к заведению в резюме — оценки гостей появятся здесь.</p>
         ) : (
@@ -60,8 +60,8 @@ function ProfileCards({ profile, busy, error, onDocuments, onShare }: {
         )}
       </section>
 
-      <section className="trust-card" aria-label="Кто видит">
-        <h2 className="trust-card__title">Кто видит</h2>
+      <section className="card" aria-label="Кто видит">
+        <h2 className="card__title">Кто видит</h2>
         <p className="muted">
           Профиль видите только вы. Можно показать его работодателю или арендодателю по одноразовому коду на 24 часа.
         </p>
@@ -164,8 +164,8 @@ export function TrustScreen({ user, token, onBack, onNeedLogin, onDocuments }: T
           </ConsentForm>
         )}
 
-        <section className="trust-card" aria-label="Кредитная история">
-          <h2 className="trust-card__title">Кредитная история</h2>
+        <section className="card" aria-label="Кредитная история">
+          <h2 className="card__title">Кредитная история</h2>
           <p className="muted">
             Свой кредитный отчёт можно бесплатно посмотреть в приложении Первого кредитного бюро или в eGov Mobile («Гид
             кредитной истории»). Kelvo эти данные не получает и не показывает другим людям — так требует закон о

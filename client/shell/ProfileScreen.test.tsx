@@ -163,7 +163,7 @@ describe('ProfileScreen signed in', () => {
     expect(rows('Мои отклики')).toEqual(['БаристаКофейня «Таң» · отправлен']);
     expect(rows('Мои заказы')).toEqual(['№100001 · Кофейня «Таң»Отменён · 5\u00a0410 ₸›', '№100002 · СушиЗаведение приняло заказ · 12\u00a0900 ₸›']);
     // The cards stand in this order.
-    const titles = [...document.querySelectorAll('.profile-card__title')].map((h) => h.textContent);
+    const titles = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(titles.filter((t) => PersonalTitles.includes(t ?? ''))).toEqual(PersonalTitles);
 
     // An application is only shown; every other row opens its record.

@@ -10,8 +10,8 @@ import './profile.css';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="profile-card" aria-label={title}>
-      <h2 className="profile-card__title">{title}</h2>
+    <section className="card" aria-label={title}>
+      <h2 className="card__title">{title}</h2>
       {children}
     </section>
   );
@@ -49,8 +49,8 @@ function AccountCard(props: ProfileScreenProps) {
   const { user, deleteConfirmShown } = props;
   if (!user) {
     return (
-      <section className="profile-card" aria-label="Вы смотрите без входа">
-        <h2 className="profile-card__title">Вы смотрите без входа</h2>
+      <section className="card" aria-label="Вы смотрите без входа">
+        <h2 className="card__title">Вы смотрите без входа</h2>
         <p className="muted">
           Места, цены и избранное доступны без регистрации. Войдите по номеру телефона, если хотите оставлять отзывы.
         </p>
@@ -61,8 +61,8 @@ function AccountCard(props: ProfileScreenProps) {
     );
   }
   return (
-    <section className="profile-card" aria-label="Аккаунт">
-      <dl className="profile-info">
+    <section className="card" aria-label="Аккаунт">
+      <dl className="info-rows">
         <div>
           <dt>Телефон</dt>
           <dd>{user.phone ?? ''}</dd>
