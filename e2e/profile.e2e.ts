@@ -1,7 +1,9 @@
 // The profile tab, notifications, documents and the trust profile, and the reset of the demonstration data.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
+
+const browser = await useBrowser();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
@@ -44,14 +46,6 @@ function pdfFile(name: string, size: number) {
 }
 
 describe('the profile in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('signed out: "Мой QR" shows the QR screen’s sign-in prompt and "Уведомления" opens the sign-in sheet', async () => {
     const { context, page } = await openApp(browser);
     try {
