@@ -1,6 +1,15 @@
-import { pendingOverlay, pendingTab } from '../shell/PendingScreen';
 import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
 import type { ChatRequest } from '../shell/types';
+import { EmployerCabinet } from './EmployerCabinet';
+import { JobPostForm } from './JobPostForm';
+import { JobsTab } from './JobsTab';
+import { MasterJobPage } from './MasterJobPage';
+import { MasterJoinForm } from './MasterJoinForm';
+import { MasterPage } from './MasterPage';
+import { MastersList } from './MastersList';
+import { ResumeForm } from './ResumeForm';
+import { StaffProfile } from './StaffProfile';
+import { VacancyPage } from './VacancyPage';
 
 /** Jobs and home-service masters: vacancies, the resume, the employer's cabinet, masters and their jobs, staff. */
 export type JobsOverlay =
@@ -64,13 +73,13 @@ export interface JobsTabProps {
 }
 
 export const jobsScreens = {
-  job: row(pendingOverlay<VacancyPageProps>('Вакансия'), (kit, { id }) => ({
+  job: row(VacancyPage, (kit, { id }) => ({
     ...kit,
     id,
     onResume: () => kit.openOverlay({ type: 'resume' }),
   })),
-  resume: row(pendingOverlay<ResumeFormProps>('Моё резюме'), (kit) => kit),
-  jobPost: row(pendingOverlay<JobPostFormProps>('Новая вакансия'), (kit) => ({
+  resume: row(ResumeForm, (kit) => kit),
+  jobPost: row(JobPostForm, (kit) => ({
     ...kit,
     onDone: () => {
       kit.openOverlay(null);
@@ -78,29 +87,29 @@ export const jobsScreens = {
       kit.showToast('Вакансия опубликована');
     },
   })),
-  employer: row(pendingOverlay<EmployerCabinetProps>('Кабинет работодателя'), (kit) => ({
+  employer: row(EmployerCabinet, (kit) => ({
     ...kit,
     onPost: () => kit.openOverlay({ type: 'jobPost' }),
     onChat: (request) => kit.onChat(request, { type: 'employer' }),
   })),
-  staff: row(pendingOverlay<StaffProfileProps>('Сотрудник'), (kit, { id }) => ({ ...kit, id })),
-  masters: row(pendingOverlay<MastersListProps>('Мастера'), (kit) => ({
+  staff: row(StaffProfile, (kit, { id }) => ({ ...kit, id })),
+  masters: row(MastersList, (kit) => ({
     ...kit,
     onOpen: (id) => kit.openOverlay({ type: 'master', id }),
     onJoin: () => kit.openOverlay({ type: 'masterJoin' }),
   })),
-  master: row(pendingOverlay<MasterPageProps>('Мастер'), (kit, { id }) => ({
+  master: row(MasterPage, (kit, { id }) => ({
     ...kit,
     id,
     onBack: () => kit.openOverlay({ type: 'masters' }),
     onJob: (jobId) => kit.openOverlay({ type: 'masterJob', id: jobId }),
   })),
-  masterJob: row(pendingOverlay<MasterJobPageProps>('Вызов мастера'), (kit, { id }) => ({ ...kit, id })),
-  masterJoin: row(pendingOverlay<MasterJoinFormProps>('Стать мастером'), (kit) => ({
+  masterJob: row(MasterJobPage, (kit, { id }) => ({ ...kit, id })),
+  masterJoin: row(MasterJoinForm, (kit) => ({
     ...kit,
     onBack: () => kit.openOverlay({ type: 'masters' }),
   })),
-  jobs: row(pendingTab<JobsTabProps>('Работа'), (kit) => ({
+  jobs: row(JobsTab, (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'job', id }),
     onResume: () => kit.openOverlay({ type: 'resume' }),
     onPost: () => kit.openOverlay({ type: 'jobPost' }),

@@ -23,7 +23,7 @@ export interface ReviewFormProps {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-function StarPicker({ label, value, onChange, small }: { label: string; value: number; onChange: (n: number) => void; small?: boolean }) {
+export function StarPicker({ label, value, onChange, small }: { label: string; value: number; onChange: (n: number) => void; small?: boolean }) {
   return (
     <div role="group" aria-label={label} className={small ? 'star-picker star-picker--small' : 'star-picker'}>
       {STARS.map((n) => (

@@ -93,3 +93,6 @@ export const storeWrites = {
     return withService((local) => local.storeWrites.dropOldestEvents());
   },
 };
+
+/** What a home-service master does, in the order the masters screens offer it. */
+export { masterCategories } from '../../service/jobs/seedMasters';

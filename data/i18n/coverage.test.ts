@@ -18,7 +18,6 @@ const packCodes = ['en', 'kk', 'zh', 'fr', 'es'];
 const PendingScreens: Readonly<Record<string, readonly string[]>> = {
   // The QR tab's bonus line.
   QrTab: ['бонусы на кассе'],
-  JobsTab: ['Должность или заведение'],
 };
 
 function sourceFiles(dir: string): string[] {

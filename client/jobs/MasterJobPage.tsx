@@ -1,0 +1,146 @@
+import { useEffect, useId, useState } from 'react';
+import { apiPost, type MasterJobView, type PaymentMethod } from '../shell/api';
+import { formatMoney } from '../shell/format';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { TimelineList } from '../shell/TimelineList';
+import { useAction, useApi } from '../shell/useApi';
+import { PaymentSheet } from '../commerce/PaymentSheet';
+import { StarPicker } from '../places/ReviewForm';
+import { ErrorLine } from '../market/marketParts';
+import { canCancel, jobStateLine, MASTER_JOB_POLL_MS, payLabel, paymentPurpose, typedAmount } from './jobsData';
+import { Loading } from './jobsParts';
+import type { MasterJobPageProps } from './screens';
+import '../places/card.css';
+import './jobs.css';
+
+type JobAction = 'pay' | 'cancel' | 'dispute';
+
+/** The payment after the work: the amount the master named, stars and a few words, then the payment sheet. */
+function PaymentCard({ job, busy, onPay, onDispute }: { job: MasterJobView; busy: boolean; onPay: (body: Record<string, unknown>) => void; onDispute: () => void }) {
+  const [amount, setAmount] = useState('');
+  const [rating, setRating] = useState(5);
+  const [review, setReview] = useState('');
+  const [paying, setPaying] = useState(false);
+  const ids = useId();
+  const whole = typedAmount(amount);
+
+  return (
+    <section className="jobs-box" aria-label="Работа выполнена">
+      <h2 className="jobs-box__title">Работа выполнена</h2>
+      <p>Проверьте результат. Введите сумму, которую назвал мастер, и оплатите.</p>
+      <div className="field">
+        <label className="field__label" htmlFor={`${ids}-amount`}>
+          Сумма, ₸
+        </label>
+        <input
+          id={`${ids}-amount`}
+          type="number"
+          inputMode="numeric"
+          min={0}
+          placeholder={`от ${job.estimate_from}`}
+          value={amount}
+          onChange={(event) => setAmount(event.target.value)}
+        />
+      </div>
+      <div className="field">
+        <span className="field__label" aria-hidden="true">
+          Оценка мастеру
+        </span>
+        <StarPicker label="Оценка мастеру" value={rating} onChange={setRating} />
+      </div>
+      <div className="field">
+        <input
+          aria-label="Короткий отзыв (необязательно)"
+          placeholder="Короткий отзыв (необязательно)"
+          value={review}
+          onChange={(event) => setReview(event.target.value)}
+        />
+      </div>
+      <button type="button" className="button button--primary" disabled={busy || !(whole > 0)} onClick={() => setPaying(true)}>
+        {payLabel(amount)}
+      </button>
+      <button type="button" className="link-button link-button--danger" disabled={busy} onClick={onDispute}>
+        Работа сделана плохо — открыть спор
+      </button>
+      {paying ? (
+        <PaymentSheet
+          amount={whole}
+          purpose={paymentPurpose(job)}
+          onClose={() => setPaying(false)}
+          onPaid={(_method: PaymentMethod) => {
+            setPaying(false);
+            onPay({ amount, rating, review });
+          }}
+        />
+      ) : null}
+    </section>
+  );
+}
+
+/** One request to a master, read again every 3 s while open: the master's side moves on by the clock. */
+export function MasterJobPage({ id, token, onBack }: MasterJobPageProps) {
+  const read = useApi<MasterJobView>(`/master-jobs/${encodeURIComponent(id)}`, token, { pollMs: MASTER_JOB_POLL_MS });
+  const [job, setJob] = useState<MasterJobView | null>(null);
+  const [error, setError] = useState('');
+  const action = useAction();
+
+  // The newer of the poll's answer and an action's answer is shown.
+  useEffect(() => {
+    if (read.data) setJob(read.data);
+  }, [read.data]);
+  useEffect(() => {
+    if (read.error) setError(read.error);
+  }, [read.error]);
+  useEffect(() => {
+    if (action.error) setError(action.error);
+  }, [action.error]);
+
+  const act = (verb: JobAction, body?: Record<string, unknown>) => {
+    setError('');
+    void action.run(async (isCurrent) => {
+      const answer = await apiPost<MasterJobView>(`/master-jobs/${encodeURIComponent(id)}/${verb}`, body, token);
+      if (isCurrent()) setJob(answer);
+    });
+  };
+
+  const stateLine = job ? jobStateLine(job) : null;
+  return (
+    <section className="screen" aria-label="Заявка">
+      <ScreenHeader title={job ? `Заявка №${job.number}` : 'Заявка'} onBack={onBack} />
+      <div className="screen__body jobs-page">
+        {job ? (
+          <>
+            <section className="jobs-box" aria-label="Заявка мастеру">
+              <h2 className="jobs-box__title">{`${job.category} · ${job.master_name}`}</h2>
+              <p className="jobs-text">{job.description}</p>
+              <p className="muted">{`${job.address} · ${job.when}`}</p>
+              {stateLine ? <p className="jobs-success">{stateLine}</p> : <TimelineList timeline={job.timeline} label="Этапы заявки" />}
+              {canCancel(job) ? (
+                <button type="button" className="button" disabled={action.busy} onClick={() => act('cancel')}>
+                  Отменить заявку
+                </button>
+              ) : null}
+            </section>
+            {job.stage === 'done' ? (
+              <PaymentCard
+                job={job}
+                busy={action.busy}
+                onPay={(body) => act('pay', body)}
+                onDispute={() => act('dispute', { reason: 'Работа не принята' })}
+              />
+            ) : null}
+            {job.stage === 'released' && job.amount != null ? (
+              <section className="jobs-box" aria-label="Оплата">
+                <p className="jobs-success" role="status">{`Оплачено ${formatMoney(job.amount)}. Спасибо!`}</p>
+              </section>
+            ) : null}
+          </>
+        ) : read.loading ? (
+          <Loading />
+        ) : null}
+        <p className="note">Демо: мастер «принимает» заявку и «выполняет» работу за ~25 секунд. Деньги не списываются.</p>
+        <ErrorLine error={error} />
+      </div>
+    </section>
+  );
+}

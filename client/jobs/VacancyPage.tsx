@@ -1,0 +1,91 @@
+import { useId, useState } from 'react';
+import { apiPost, type Vacancy } from '../shell/api';
+import { Icon } from '../shell/Icon';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { useAction, useApi } from '../shell/useApi';
+import { ErrorLine } from '../market/marketParts';
+import { Loading } from './jobsParts';
+import { asksForResume, employerChat, salaryText, vacancyPageMeta } from './jobsData';
+import type { VacancyPageProps } from './screens';
+import './jobs.css';
+
+const LETTER_MAX = 1000;
+
+/** One vacancy and the response to it; the sent state lasts as long as the page is open. */
+export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onResume }: VacancyPageProps) {
+  const { data: vacancy } = useApi<Vacancy>(`/jobs/${encodeURIComponent(id)}`);
+  const [letter, setLetter] = useState('');
+  const [sent, setSent] = useState(false);
+  const action = useAction();
+  const letterId = useId();
+
+  const respond = () => {
+    action.setError('');
+    if (!user) {
+      onNeedLogin();
+      return;
+    }
+    void action.run(async (isCurrent) => {
+      await apiPost(`/jobs/${encodeURIComponent(id)}/apply`, { letter }, token);
+      if (isCurrent()) setSent(true);
+    });
+  };
+
+  return (
+    <section className="screen" aria-label="Вакансия">
+      <ScreenHeader title="Вакансия" onBack={onBack} />
+      <div className="screen__body jobs-page">
+        {vacancy ? (
+          <>
+            <section className="jobs-box" aria-label={vacancy.title}>
+              <h2 className="jobs-box__title">{vacancy.title}</h2>
+              <p className="jobs-salary">{salaryText(vacancy)}</p>
+              <p className="muted">{vacancyPageMeta(vacancy)}</p>
+              {vacancy.requirements ? <p className="jobs-text">{vacancy.requirements}</p> : null}
+            </section>
+            <section className="jobs-box" aria-label="Отклик">
+              {sent ? (
+                <>
+                  <p className="jobs-success" role="status">
+                    Отклик отправлен. Работодатель свяжется с вами.
+                  </p>
+                  <button type="button" className="button" onClick={() => onChat(employerChat(vacancy))}>
+                    <Icon name="chat" />
+                    {' Написать работодателю'}
+                  </button>
+                </>
+              ) : (
+                <>
+                  <div className="field">
+                    <label className="field__label" htmlFor={letterId}>
+                      Сопроводительное письмо (необязательно)
+                    </label>
+                    <textarea
+                      id={letterId}
+                      rows={3}
+                      maxLength={LETTER_MAX}
+                      placeholder="Пара слов о себе"
+                      value={letter}
+                      onChange={(event) => setLetter(event.target.value)}
+                    />
+                  </div>
+                  <ErrorLine error={action.error} />
+                  {asksForResume(action.error) ? (
+                    <button type="button" className="link-button" onClick={onResume}>
+                      Заполнить резюме
+                    </button>
+                  ) : null}
+                  <button type="button" className="button button--primary" disabled={action.busy} onClick={respond}>
+                    {user ? 'Откликнуться' : 'Войти и откликнуться'}
+                  </button>
+                </>
+              )}
+            </section>
+          </>
+        ) : (
+          <Loading />
+        )}
+      </div>
+    </section>
+  );
+}
