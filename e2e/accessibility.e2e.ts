@@ -332,7 +332,103 @@ const Screens: ScreenRow[] = [
       await page.locator('.trust-share__code').waitFor();
     },
   },
+  { name: 'jobs tab', reach: openJobs },
+  {
+    name: 'vacancy page after a response',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await openJobs(page);
+      await page.getByRole('list', { name: 'Вакансии' }).getByRole('button', { name: /Официант/ }).click();
+      await page.getByRole('button', { name: 'Откликнуться' }).click();
+      await page.getByRole('button', { name: 'Написать работодателю' }).waitFor();
+    },
+  },
+  {
+    name: 'resume form with the guest ratings',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await openJobs(page);
+      await page.getByRole('button', { name: 'Резюме', exact: true }).click();
+      await page.getByRole('group', { name: 'Оценки гостей' }).waitFor();
+    },
+  },
+  {
+    name: 'staff profile',
+    reach: async (page) => {
+      await page.getByRole('searchbox').fill('Таң');
+      await page.locator('.place-tile', { hasText: 'Кофейня Таң' }).first().click();
+      await page.getByRole('button', { name: /Айдана/ }).click();
+      await page.getByRole('region', { name: 'Отзывы гостей' }).waitFor();
+    },
+  },
+  {
+    name: 'job post form',
+    reach: async (page) => {
+      await openJobs(page);
+      await page.getByRole('button', { name: 'Разместить вакансию' }).click();
+      await page.getByRole('region', { name: 'Новая вакансия' }).waitFor();
+    },
+  },
+  {
+    name: 'employer cabinet with an applicant open',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await openJobs(page);
+      await page.getByRole('button', { name: 'Разместить вакансию' }).click();
+      await page.getByLabel('Компания').fill('Кофейня «Жол»');
+      await page.getByLabel('Должность').fill('Бариста');
+      await page.getByRole('button', { name: /^Оплатить .* и опубликовать$/ }).click();
+      await page.getByRole('button', { name: 'Кабинет работодателя' }).click();
+      await page.getByRole('button', { name: /^Алия Б\./ }).click();
+      await page.getByRole('button', { name: 'Пригласить и написать' }).waitFor();
+    },
+  },
+  { name: 'masters list', reach: openMasters },
+  {
+    name: 'master page',
+    reach: async (page) => {
+      await openMasters(page);
+      await page.getByRole('button', { name: /^Сергей/ }).click();
+      await page.getByRole('form', { name: 'Вызвать мастера' }).waitFor();
+    },
+  },
+  {
+    name: 'master job with the payment card',
+    reach: async (page) => {
+      await page.clock.install();
+      await signInFromServices(page);
+      await openMasters(page);
+      await page.getByRole('button', { name: /^Сергей/ }).click();
+      await page.getByLabel('Что сделать').fill('Заменить смеситель');
+      await page.getByLabel('Адрес').fill('ул. Абая, 10');
+      await page.getByRole('button', { name: 'Отправить заявку' }).click();
+      await page.getByRole('list', { name: 'Этапы заявки' }).waitFor();
+      await page.clock.fastForward(25_000);
+      await page.clock.runFor(3000);
+      await page.getByLabel('Сумма, ₸').fill('7000');
+    },
+  },
+  {
+    name: 'master join form',
+    reach: async (page) => {
+      await openMasters(page);
+      await page.getByRole('button', { name: 'Разместить анкету' }).click();
+      await page.getByRole('region', { name: 'Анкета мастера' }).waitFor();
+    },
+  },
 ];
+
+async function openJobs(page: Page): Promise<void> {
+  await openServices(page);
+  await page.locator('.services-tile', { hasText: 'Работа' }).click();
+  await page.getByRole('list', { name: 'Вакансии' }).waitFor();
+}
+
+async function openMasters(page: Page): Promise<void> {
+  await openServices(page);
+  await page.locator('.services-tile', { hasText: 'Мастера' }).click();
+  await page.getByRole('list', { name: 'Мастера' }).waitFor();
+}
 
 /** The coffee shop's order form with two items in the cart and their receipt. */
 async function openOrderForm(page: Page): Promise<void> {
