@@ -62,3 +62,24 @@ export async function openApp(
   await page.goto(new URL(options.path ?? './', baseUrl()).href);
   return { context, page };
 }
+
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
+export const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
+
+/** A tile of the services screen, reached through the tab bar. */
+export async function openService(page: Page, title: string): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
+  await page.locator('.services-tile', { hasText: title }).click();
+}
+
+/** Signs in by phone through the chats tile, reading the code the sheet shows; ends once the toast says so. */
+export async function phoneSignIn(page: Page, phone: string): Promise<void> {
+  await openService(page, 'Сообщения');
+  const sheet = signInSheet(page);
+  await sheet.getByLabel('Номер телефона').fill(phone);
+  await sheet.getByRole('button', { name: 'Получить код по SMS' }).click();
+  const code = (await sheet.getByText(/Демо-версия: SMS не отправляется/).locator('b').innerText()).trim();
+  await sheet.getByLabel('Код из SMS').fill(code);
+  await sheet.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.locator('.toast', { hasText: 'Вы вошли' }).waitFor();
+}

@@ -1,43 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, openService, phoneSignIn, signInSheet, useBrowser } from './browser';
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
-const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
+const browser = await useBrowser();
+
 const toast = (page: Page) => page.locator('.toast');
 /** ru-RU groups digits with a no-break space. */
 const money = (digits: string) => `${digits.replace(' ', '\u00a0')} ₸`;
 
-async function openService(page: Page, title: string) {
-  await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
-  await page.locator('.services-tile', { hasText: title }).click();
-}
-
-async function phoneSignIn(page: Page, phone: string) {
-  await openService(page, 'Сообщения');
-  const sheet = signInSheet(page);
-  await sheet.getByLabel('Номер телефона').fill(phone);
-  await sheet.getByRole('button', { name: 'Получить код по SMS' }).click();
-  const code = (await sheet.getByText(/Демо-версия: SMS не отправляется/).locator('b').innerText()).trim();
-  await sheet.getByLabel('Код из SMS').fill(code);
-  await sheet.getByRole('button', { name: 'Войти', exact: true }).click();
-  await expect.poll(() => toast(page).innerText()).toBe('Вы вошли');
-}
-
-/** Lets the page's clock run, so the chat's scripted reply and the screens' polling happen. */
-async function later(page: Page, ms: number) {
-  await page.clock.runFor(ms);
-}
-
 describe('jobs and masters in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a new user responds to a vacancy after filling the resume, then posts a vacancy and invites an applicant', async () => {
     const { context, page } = await openApp(browser);
     try {
@@ -73,7 +44,8 @@ describe('jobs and masters in the browser', () => {
       const chat = page.getByRole('region', { name: 'Кофейня «Таң»' });
       await chat.getByRole('textbox', { name: 'Сообщение' }).fill('Когда можно прийти?');
       await chat.getByRole('button', { name: 'Отправить' }).click();
-      await later(page, 5000);
+      // The employer's scripted reply comes 2.2 s later; the chat asks every 1.5 s.
+      await page.clock.runFor(5000);
       const bubbles = chat.getByRole('list', { name: 'Сообщения' }).locator('.chat-bubble__text');
       await expect
         .poll(() => bubbles.allInnerTexts())
@@ -129,7 +101,7 @@ describe('jobs and masters in the browser', () => {
       await page.getByRole('heading', { name: /^Заявка №\d{6}$/ }).waitFor();
       await page.getByRole('button', { name: 'Отменить заявку' }).waitFor();
       await page.clock.fastForward(24_000);
-      await later(page, 3000);
+      await page.clock.runFor(3000);
       const done = page.getByRole('region', { name: 'Работа выполнена' });
       await done.waitFor();
       expect(await page.getByRole('button', { name: 'Отменить заявку' }).count()).toBe(0);

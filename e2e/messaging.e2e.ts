@@ -1,31 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { openApp, openService, phoneSignIn, signInSheet, tabBar, useBrowser } from './browser';
 
 const browser = await useBrowser();
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
-const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
-
-async function openService(page: Page, title: string) {
-  await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
-  await page.locator('.services-tile', { hasText: title }).click();
-}
 
 async function demoSignIn(page: Page) {
   await openService(page, 'Сообщения');
   await signInSheet(page).getByRole('button', { name: '⚡ Войти без регистрации (демо)' }).click();
-  await expect.poll(() => page.getByRole('status').innerText()).toBe('Вы вошли');
-}
-
-async function phoneSignIn(page: Page, phone: string) {
-  await openService(page, 'Сообщения');
-  const sheet = signInSheet(page);
-  await sheet.getByLabel('Номер телефона').fill(phone);
-  await sheet.getByRole('button', { name: 'Получить код по SMS' }).click();
-  const code = (await sheet.getByText(/Демо-версия: SMS не отправляется/).locator('b').innerText()).trim();
-  await sheet.getByLabel('Код из SMS').fill(code);
-  await sheet.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect.poll(() => page.getByRole('status').innerText()).toBe('Вы вошли');
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { apiPost, type MasterJobView, type PaymentMethod } from '../shell/api';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -8,7 +8,7 @@ import { PaymentSheet } from '../commerce/PaymentSheet';
 import { StarPicker } from '../places/ReviewForm';
 import { ErrorLine } from '../market/marketParts';
 import { canCancel, jobStateLine, MASTER_JOB_POLL_MS, payLabel, paymentPurpose, typedAmount } from './jobsData';
-import { Loading } from './jobsParts';
+import { FormField, Loading } from './jobsParts';
 import type { MasterJobPageProps } from './screens';
 import '../places/card.css';
 import './jobs.css';
@@ -21,27 +21,13 @@ function PaymentCard({ job, busy, onPay, onDispute }: { job: MasterJobView; busy
   const [rating, setRating] = useState(5);
   const [review, setReview] = useState('');
   const [paying, setPaying] = useState(false);
-  const ids = useId();
   const whole = typedAmount(amount);
 
   return (
     <section className="jobs-box" aria-label="Работа выполнена">
       <h2 className="jobs-box__title">Работа выполнена</h2>
       <p>Проверьте результат. Введите сумму, которую назвал мастер, и оплатите.</p>
-      <div className="field">
-        <label className="field__label" htmlFor={`${ids}-amount`}>
-          Сумма, ₸
-        </label>
-        <input
-          id={`${ids}-amount`}
-          type="number"
-          inputMode="numeric"
-          min={0}
-          placeholder={`от ${job.estimate_from}`}
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-        />
-      </div>
+      <FormField label="Сумма, ₸" numeric placeholder={`от ${job.estimate_from}`} value={amount} onChange={setAmount} />
       <div className="field">
         <span className="field__label" aria-hidden="true">
           Оценка мастеру

@@ -1,10 +1,11 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { apiPost, masterCategories, type MasterApplication } from '../shell/api';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import { useAction, useApi } from '../shell/useApi';
+import { useApi } from '../shell/useApi';
 import { ErrorLine, Receipt } from '../market/marketParts';
 import { PlacementPrices } from '../../common/market';
+import { FormField, plainOptions, SelectField, useSignedSubmit } from './jobsParts';
 import type { MasterJoinFormProps } from './screens';
 import '../market/market.css';
 import './jobs.css';
@@ -30,26 +31,16 @@ export function MasterJoinForm({ user, token, onBack, onNeedLogin }: MasterJoinF
   const [category, setCategory] = useState(masterCategories[0]);
   const [priceFrom, setPriceFrom] = useState('');
   const [about, setAbout] = useState('');
-  const action = useAction();
-  const ids = useId();
   const price = formatMoney(PlacementPrices.masterMonthly);
 
   useEffect(() => {
     if (saved.data) setApplication(saved.data);
   }, [saved.data]);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    action.setError('');
-    if (!user) {
-      onNeedLogin();
-      return;
-    }
-    void action.run(async (isCurrent) => {
-      const sent = await apiPost<MasterApplication>('/masters/join', { name, category, price_from: priceFrom, about }, token);
-      if (isCurrent()) setApplication(sent);
-    });
-  };
+  const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
+    const sent = await apiPost<MasterApplication>('/masters/join', { name, category, price_from: priceFrom, about }, token);
+    if (isCurrent()) setApplication(sent);
+  });
 
   return (
     <section className="screen" aria-label="Анкета мастера">
@@ -59,53 +50,14 @@ export function MasterJoinForm({ user, token, onBack, onNeedLogin }: MasterJoinF
           <ApplicationCard application={application} />
         ) : (
           <form className="form jobs-box" onSubmit={submit} noValidate>
-            <div className="field">
-              <label className="field__label" htmlFor={`${ids}-name`}>
-                Имя или название бригады
-              </label>
-              <input id={`${ids}-name`} value={name} onChange={(event) => setName(event.target.value)} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${ids}-category`}>
-                Специализация
-              </label>
-              <select id={`${ids}-category`} value={category} onChange={(event) => setCategory(event.target.value)}>
-                {masterCategories.map((name) => (
-                  <option key={name} value={name}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${ids}-price`}>
-                Цена от, ₸
-              </label>
-              <input
-                id={`${ids}-price`}
-                type="number"
-                inputMode="numeric"
-                min={0}
-                value={priceFrom}
-                onChange={(event) => setPriceFrom(event.target.value)}
-              />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${ids}-about`}>
-                О себе
-              </label>
-              <textarea
-                id={`${ids}-about`}
-                rows={4}
-                placeholder="Опыт, инструмент, районы"
-                value={about}
-                onChange={(event) => setAbout(event.target.value)}
-              />
-            </div>
+            <FormField label="Имя или название бригады" value={name} onChange={setName} />
+            <SelectField label="Специализация" value={category} onChange={setCategory} options={plainOptions(masterCategories)} />
+            <FormField label="Цена от, ₸" numeric value={priceFrom} onChange={setPriceFrom} />
+            <FormField label="О себе" rows={4} placeholder="Опыт, инструмент, районы" value={about} onChange={setAbout} />
             <Receipt lines={[]} total={['Размещение анкеты', `${price} / мес`]} />
             <p className="muted">Заказы оплачиваются клиентами через Kelvo после выполнения работы, деньги приходят вам на карту.</p>
-            <ErrorLine error={action.error} />
-            <button type="submit" className="button button--primary" disabled={action.busy}>
+            <ErrorLine error={error} />
+            <button type="submit" className="button button--primary" disabled={busy}>
               {user ? `Оплатить ${price} и отправить` : 'Войти и продолжить'}
             </button>
           </form>

@@ -1,12 +1,12 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { apiPost, type Master, type MasterJobView } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import { useAction, useApi } from '../shell/useApi';
+import { useApi } from '../shell/useApi';
 import { ErrorLine, Receipt } from '../market/marketParts';
 import { masterChat, masterMeta, masterRatingLine, MasterVisitTimes } from './jobsData';
-import { Loading, ReviewItems } from './jobsParts';
+import { FormField, Loading, PageHead, plainOptions, ReviewItems, SelectField, useSignedSubmit } from './jobsParts';
 import type { MasterPageProps } from './screens';
 import '../market/market.css';
 import './jobs.css';
@@ -17,21 +17,10 @@ export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob
   const [description, setDescription] = useState('');
   const [address, setAddress] = useState('');
   const [when, setWhen] = useState(MasterVisitTimes[0]);
-  const action = useAction();
-  const ids = useId();
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    action.setError('');
-    if (!user) {
-      onNeedLogin();
-      return;
-    }
-    void action.run(async (isCurrent) => {
-      const job = await apiPost<MasterJobView>(`/masters/${encodeURIComponent(id)}/request`, { description, address, when }, token);
-      if (isCurrent()) onJob(job.id);
-    });
-  };
+  const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
+    const job = await apiPost<MasterJobView>(`/masters/${encodeURIComponent(id)}/request`, { description, address, when }, token);
+    if (isCurrent()) onJob(job.id);
+  });
 
   return (
     <section className="screen" aria-label="Мастер">
@@ -39,17 +28,10 @@ export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob
       <div className="screen__body jobs-page">
         {master ? (
           <>
-            <section className="jobs-box jobs-head">
-              <span className="jobs-head__icon">
-                <Icon name="tool" size={28} />
-              </span>
-              <div className="jobs-head__main">
-                <h2 className="jobs-head__name">{master.name}</h2>
-                <p className="muted">{masterMeta(master)}</p>
-                <p>{masterRatingLine(master)}</p>
-                {master.verified ? <span className="badge badge--accent">Личность проверена</span> : null}
-              </div>
-            </section>
+            <PageHead icon="tool" name={master.name} meta={masterMeta(master)}>
+              <p>{masterRatingLine(master)}</p>
+              {master.verified ? <span className="badge badge--accent">Личность проверена</span> : null}
+            </PageHead>
             <section className="jobs-box" aria-label="О мастере">
               <p className="jobs-text">{master.about}</p>
               <dl className="jobs-pairs">
@@ -65,46 +47,19 @@ export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob
             </section>
             <form className="form jobs-box" aria-label="Вызвать мастера" onSubmit={submit} noValidate>
               <h2 className="jobs-box__title">Вызвать мастера</h2>
-              <div className="field">
-                <label className="field__label" htmlFor={`${ids}-what`}>
-                  Что сделать
-                </label>
-                <textarea
-                  id={`${ids}-what`}
-                  rows={3}
-                  placeholder="Например: заменить смеситель на кухне"
-                  value={description}
-                  onChange={(event) => setDescription(event.target.value)}
-                />
-              </div>
-              <div className="field">
-                <label className="field__label" htmlFor={`${ids}-address`}>
-                  Адрес
-                </label>
-                <input
-                  id={`${ids}-address`}
-                  placeholder="Улица, дом, квартира"
-                  autoComplete="street-address"
-                  value={address}
-                  onChange={(event) => setAddress(event.target.value)}
-                />
-              </div>
-              <div className="field">
-                <label className="field__label" htmlFor={`${ids}-when`}>
-                  Когда
-                </label>
-                <select id={`${ids}-when`} value={when} onChange={(event) => setWhen(event.target.value)}>
-                  {MasterVisitTimes.map((time) => (
-                    <option key={time} value={time}>
-                      {time}
-                    </option>
-                  ))}
-                </select>
-              </div>
+              <FormField
+                label="Что сделать"
+                rows={3}
+                placeholder="Например: заменить смеситель на кухне"
+                value={description}
+                onChange={setDescription}
+              />
+              <FormField label="Адрес" placeholder="Улица, дом, квартира" value={address} onChange={setAddress} />
+              <SelectField label="Когда" value={when} onChange={setWhen} options={plainOptions(MasterVisitTimes)} />
               <Receipt lines={[]} total={['Предоплата', formatMoney(0)]} />
               <p className="muted">Мастер называет итоговую цену на месте. Вы платите в приложении, только когда работа принята.</p>
-              <ErrorLine error={action.error} />
-              <button type="submit" className="button button--primary" disabled={action.busy}>
+              <ErrorLine error={error} />
+              <button type="submit" className="button button--primary" disabled={busy}>
                 {user ? 'Отправить заявку' : 'Войти и отправить'}
               </button>
             </form>

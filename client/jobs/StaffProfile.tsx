@@ -1,8 +1,7 @@
 import type { StaffProfileView } from '../shell/api';
-import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
-import { Loading, ReviewItems } from './jobsParts';
+import { Loading, PageHead, ReviewItems } from './jobsParts';
 import { staffRatingLine } from './jobsData';
 import type { StaffProfileProps } from './screens';
 import './jobs.css';
@@ -16,16 +15,9 @@ export function StaffProfile({ id, onBack }: StaffProfileProps) {
       <div className="screen__body jobs-page">
         {member ? (
           <>
-            <section className="jobs-box jobs-head">
-              <span className="jobs-head__icon">
-                <Icon name="person" size={28} />
-              </span>
-              <div className="jobs-head__main">
-                <h2 className="jobs-head__name">{member.name}</h2>
-                <p className="muted">{[member.role, member.business_name].filter(Boolean).join(' · ')}</p>
-                <p>{staffRatingLine(member)}</p>
-              </div>
-            </section>
+            <PageHead icon="person" name={member.name} meta={[member.role, member.business_name].filter(Boolean).join(' · ')}>
+              <p>{staffRatingLine(member)}</p>
+            </PageHead>
             <section className="jobs-box" aria-label="Отзывы гостей">
               <h2 className="jobs-box__title">Отзывы гостей</h2>
               {member.reviews.length > 0 ? (

@@ -1,10 +1,10 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { apiPost, type Vacancy } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import { useAction, useApi } from '../shell/useApi';
+import { useApi } from '../shell/useApi';
 import { ErrorLine } from '../market/marketParts';
-import { Loading } from './jobsParts';
+import { FormField, Loading, useSignedSubmit } from './jobsParts';
 import { asksForResume, employerChat, salaryText, vacancyPageMeta } from './jobsData';
 import type { VacancyPageProps } from './screens';
 import './jobs.css';
@@ -16,20 +16,10 @@ export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onRe
   const { data: vacancy } = useApi<Vacancy>(`/jobs/${encodeURIComponent(id)}`);
   const [letter, setLetter] = useState('');
   const [sent, setSent] = useState(false);
-  const action = useAction();
-  const letterId = useId();
-
-  const respond = () => {
-    action.setError('');
-    if (!user) {
-      onNeedLogin();
-      return;
-    }
-    void action.run(async (isCurrent) => {
-      await apiPost(`/jobs/${encodeURIComponent(id)}/apply`, { letter }, token);
-      if (isCurrent()) setSent(true);
-    });
-  };
+  const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
+    await apiPost(`/jobs/${encodeURIComponent(id)}/apply`, { letter }, token);
+    if (isCurrent()) setSent(true);
+  });
 
   return (
     <section className="screen" aria-label="Вакансия">
@@ -56,26 +46,21 @@ export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onRe
                 </>
               ) : (
                 <>
-                  <div className="field">
-                    <label className="field__label" htmlFor={letterId}>
-                      Сопроводительное письмо (необязательно)
-                    </label>
-                    <textarea
-                      id={letterId}
-                      rows={3}
-                      maxLength={LETTER_MAX}
-                      placeholder="Пара слов о себе"
-                      value={letter}
-                      onChange={(event) => setLetter(event.target.value)}
-                    />
-                  </div>
-                  <ErrorLine error={action.error} />
-                  {asksForResume(action.error) ? (
+                  <FormField
+                    label="Сопроводительное письмо (необязательно)"
+                    rows={3}
+                    maxLength={LETTER_MAX}
+                    placeholder="Пара слов о себе"
+                    value={letter}
+                    onChange={setLetter}
+                  />
+                  <ErrorLine error={error} />
+                  {asksForResume(error) ? (
                     <button type="button" className="link-button" onClick={onResume}>
                       Заполнить резюме
                     </button>
                   ) : null}
-                  <button type="button" className="button button--primary" disabled={action.busy} onClick={respond}>
+                  <button type="button" className="button button--primary" disabled={busy} onClick={() => submit()}>
                     {user ? 'Откликнуться' : 'Войти и откликнуться'}
                   </button>
                 </>
