@@ -54,14 +54,15 @@ export function JobsTab({ onOpen, onResume, onPost, onEmployer }: JobsTabProps) 
         }
       />
       <div className="screen__body">
-        <input
-          type="search"
-          className="jobs-search"
-          aria-label={placeholder}
-          placeholder={placeholder}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
+        <div className="field">
+          <input
+            type="search"
+            aria-label={placeholder}
+            placeholder={placeholder}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+        </div>
         {list === null ? (
           <Loading />
         ) : list.length > 0 ? (

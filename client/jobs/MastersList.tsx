@@ -40,14 +40,15 @@ export function MastersList({ onBack, onOpen, onJoin }: MastersListProps) {
     <section className="screen" aria-label="Мастера по дому">
       <ScreenHeader title="Мастера по дому" onBack={onBack} />
       <div className="screen__body">
-        <input
-          type="search"
-          className="jobs-search"
-          aria-label="Что нужно сделать?"
-          placeholder="Что нужно сделать?"
-          value={q}
-          onChange={(event) => setQ(event.target.value)}
-        />
+        <div className="field">
+          <input
+            type="search"
+            aria-label="Что нужно сделать?"
+            placeholder="Что нужно сделать?"
+            value={q}
+            onChange={(event) => setQ(event.target.value)}
+          />
+        </div>
         <div className="market-chips jobs-chips" role="group" aria-label="Специализации">
           {['', ...masterCategories].map((name) => (
             <button
