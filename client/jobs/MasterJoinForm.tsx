@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { apiPost, masterCategories, type MasterApplication } from '../shell/api';
+import { apiPost, type MasterApplication } from '../shell/api';
+import { masterCategories } from '../../common/masters';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';

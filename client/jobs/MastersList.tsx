@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { masterCategories, type Master } from '../shell/api';
+import type { Master } from '../shell/api';
+import { masterCategories } from '../../common/masters';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';

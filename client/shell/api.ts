@@ -60,7 +60,7 @@ export function resetStore(): Promise<void> {
 }
 
 /** The built-in pack's place count and fetch time, for the profile's data notice. */
-export { capitalPackFacts } from '../../service';
+export { capitalPackFacts } from '../../service/places/capitalData';
 
 /** Shapes of what the service answers, for the screens that read them. */
 export type * from '../../service/wire';
@@ -93,6 +93,3 @@ export const storeWrites = {
     return withService((local) => local.storeWrites.dropOldestEvents());
   },
 };
-
-/** What a home-service master does, in the order the masters screens offer it. */
-export { masterCategories } from '../../service/jobs/seedMasters';

@@ -1,15 +1,4 @@
-/** What a home-service master does, in the order the screens offer it. */
-export const masterCategories: readonly string[] = [
-  'Электрик',
-  'Сантехник',
-  'Ремонт квартир',
-  'Строители',
-  'Сборка мебели',
-  'Уборка',
-  'Бытовая техника',
-  'Кондиционеры',
-  'Окна и двери',
-];
+export { masterCategories } from '../../common/masters';
 
 /** One example master or crew: years of experience, the lowest price in tenge, the district they work in. */
 export interface MasterSeedRow {
