@@ -2,6 +2,7 @@ import { ServiceError } from './errors';
 import { loadStore, saveStore, storeTurn } from './store';
 import { RouteTable, type Route } from './routes';
 import { startupPending } from './startup';
+import { routeReady } from './lazyRoutes';
 import { copyOfAnswer } from './answerCopy';
 import { runInSlices, runNow, type Work } from './slices';
 import { host } from './host';
@@ -73,7 +74,8 @@ export async function handleRequest(path: string, options: RequestOptions = {}, 
   if (!preparing) loadStore();
   const found = findRoute(method, url.pathname);
   if (!found) throw notFound();
-  await (preparing ? Promise.all([preparing, wait(latencyMs)]) : wait(latencyMs));
+  // Routes whose code is fetched on first use are loaded during the same wait.
+  await Promise.all([preparing, wait(latencyMs), routeReady(found.route[2])]);
   const query = url.searchParams;
   const handler = found.route[2];
   // One turn of the store: the newest document first, then the handler and the write after it without a pause,
