@@ -5,6 +5,9 @@ import { ServiceError } from './errors';
 import { compilePattern, DomainRegistries, RouteIndex, RouteTable, routeKey, type IndexRow } from './routes';
 import type { BodyFields, RouteHandler } from './routeTypes';
 import { accountsBodyFields, openSession } from './accounts';
+import { seedAccountId } from './accountsStore';
+import { isPrepared } from './lazyRoutes';
+import type { User } from './records';
 import { placesBodyFields } from './places/routes';
 import { commerceBodyFields } from './commerce/routes';
 import { messagingBodyFields } from './messaging/routes';
@@ -25,6 +28,9 @@ const presentRows: IndexRow[] = RouteIndex.filter(([method, path, actions]) => {
 
 const INHERITED = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf'];
 const VALID_TOKEN = '<a live session>';
+/** The coffee shop's owner and the moderator, so that the cabinet and console routes get past their role checks. */
+const MEMBER_TOKEN = '<the owner of b-tan>';
+const MODERATOR_TOKEN = '<a moderator>';
 const HUGE = 'я'.repeat(100_000);
 const DEEP = `${'['.repeat(3000)}${']'.repeat(3000)}`;
 
@@ -77,7 +83,10 @@ const bodyText = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(DEEP, `{"email":${DEEP}}`, `{"a":"${HUGE}"}`, '{"email": ', 'null', '[]') },
 );
 
-const token = fc.oneof(fc.constantFrom('', VALID_TOKEN, ...INHERITED), fc.string({ maxLength: 40 }));
+const token = fc.oneof(
+  fc.constantFrom('', VALID_TOKEN, MEMBER_TOKEN, MODERATOR_TOKEN, ...INHERITED),
+  fc.string({ maxLength: 40 }),
+);
 
 const query = fc.oneof(
   fc.constant(''),
@@ -125,12 +134,22 @@ let storage: MemoryStorage;
 const seedMembers = Object.entries(seedStore()).map(([member, value]) => [member, Array.isArray(value)] as const);
 const prototypeNames = Object.getOwnPropertyNames(Object.prototype).sort();
 
+/** A new session of the first active user the test picks; no token when there is none. */
+function sessionOf(pick: (user: User) => boolean): string {
+  const user = loadStore().users.find((u) => u?.status === 'active' && pick(u));
+  return user ? openSession(user) : '';
+}
+
+function tokenFor(name: string): string {
+  const doc = loadStore();
+  if (name === VALID_TOKEN) return sessionOf(() => true);
+  if (name === MEMBER_TOKEN) return sessionOf((u) => u.id === seedAccountId(doc, 'owner'));
+  if (name === MODERATOR_TOKEN) return sessionOf((u) => Object.hasOwn(doc.staff, u.id));
+  return name;
+}
+
 async function send(request: Request): Promise<void> {
-  let tokenText = request.token;
-  if (tokenText === VALID_TOKEN) {
-    const active = loadStore().users.find((u) => u?.status === 'active');
-    tokenText = active ? openSession(active) : '';
-  }
+  const tokenText = tokenFor(request.token);
   try {
     await handleRequest(request.path, { method: request.method, body: request.body }, tokenText);
   } catch (error) {
@@ -183,6 +202,8 @@ describe('hostile requests', () => {
         const body = `{${[...FIELDS, ...INHERITED].map((k) => `${JSON.stringify(k)}:${JSON.stringify(value)}`).join(',')}}`;
         await send({ path: sampleFor(row, '__proto__'), method: row[0], body, token: VALID_TOKEN });
         await send({ path: sampleFor(row, 'constructor'), method: row[0], body, token: '__proto__' });
+        await send({ path: sampleFor(row, 'b-tan'), method: row[0], body, token: MEMBER_TOKEN });
+        await send({ path: sampleFor(row, 'b-new'), method: row[0], body, token: MODERATOR_TOKEN });
       }
     }
   }, SWEEP_TIMEOUT_MS);
@@ -236,6 +257,15 @@ function fieldsReadInText(handler: RouteHandler): { usesBody: boolean; fields: S
 
 describe('body field tables', () => {
   const handlers = new Map<string, RouteHandler>(DomainRegistries.flatMap(([, registry]) => Object.entries(registry)));
+
+  // Routes whose code loads on first use are read in their loaded form.
+  beforeAll(async () => {
+    for (const [key, handler] of handlers) {
+      if (!isPrepared(handler)) continue;
+      await handler.prepare();
+      handlers.set(key, handler.target() ?? handler);
+    }
+  });
 
   it('come from every domain that registers routes', () => {
     expect(DomainBodyFields.map(([domain]) => domain)).toEqual(DomainRegistries.map(([domain]) => domain));

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { handleRequest } from '../dispatch';
 import { loadStore } from '../store';
 import { freshDevice, type MemoryStorage } from '../testDevice';
-import { dropOldestUsageEvents, MAX_EVENTS, type UsageEvent } from './events';
+import { dropOldestUsageEvents, MAX_EVENTS, UsageEventTypes, type UsageEvent } from './events';
 
 const post = (body: unknown) => handleRequest('/events', { method: 'POST', body: JSON.stringify(body) });
 const events = () => (loadStore().events ?? []) as UsageEvent[];
@@ -45,6 +46,31 @@ describe('POST /events', () => {
     const [event] = events();
     expect(event.business_id).toBe('b'.repeat(100));
     expect(Array.from(event.category ?? '')).toEqual(Array(100).fill('😀'));
+  });
+
+  it('answers every body, fields of any type, with ok true or false, storing an event only for ok true', async () => {
+    const field = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constantFrom('view', 'order', 'click', '__proto__', 'constructor'));
+    const body = fc.record({ type: field, business_id: field, query: field, category: field }, { requiredKeys: [] });
+    await fc.assert(
+      fc.asyncProperty(body, async (sent) => {
+        const before = events().length;
+        const answer = (await post(sent)) as { ok: boolean };
+        expect(Object.keys(answer)).toEqual(['ok']);
+        expect(events().length - before).toBe(answer.ok ? 1 : 0);
+        expect(answer.ok).toBe(typeof sent.type === 'string' && (UsageEventTypes as readonly string[]).includes(sent.type));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it.each([
+    ['a map', { b: 1 }],
+    ['a text', 'events'],
+    ['null', null],
+  ])('starts a new list when the stored events are %s, and still answers', async (_case, stored) => {
+    (loadStore() as unknown as Record<string, unknown>).events = stored;
+    expect(await post({ type: 'route', business_id: 'b-tan' })).toEqual({ ok: true });
+    expect(events().map((e) => e.type)).toEqual(['route']);
   });
 
   it('keeps the newest 5000: the 5001st event removes the oldest', async () => {

@@ -1,5 +1,5 @@
 import type { BodyFields, RouteRegistry } from '../routeTypes';
-import { ensureList, listOf, nowIso } from '../document';
+import { listOf, nowIso } from '../document';
 import { loadStore, saveStore, storeTurn } from '../store';
 import { firstChars } from '../input';
 
@@ -43,7 +43,10 @@ function eventText(value: unknown, limit = MAX_EVENT_TEXT_CHARS): string | null 
 export const eventRoutes: RouteRegistry = {
   'POST /events': (_match, _query, body) => {
     if (!isEventType(body.type)) return { ok: false };
-    const events = ensureList(loadStore(), 'events', []);
+    const doc = loadStore();
+    // A document whose events are not a list (an older or damaged one) starts a new list rather than failing.
+    if (!Array.isArray(doc.events)) doc.events = [];
+    const events = doc.events;
     events.push({
       type: body.type,
       business_id: eventText(body.business_id),

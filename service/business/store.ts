@@ -1,7 +1,8 @@
 import { daysAgoIso, ensureList, newId, type ServiceStore } from '../document';
 import { seedAccountId } from '../accountsStore';
-import type { Claim, Membership, StoredRecord } from '../records';
+import type { Claim, Membership } from '../records';
 import type { UsageEvent } from './events';
+import type { AuditEntry, CrmRecord } from './types';
 import { SeedClaims, SeedMemberships, SubmittedBusiness } from './seedOnboarding';
 
 export interface BusinessStore {
@@ -10,9 +11,11 @@ export interface BusinessStore {
   /** Memberships: business, user and role. */
   members: Membership[];
   /** Moderation log, newest first. */
-  log: StoredRecord[];
+  log: AuditEntry[];
   /** Usage events from the screens, oldest first; created by the first event. */
   events?: UsageEvent[];
+  /** Business id to its customer workspace; a business's record is created by its first cabinet route. */
+  crm?: Record<string, CrmRecord>;
 }
 
 /** Memberships, the submitted business and the claims; needs the seeded accounts and places. */
