@@ -160,6 +160,15 @@ describe('TrustScreen', () => {
     expect(card('Ваш профиль в Kelvo').queryByRole('button', { name: 'подтвердить' })).toBeNull();
   });
 
+  it('keeps "подтвердить" for documents connected after the profile was built', async () => {
+    const { user, token } = await signIn();
+    await send('/me/trust', { consent: true }, token);
+    await send('/egov/connect', { consent: true }, token);
+    render(<TrustScreen user={user} token={token} onBack={vi.fn()} onNeedLogin={vi.fn()} onDocuments={vi.fn()} />);
+    const mine = await screen.findByRole('region', { name: 'Ваш профиль в Kelvo' });
+    expect(within(mine).getByRole('button', { name: 'подтвердить' })).toBeTruthy();
+  });
+
   it('refuses a file over 400 KB before reading it, and sends none', async () => {
     const { user, token } = await signIn();
     render(<TrustScreen user={user} token={token} onBack={vi.fn()} onNeedLogin={vi.fn()} onDocuments={vi.fn()} />);
