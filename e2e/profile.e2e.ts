@@ -1,12 +1,10 @@
 // The profile tab, notifications, documents and the trust profile, and the reset of the demonstration data.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { openApp, signInSheet, tabBar, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
-const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
 const links = (page: Page) => page.getByRole('region', { name: /^(Быстрые разделы|Quick links)$/ });
 const orders = (page: Page) => page.getByRole('region', { name: 'Мои заказы' });
 
