@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest, loadStore } from '../../service';
@@ -263,7 +263,7 @@ describe('the data card', () => {
     render(<ProfileScreen {...props()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Сбросить демо-данные' }));
 
-    expect(reload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(Object.keys(loadStore().sessions)).toEqual([]);
     expect(loadStore().users).toHaveLength(3);
     // Written at once, so the reloaded page reads the fresh seed.

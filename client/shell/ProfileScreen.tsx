@@ -185,7 +185,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
         <Card title="О данных">
           <p className="muted">{notice}Заведения с пометкой «Демо» и их цены вымышленные.</p>
-          <button type="button" className="button" onClick={resetDemoData}>
+          <button type="button" className="button" onClick={() => void resetDemoData()}>
             Сбросить демо-данные
           </button>
         </Card>
