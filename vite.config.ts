@@ -36,15 +36,28 @@ function serviceHostOfThePage(): Plugin {
           attrs: { rel: 'preload', href, as: 'fetch', type: 'application/json', crossorigin: '' },
           injectTo: 'head' as const,
         }));
+        // What the entry imports on demand before the first drawing (React, then the app), with its styles.
+        const chunks = new Map(Object.values(context.bundle ?? {}).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        const boot = new Set<string>();
+        const collect = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || boot.has(fileName) || chunk === entry) return;
+          boot.add(fileName);
+          chunk.imports.forEach(collect);
+        };
+        entry?.dynamicImports.forEach(collect);
+        const bootStyles = [...boot].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
         // The service is a chunk the page imports when it first asks it something: asked for at once, too.
         const service = context.bundle
           ? Object.values(context.bundle).find((item) => item.type === 'chunk' && item.isDynamicEntry && item.facadeModuleId === serviceIndex)
           : undefined;
         const entries = new Set(Object.values(context.bundle ?? {}).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [item.fileName] : [])));
-        const modules = service && service.type === 'chunk' ? [service.fileName, ...service.imports].filter((name) => !entries.has(name)) : [];
+        const modules = service && service.type === 'chunk' ? [service.fileName, ...service.imports].filter((name) => !entries.has(name) && !boot.has(name)) : [];
         return [
+          ...bootStyles.map((fileName) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${fileName}`, crossorigin: '' }, injectTo: 'head' as const })),
           ...files,
-          ...modules.map((fileName) => ({
+          ...[...boot, ...modules].map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: `./${fileName}`, crossorigin: '' },
             injectTo: 'head' as const,
@@ -130,6 +143,20 @@ export default defineConfig({
     outDir: 'dist',
     // Which files the page needs before its first paint (the browser suite holds them to a size).
     manifest: true,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The bundler's own helpers apart, so that the page's entry imports nothing of React or the app.
+            { name: 'runtime', test: /^\0/, priority: 3 },
+            // React on its own, evaluated before the app (see client/main.tsx).
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // The app's modules that several of its chunks share, as one file rather than a handful of small ones.
+            { name: 'shared', test: (id) => !id.startsWith('\0') && /[\\/](client|common|service)[\\/]/.test(id), minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 4096,
   },
   preview: { host: '127.0.0.1', headers: ServedHeaders },

@@ -1,20 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './shell/AppRoot';
-import { restoreLanguage } from './shell/i18n';
-import { registerServiceWorker } from './shell/serviceWorker';
-import { UpdateBanner } from './shell/UpdateBanner';
+// The page's entry. React and the app are evaluated in two tasks instead of one long one; the page's head
+// preloads both files, so neither waits on the other to arrive.
 import './shell/app.css';
 
-// The language must be in place before the first drawing, so no screen ever flashes in another language.
-restoreLanguage();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoot />
-    <UpdateBanner />
-  </StrictMode>,
-);
-
-// Only the built app has a worker: the dev server's modules change on every edit.
-if (import.meta.env.PROD) registerServiceWorker();
+await import('react-dom/client');
+const { start } = await import('./boot');
+start();

@@ -13,11 +13,13 @@ const ENTRY_LIMIT = 170 * 1024;
 interface ManifestChunk {
   file: string;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
 /**
- * The scripts the page runs before its first paint: the entry of index.html and what it imports statically, as
- * the build's manifest lists them. What it imports on demand (the service, the map, the QR encoder) is not one.
+ * The scripts the page runs before its first paint, as the build's manifest lists them: the entry of index.html
+ * with what it imports, and what the entry itself imports on demand before drawing (React, then the app), with
+ * their imports. What the app imports later on demand (the service, the map, the QR encoder) is none of them.
  */
 function entryScripts(): string[] {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
@@ -29,6 +31,7 @@ function entryScripts(): string[] {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit('index.html');
+  for (const key of manifest['index.html'].dynamicImports ?? []) visit(key);
   return [...files];
 }
 

@@ -34,12 +34,15 @@ function recordingDerive(deriveHash: (password: string) => string) {
   return { calls, derive };
 }
 
+/** Derives as the worker does. */
+const asTheWorker: Derive = async (list) => list.map((await import('./passwords')).deriveHash);
+
 const storedUsers = (storage: { document(): Record<string, unknown> | null }) => (storage.document()!.users as User[]).map((u) => u.password as string);
 
 describe('the seed’s passwords in the page', () => {
   it('are hashed aside before the seed, each with its own salt, and the seed derives none itself', async () => {
-    const service = await pageService(async (list) => recording.derive(list));
-    const recording = recordingDerive(service.deriveHash);
+    const recording = recordingDerive((await import('./passwords')).deriveHash);
+    const service = await pageService(recording.derive);
     await service.handleRequest('/categories');
     expect(recording.calls).toHaveLength(1);
     const [{ passwords: given, hashes }] = recording.calls;
@@ -52,7 +55,7 @@ describe('the seed’s passwords in the page', () => {
   });
 
   it('are not hashed at all on a device that has its document already', async () => {
-    const first = await pageService(async (list) => list.map(first.deriveHash));
+    const first = await pageService(asTheWorker);
     await first.handleRequest('/categories');
     const stored = first.storage.getItem('kelvo_demo_v6')!;
     vi.resetModules();
@@ -76,7 +79,7 @@ describe('the seed’s passwords in the page', () => {
 
   it('never reach a log, nor do their hashes', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level));
-    const service = await pageService(async (list) => list.map(service.deriveHash));
+    const service = await pageService(asTheWorker);
     await service.handleRequest('/categories');
     await service.handleRequest('/auth/login', { method: 'POST', body: JSON.stringify({ email: 'x@kelvo.example', password: 'wrong' }) }).catch(() => undefined);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
@@ -85,7 +88,7 @@ describe('the seed’s passwords in the page', () => {
 
 describe('answers in the page', () => {
   it('arrive in the order their handlers ran, a long list paused between slices included', async () => {
-    const service = await pageService(async (list) => list.map(service.deriveHash));
+    const service = await pageService(asTheWorker);
     const order: string[] = [];
     const note = (name: string) => [() => order.push(name), () => order.push(`${name} failed`)] as const;
     await Promise.all([

@@ -46,3 +46,7 @@ export function startupPending(): Promise<void> | null {
     });
   return preparing;
 }
+
+// In the page the preparations begin as soon as the service is loaded, while the first drawing is still under way,
+// rather than at its first request.
+if (host.yieldToPage) void startupPending();
