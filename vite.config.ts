@@ -151,8 +151,9 @@ export default defineConfig({
             { name: 'runtime', test: /^\0/, priority: 3 },
             // React on its own, evaluated before the app (see client/main.tsx).
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            // The app's modules that several of its chunks share, as one file rather than a handful of small ones.
-            { name: 'shared', test: (id) => !id.startsWith('\0') && /[\\/](client|common|service)[\\/]/.test(id), minShareCount: 2, priority: 1 },
+            // The screens' modules that several chunks share, as one file rather than a handful of small ones; the
+            // service's own stay with it, so that the first drawing evaluates none of them.
+            { name: 'shared', test: (id) => !id.startsWith('\0') && /[\\/](client|common)[\\/]/.test(id), minShareCount: 2, priority: 1 },
           ],
         },
       },
