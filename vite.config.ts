@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressed } from './scripts/precompressed';
 
 const CAPITAL_FILES = ['data/astana-osm.json', 'data/astana-photos.json'];
 
@@ -117,7 +118,7 @@ const offlineWorker = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*'],
-    globIgnores: ['cities/**', '.vite/**'],
+    globIgnores: ['cities/**', '.vite/**', '**/*.br'],
     // The offline map's buildings are one file of about 2 MB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Content-hashed names need no revision of their own.
@@ -138,7 +139,7 @@ const offlineWorker = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker],
+  plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker, precompressed(ServedHeaders)],
   build: {
     outDir: 'dist',
     // Which files the page needs before its first paint (the browser suite holds them to a size).

@@ -17,8 +17,8 @@ const almaty = namesOf('public/cities/almaty.json');
 const capital = namesOf('data/astana-osm.json');
 for (const seed of SeedBusinesses) capital.add(cleanPlaceName(seed.name));
 
-/** The names on the home list's tiles. */
-const tileNames = (page: Page) => page.locator('.place-tile__name').allInnerTexts();
+/** The names on the home list's tiles (their text, since tiles below the first screenful are not laid out yet). */
+const tileNames = async (page: Page) => (await page.locator('.place-tile__name').allTextContents()).map((name) => name.trim());
 
 /** The tiles show places of this city only, and at least one that the other city does not have. */
 async function showsCity(page: Page, own: Set<string>, other: Set<string>): Promise<boolean> {

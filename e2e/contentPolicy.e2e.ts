@@ -1,3 +1,5 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, useBrowser } from './browser';
 
@@ -21,6 +23,22 @@ describe('the content policy', () => {
       expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
     } finally {
       await context.close();
+    }
+  });
+
+  it('holds for the brotli copies `npm start` serves to browsers that accept them', async () => {
+    const html = await (await fetch(baseUrl())).text();
+    const script = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const preloaded = [...html.matchAll(/rel="modulepreload" href="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(script).toBeDefined();
+    // Files under a kilobyte gain nothing from a copy and are served as they are.
+    const copied = [script!, ...preloaded].filter((path) => statSync(join('dist', path)).size >= 1024);
+    expect(copied.length).toBeGreaterThan(3);
+    for (const path of copied) {
+      const answer = await fetch(new URL(path, baseUrl()), { headers: { 'Accept-Encoding': 'br' } });
+      expect(answer.headers.get('content-encoding'), path).toBe('br');
+      expect(answer.headers.get('content-security-policy')).toBe(`${POLICY}; frame-ancestors 'none'`);
+      expect(await answer.text()).toBe(readFileSync(join('dist', path), 'utf8'));
     }
   });
 
