@@ -1,24 +1,54 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/precompressed';
+import { compactPackText } from './common/packCodec';
 
-const CAPITAL_FILES = ['data/astana-osm.json', 'data/astana-photos.json'];
+/** The capital's pack as the repository holds it, and the module whose default export is the address of its compact form. */
+const CAPITAL_PACK = 'data/astana-osm.json';
+const CAPITAL_PACK_MODULE = 'virtual:kelvo-capital-pack';
+/** Where the dev server answers the compact pack, encoded afresh on each request. */
+const DEV_PACK_PATH = '/@kelvo/astana-pack.json';
+/** The capital's files the page's head asks for: the build's file from each source, or the dev server's address. */
+const CAPITAL_FILES: Record<string, string> = { [CAPITAL_PACK]: DEV_PACK_PATH, 'data/astana-photos.json': '/data/astana-photos.json' };
+
+const capitalPackText = () => compactPackText(JSON.parse(readFileSync(CAPITAL_PACK, 'utf8')));
 
 /**
- * The service's host in the page: its Node module gives way to the page's, which fetches the capital's pack and
- * photo table as files of their own instead of carrying them in the script; the page's head asks for both files
- * at once, beside the script.
+ * The service's host in the page: its Node module gives way to the page's, which fetches the capital's pack (in
+ * its compact form, a content-named file the build writes from the pack and checks) and photo table as files of
+ * their own instead of carrying them in the script; the page's head asks for both files at once, beside the
+ * script.
  */
 function serviceHostOfThePage(): Plugin {
   const nodeModule = fileURLToPath(new URL('./service/host.ts', import.meta.url));
   const pageModule = fileURLToPath(new URL('./service/host.page.ts', import.meta.url));
   const serviceIndex = fileURLToPath(new URL('./service/index.ts', import.meta.url));
+  let serving = false;
   return {
     name: 'kelvo-service-host',
     enforce: 'pre',
+    config(_config, env) {
+      serving = env.command === 'serve';
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_PACK_PATH, (_request, response) => {
+        response.setHeader('Content-Type', 'application/json');
+        response.end(capitalPackText());
+      });
+    },
+    load(id) {
+      if (id !== CAPITAL_PACK_MODULE) return null;
+      if (serving) return `export default ${JSON.stringify(DEV_PACK_PATH)};`;
+      this.addWatchFile(CAPITAL_PACK);
+      // Throws, failing the build, unless the compact form decodes to the pack exactly.
+      const reference = this.emitFile({ type: 'asset', name: 'astana-pack.json', originalFileName: CAPITAL_PACK, source: capitalPackText() });
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
     async resolveId(source, importer, options) {
+      if (source === CAPITAL_PACK_MODULE) return CAPITAL_PACK_MODULE;
       if (!source.endsWith('/host') || !importer) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved?.id === nodeModule ? pageModule : null;
@@ -29,9 +59,9 @@ function serviceHostOfThePage(): Plugin {
         // The dev server serves the files where they lie; the build names them by content.
         const hrefs = context.bundle
           ? Object.values(context.bundle)
-              .filter((item) => item.type === 'asset' && item.originalFileNames.some((name) => CAPITAL_FILES.includes(name)))
+              .filter((item) => item.type === 'asset' && item.originalFileNames.some((name) => Object.hasOwn(CAPITAL_FILES, name)))
               .map((item) => `./${item.fileName}`)
-          : CAPITAL_FILES.map((name) => `/${name}`);
+          : Object.values(CAPITAL_FILES);
         const files = hrefs.map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', href, as: 'fetch', type: 'application/json', crossorigin: '' },

@@ -41,19 +41,21 @@ describe('the first screen', () => {
     expect(scripts.length).toBeGreaterThan(0);
     const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
     expect(gzipped).toBeLessThanOrEqual(ENTRY_LIMIT);
-    // The pack and its photo table are files of their own, asked for by the page's head, not inside the script.
+    // The pack (in its compact form) and its photo table are files of their own, asked for by the page's head, not
+    // inside the script; the plain pack is not shipped at all.
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const assets = readdirSync(join(dist, 'assets'));
-    for (const name of ['astana-osm', 'astana-photos']) {
+    for (const name of ['astana-pack', 'astana-photos']) {
       const file = assets.find((asset) => asset.startsWith(`${name}-`) && asset.endsWith('.json'));
       expect(file, name).toBeDefined();
       expect(html).toContain(`rel="preload" href="./assets/${file}" as="fetch"`);
     }
+    expect(assets.filter((asset) => asset.startsWith('astana-osm'))).toEqual([]);
     const entry = scripts.map((path) => readFileSync(join(dist, path), 'utf8')).join('');
     expect(entry).not.toContain('"n10168959440"');
   });
 
-  it('says so when the capital’s places cannot be fetched, keeps what is stored, and loads them on "Повторить"', async () => {
+  it('says so when the capital’s places cannot be fetched or come in an old form, keeps what is stored, and loads them on "Повторить"', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
@@ -69,16 +71,27 @@ describe('the first screen', () => {
       await expect.poll(async () => (await stored()).users?.length ?? 0).toBe(3);
       const before = await stored();
 
-      // The next start finds the network failing just for the pack (no worker keeps a copy here).
-      let failing = true;
-      await context.route('**/assets/astana-osm-*.json', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
-      await page.reload();
+      // The next start finds the network failing just for the pack (no worker keeps a copy here), then a start
+      // finds an answer of the plain pack's form, as an old cache would give.
+      let answer: 'offline' | 'old' | 'fresh' = 'offline';
+      const oldPack = readFileSync('data/astana-osm.json', 'utf8');
+      await context.route('**/assets/astana-pack-*.json', (route) =>
+        answer === 'offline'
+          ? route.abort('internetdisconnected')
+          : answer === 'old'
+            ? route.fulfill({ contentType: 'application/json', body: oldPack })
+            : route.fallback(),
+      );
       const alert = page.getByRole('alert');
-      await expect.poll(() => alert.innerText().catch(() => ''), { timeout: 15_000 }).toContain('Не удалось загрузить места города');
-      expect(await count.innerText()).toBe('0 мест');
-      expect(await stored()).toEqual(before);
+      for (const failing of ['offline', 'old'] as const) {
+        answer = failing;
+        await page.reload();
+        await expect.poll(() => alert.innerText().catch(() => ''), { timeout: 15_000 }).toContain('Не удалось загрузить места города');
+        expect(await count.innerText(), failing).toBe('0 мест');
+        expect(await stored()).toEqual(before);
+      }
 
-      failing = false;
+      answer = 'fresh';
       await page.getByRole('button', { name: 'Повторить' }).click();
       await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
       expect(await page.locator('.place-tile').count()).toBe(60);

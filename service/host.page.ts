@@ -1,8 +1,10 @@
-// The page's host of the service (the build puts it in host.ts's place). The capital's pack and photo table are
-// two files of the build that the page's head requests at once, beside the script (index.html preloads both), so
-// they weigh neither on the script nor on its first paint; long work yields to the page between its slices.
-import packUrl from '../data/astana-osm.json?url';
+// The page's host of the service (the build puts it in host.ts's place). The capital's pack (in its compact form)
+// and photo table are two files of the build that the page's head requests at once, beside the script (index.html
+// preloads both), so they weigh neither on the script nor on its first paint; long work yields to the page between
+// its slices.
+import packUrl from 'virtual:kelvo-capital-pack';
 import photosUrl from '../data/astana-photos.json?url';
+import { decodePack } from '../common/packCodec';
 import { yieldToPage } from '../common/slices';
 import type { ServiceHost } from './host';
 import type { CapitalData, CityPack, PhotoTable } from './places/types';
@@ -14,13 +16,13 @@ async function fetchJson(url: string): Promise<unknown> {
 }
 
 async function fetchBoth(): Promise<CapitalData> {
-  const [pack, photos] = await Promise.all([fetchJson(packUrl), fetchJson(photosUrl)]);
-  // An old cache or a broken answer must not pass for an empty city.
-  if (!pack || typeof pack !== 'object' || !Array.isArray((pack as CityPack).places)) throw new Error('not a city pack');
+  const [compact, photos] = await Promise.all([fetchJson(packUrl), fetchJson(photosUrl)]);
+  // An old cache or a broken answer must not pass for an empty city: decoding refuses anything but a whole pack.
+  const pack: CityPack = decodePack(compact);
   if (!photos || typeof photos !== 'object' || !(photos as PhotoTable).photos || typeof (photos as PhotoTable).photos !== 'object') {
     throw new Error('not a photo table');
   }
-  return { pack: pack as CityPack, photos: photos as PhotoTable };
+  return { pack, photos: photos as PhotoTable };
 }
 
 // Asked for as soon as the script runs, so the answers to the preloads are taken up while the page draws.
