@@ -147,6 +147,36 @@ async function longestStartTask(url: string, browserPath: string): Promise<void>
   }
 }
 
+/**
+ * The first paint and the first tiles as a phone on slow 4G sees them: the browser's own network emulation (150 ms
+ * round trip, 1.6 Mbit/s down) and a 4× slower CPU, medians of three loads.
+ */
+async function slowNetworkStart(url: string, browserPath: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const paints: number[] = [];
+    const tiles: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'ru-RU', serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 84_375 });
+      await page.goto(url);
+      await page.waitForFunction(() => document.querySelectorAll('.place-tile').length > 0, null, { timeout: 120_000, polling: 16 });
+      tiles.push(await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())))));
+      paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
+      await context.close();
+    }
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    console.log(`emulated slow 4G at 4× CPU slowdown, first paint: ${seconds(median(paints))} [median of ${RUNS}: ${paints.map(seconds).join(', ')}]`);
+    console.log(`emulated slow 4G at 4× CPU slowdown, first tiles: ${seconds(median(tiles))} [median of ${RUNS}: ${tiles.map(seconds).join(', ')}]`);
+  } finally {
+    await browser.close();
+  }
+}
+
 export default async function firstScreenBench(): Promise<void> {
   const browserPath = chromiumPath();
   if (!browserPath) {
@@ -156,6 +186,7 @@ export default async function firstScreenBench(): Promise<void> {
   const server = await startPreview();
   try {
     await longestStartTask(server.url, browserPath);
+    await slowNetworkStart(server.url, browserPath);
     await lighthouseFigures(server.url, browserPath);
   } finally {
     server.stop();
