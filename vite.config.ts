@@ -3,24 +3,21 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressed } from './scripts/precompressed';
-import { compactPackText } from './common/packCodec';
+import { precompressed } from './scripts/precompressed.ts';
+import { compactPackText } from './common/packCodec.ts';
 
 /** The capital's pack as the repository holds it, and the module whose default export is the address of its compact form. */
 const CAPITAL_PACK = 'data/astana-osm.json';
 const CAPITAL_PACK_MODULE = 'virtual:kelvo-capital-pack';
 /** Where the dev server answers the compact pack, encoded afresh on each request. */
 const DEV_PACK_PATH = '/@kelvo/astana-pack.json';
-/** The capital's files the page's head asks for: the build's file from each source, or the dev server's address. */
-const CAPITAL_FILES: Record<string, string> = { [CAPITAL_PACK]: DEV_PACK_PATH, 'data/astana-photos.json': '/data/astana-photos.json' };
 
 const capitalPackText = () => compactPackText(JSON.parse(readFileSync(CAPITAL_PACK, 'utf8')));
 
 /**
  * The service's host in the page: its Node module gives way to the page's, which fetches the capital's pack (in
  * its compact form, a content-named file the build writes from the pack and checks) and photo table as files of
- * their own instead of carrying them in the script; the page's head asks for both files at once, beside the
- * script.
+ * their own instead of carrying them in the script; the page asks for them once it has drawn (see host.page.ts).
  */
 function serviceHostOfThePage(): Plugin {
   const nodeModule = fileURLToPath(new URL('./service/host.ts', import.meta.url));
@@ -56,17 +53,6 @@ function serviceHostOfThePage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        // The dev server serves the files where they lie; the build names them by content.
-        const hrefs = context.bundle
-          ? Object.values(context.bundle)
-              .filter((item) => item.type === 'asset' && item.originalFileNames.some((name) => Object.hasOwn(CAPITAL_FILES, name)))
-              .map((item) => `./${item.fileName}`)
-          : Object.values(CAPITAL_FILES);
-        const files = hrefs.map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href, as: 'fetch', type: 'application/json', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
         // What the entry imports on demand before the first drawing (React, then the app), with its styles.
         const chunks = new Map(Object.values(context.bundle ?? {}).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
         const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
@@ -87,7 +73,6 @@ function serviceHostOfThePage(): Plugin {
         const modules = service && service.type === 'chunk' ? [service.fileName, ...service.imports].filter((name) => !entries.has(name) && !boot.has(name)) : [];
         return [
           ...bootStyles.map((fileName) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${fileName}`, crossorigin: '' }, injectTo: 'head' as const })),
-          ...files,
           ...[...boot, ...modules].map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: `./${fileName}`, crossorigin: '' },

@@ -36,23 +36,43 @@ function entryScripts(): string[] {
 }
 
 describe('the first screen', () => {
-  it('loads at most 170 KB of gzip-compressed script before its first paint, the capital’s data beside it', () => {
+  it('loads at most 170 KB of gzip-compressed script before its first paint, the capital’s data apart from it', () => {
     const scripts = entryScripts();
     expect(scripts.length).toBeGreaterThan(0);
     const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
     expect(gzipped).toBeLessThanOrEqual(ENTRY_LIMIT);
-    // The pack (in its compact form) and its photo table are files of their own, asked for by the page's head, not
-    // inside the script; the plain pack is not shipped at all.
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    // The pack (in its compact form) and its photo table are files of their own, not inside the script, kept by the
+    // offline worker; the plain pack is not shipped at all.
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
     const assets = readdirSync(join(dist, 'assets'));
     for (const name of ['astana-pack', 'astana-photos']) {
       const file = assets.find((asset) => asset.startsWith(`${name}-`) && asset.endsWith('.json'));
       expect(file, name).toBeDefined();
-      expect(html).toContain(`rel="preload" href="./assets/${file}" as="fetch"`);
+      expect(worker).toContain(`assets/${file}`);
     }
     expect(assets.filter((asset) => asset.startsWith('astana-osm'))).toEqual([]);
     const entry = scripts.map((path) => readFileSync(join(dist, path), 'utf8')).join('');
     expect(entry).not.toContain('"n10168959440"');
+  });
+
+  it('asks the network for the capital’s data once it has drawn, leaving the line to its own files until then', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      await page.locator('.place-tile').first().waitFor();
+      const timing = await page.evaluate(() => ({
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        data: performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/assets\/astana-(pack|photos)-/.test(entry.name))
+          .map((entry) => entry.startTime),
+      }));
+      expect(timing.data).toHaveLength(2);
+      for (const start of timing.data) expect(start).toBeGreaterThanOrEqual(timing.paint);
+    } finally {
+      await context.close();
+    }
   });
 
   it('says so when the capital’s places cannot be fetched or come in an old form, keeps what is stored, and loads them on "Повторить"', async () => {

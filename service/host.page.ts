@@ -1,7 +1,6 @@
 // The page's host of the service (the build puts it in host.ts's place). The capital's pack (in its compact form)
-// and photo table are two files of the build that the page's head requests at once, beside the script (index.html
-// preloads both), so they weigh neither on the script nor on its first paint; long work yields to the page between
-// its slices.
+// and photo table are two files of the build, fetched apart from the script so that they weigh neither on it nor on
+// its first paint; long work yields to the page between its slices.
 import packUrl from 'virtual:kelvo-capital-pack';
 import photosUrl from '../data/astana-photos.json?url';
 import { decodePack } from '../common/packCodec';
@@ -25,8 +24,36 @@ async function fetchBoth(): Promise<CapitalData> {
   return { pack, photos: photos as PhotoTable };
 }
 
-// Asked for as soon as the script runs, so the answers to the preloads are taken up while the page draws.
-let started: Promise<CapitalData> | null = fetchBoth();
+/** Settles once the page has drawn its first content, or after `atMostMs` (a hidden page does not draw). */
+function afterFirstPaint(atMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, atMostMs);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
+ * Over the network the first screen's own files go first: on a slow line the pack would share it with them and
+ * put off the first paint, while the list cannot show before the pack has arrived anyway. From the offline
+ * worker's cache nothing is shared, so the files are asked for at once.
+ */
+function whenToFetch(): Promise<void> {
+  return navigator.serviceWorker?.controller ? Promise.resolve() : afterFirstPaint(3000);
+}
+
+let started: Promise<CapitalData> | null = whenToFetch().then(fetchBoth);
 started.catch(() => undefined);
 
 /** One worker for one set of passwords; a refusal, an error or no answer within 10 s counts as a failure. */
