@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -152,6 +153,56 @@ const offlineWorker = VitePWA({
   },
 });
 
+const firstScreen = fileURLToPath(new URL('./client/boot.tsx', import.meta.url));
+/** The screen tables: what they import on demand is the code of their domain's screens (see `lazyRow`). */
+const ScreenTable = /[\\/]client[\\/](\w+)[\\/](?:screens|shellScreens)\.tsx$/;
+
+interface ScreenGraph {
+  /** What the first drawing evaluates: client/boot.tsx and what it imports statically, all the way down. */
+  firstPaint: Set<string>;
+  /** The modules that the screens of more than one domain import, and nothing else fetched on demand does. */
+  sharedByScreens: Set<string>;
+}
+
+// Rolldown reuses a module's info object within one chunking pass: the graph is worked out once per pass.
+const screenGraphs = new WeakMap<object, ScreenGraph>();
+
+function screenGraph(context: ChunkingContext): ScreenGraph {
+  const boot = context.getModuleInfo(firstScreen);
+  const known = boot && screenGraphs.get(boot);
+  if (known) return known;
+  /** What `start` imports (on demand too, if asked), all the way down, short of the modules in `stop`. */
+  const reach = (start: string, stop: Set<string>, onDemand = false) => {
+    const seen = new Set<string>();
+    const stack = [start];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (seen.has(id) || stop.has(id)) continue;
+      seen.add(id);
+      const info = context.getModuleInfo(id);
+      stack.push(...(info?.importedIds ?? []), ...((onDemand && info?.dynamicallyImportedIds) || []));
+    }
+    return seen;
+  };
+  const firstPaint = reach(firstScreen, new Set());
+  const domains = new Map<string, Set<string>>();
+  const elsewhere = new Set<string>();
+  for (const importer of firstPaint) {
+    const domain = ScreenTable.exec(importer)?.[1];
+    for (const target of context.getModuleInfo(importer)?.dynamicallyImportedIds ?? []) {
+      // The screens' own imports on demand (the QR codec...) are chunks of their own; the service's are not.
+      for (const id of reach(target, firstPaint, !domain)) {
+        if (domain) domains.set(id, (domains.get(id) ?? new Set()).add(domain));
+        else elsewhere.add(id);
+      }
+    }
+  }
+  const sharedByScreens = new Set([...domains].flatMap(([id, by]) => (by.size > 1 && !elsewhere.has(id) ? [id] : [])));
+  const graph = { firstPaint, sharedByScreens };
+  if (boot) screenGraphs.set(boot, graph);
+  return graph;
+}
+
 export default defineConfig({
   base: './',
   plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker, precompressed(ServedHeaders)],
@@ -160,6 +211,8 @@ export default defineConfig({
     // Which files the page needs before its first paint (the browser suite holds them to a size).
     manifest: true,
     rollupOptions: {
+      // Lets a chunk that some entry fetched on demand also export what other chunks import from it.
+      preserveEntrySignatures: 'allow-extension',
       output: {
         codeSplitting: {
           groups: [
@@ -167,9 +220,24 @@ export default defineConfig({
             { name: 'runtime', test: /^\0/, priority: 3 },
             // React on its own, evaluated before the app (see client/main.tsx).
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            // The screens' modules that several chunks share, as one file rather than a handful of small ones; the
-            // service's own stay with it, so that the first drawing evaluates none of them.
-            { name: 'shared', test: (id) => !id.startsWith('\0') && /[\\/](client|common)[\\/]/.test(id), minShareCount: 2, priority: 1 },
+            // The first screen's modules that other chunks share too, as one file rather than a handful of small
+            // ones; the service's own stay with it, so that the first drawing evaluates none of them.
+            {
+              debugName: 'shared',
+              name: (id, context) => (/[\\/](client|common)[\\/]/.test(id) && screenGraph(context).firstPaint.has(id) ? 'shared' : null),
+              test: (id) => !id.startsWith('\0'),
+              minShareCount: 2,
+              priority: 1,
+            },
+            // Each domain's other screens are one chunk, fetched on demand (its table's import); what the screens of
+            // several domains share is one more, rather than a file for each set of domains that share something.
+            // Their imports stay where they are: one the service needs too goes with the service, not here.
+            {
+              debugName: 'screens',
+              name: (id, context) => (screenGraph(context).sharedByScreens.has(id) ? 'screens' : null),
+              test: (id) => !id.startsWith('\0'),
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -1,7 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { ScreenHeader } from '../shell/ScreenHeader';
-import { translate } from '../shell/i18n';
-import { plainOverlay, row, type PlainOverlayType, type ScreenProps, type ScreenRows } from '../shell/kit';
+import { lazyRow, plainOverlay, type PlainOverlayType, type ScreenProps, type ScreenRows } from '../shell/kit';
 
 export type AssistantOverlay = { type: 'assistant' };
 
@@ -13,65 +10,8 @@ export interface AssistantScreenProps extends ScreenProps<'onBack' | 'places'> {
   go: (target: AssistantTarget) => void;
 }
 
-type Screen = ComponentType<AssistantScreenProps>;
-let loaded: Screen | null = null;
-
-/** The screen's code, fetched the first time it opens (the offline worker keeps it with the rest of the app). */
-function loadAssistantScreen(): Promise<Screen> {
-  return import('./AssistantScreen').then((module) => (loaded = module.AssistantScreen));
-}
-
-/** Most people never open the assistant: its code stays out of the first screen's script. */
-function AssistantEntry(props: AssistantScreenProps) {
-  const [AssistantScreen, setScreen] = useState<Screen | null>(() => loaded);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (AssistantScreen) return;
-    let current = true;
-    loadAssistantScreen().then(
-      (screen) => {
-        if (current) setScreen(() => screen);
-      },
-      () => {
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [AssistantScreen, attempt]);
-
-  if (AssistantScreen) return <AssistantScreen {...props} />;
-  const title = translate('ИИ-помощник');
-  return (
-    <section className="screen" aria-label={title}>
-      <ScreenHeader title={title} onBack={props.onBack} />
-      <div className="screen__body">
-        {failed ? (
-          <div className="empty-state" role="alert">
-            <p>Не удалось загрузить помощника. Проверьте подключение к интернету.</p>
-            <button
-              type="button"
-              className="button button--primary"
-              onClick={() => {
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              }}
-            >
-              Повторить
-            </button>
-          </div>
-        ) : (
-          <p className="muted">Загружаем…</p>
-        )}
-      </div>
-    </section>
-  );
-}
-
 export const assistantScreens = {
-  assistant: row(AssistantEntry, (kit) => ({
+  assistant: lazyRow(() => import('./AssistantScreen').then((module) => module.AssistantScreen), (kit) => ({
     ...kit,
     onOpenPlace: (id) => {
       kit.openOverlay(null);

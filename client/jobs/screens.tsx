@@ -1,15 +1,8 @@
-import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
+import { lazyRow, type ScreenProps, type ScreenRows } from '../shell/kit';
 import type { ChatRequest } from '../shell/types';
-import { EmployerCabinet } from './EmployerCabinet';
-import { JobPostForm } from './JobPostForm';
-import { JobsTab } from './JobsTab';
-import { MasterJobPage } from './MasterJobPage';
-import { MasterJoinForm } from './MasterJoinForm';
-import { MasterPage } from './MasterPage';
-import { MastersList } from './MastersList';
-import { ResumeForm } from './ResumeForm';
-import { StaffProfile } from './StaffProfile';
-import { VacancyPage } from './VacancyPage';
+
+// The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
+const onDemand = () => import('./jobsOnDemand');
 
 /** Jobs and home-service masters: vacancies, the resume, the employer's cabinet, masters and their jobs, staff. */
 export type JobsOverlay =
@@ -73,13 +66,13 @@ export interface JobsTabProps {
 }
 
 export const jobsScreens = {
-  job: row(VacancyPage, (kit, { id }) => ({
+  job: lazyRow(() => onDemand().then((screens) => screens.VacancyPage), (kit, { id }) => ({
     ...kit,
     id,
     onResume: () => kit.openOverlay({ type: 'resume' }),
   })),
-  resume: row(ResumeForm, (kit) => kit),
-  jobPost: row(JobPostForm, (kit) => ({
+  resume: lazyRow(() => onDemand().then((screens) => screens.ResumeForm), (kit) => kit),
+  jobPost: lazyRow(() => onDemand().then((screens) => screens.JobPostForm), (kit) => ({
     ...kit,
     onDone: () => {
       kit.openOverlay(null);
@@ -87,29 +80,29 @@ export const jobsScreens = {
       kit.showToast('Вакансия опубликована');
     },
   })),
-  employer: row(EmployerCabinet, (kit) => ({
+  employer: lazyRow(() => onDemand().then((screens) => screens.EmployerCabinet), (kit) => ({
     ...kit,
     onPost: () => kit.openOverlay({ type: 'jobPost' }),
     onChat: (request) => kit.onChat(request, { type: 'employer' }),
   })),
-  staff: row(StaffProfile, (kit, { id }) => ({ ...kit, id })),
-  masters: row(MastersList, (kit) => ({
+  staff: lazyRow(() => onDemand().then((screens) => screens.StaffProfile), (kit, { id }) => ({ ...kit, id })),
+  masters: lazyRow(() => onDemand().then((screens) => screens.MastersList), (kit) => ({
     ...kit,
     onOpen: (id) => kit.openOverlay({ type: 'master', id }),
     onJoin: () => kit.openOverlay({ type: 'masterJoin' }),
   })),
-  master: row(MasterPage, (kit, { id }) => ({
+  master: lazyRow(() => onDemand().then((screens) => screens.MasterPage), (kit, { id }) => ({
     ...kit,
     id,
     onBack: () => kit.openOverlay({ type: 'masters' }),
     onJob: (jobId) => kit.openOverlay({ type: 'masterJob', id: jobId }),
   })),
-  masterJob: row(MasterJobPage, (kit, { id }) => ({ ...kit, id })),
-  masterJoin: row(MasterJoinForm, (kit) => ({
+  masterJob: lazyRow(() => onDemand().then((screens) => screens.MasterJobPage), (kit, { id }) => ({ ...kit, id })),
+  masterJoin: lazyRow(() => onDemand().then((screens) => screens.MasterJoinForm), (kit) => ({
     ...kit,
     onBack: () => kit.openOverlay({ type: 'masters' }),
   })),
-  jobs: row(JobsTab, (kit) => ({
+  jobs: lazyRow(() => onDemand().then((screens) => screens.JobsTab), (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'job', id }),
     onResume: () => kit.openOverlay({ type: 'resume' }),
     onPost: () => kit.openOverlay({ type: 'jobPost' }),

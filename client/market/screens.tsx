@@ -1,8 +1,7 @@
-import { row, type ScreenRows } from '../shell/kit';
-import { ListingForm } from './ListingForm';
-import { ListingPage } from './ListingPage';
-import { MarketTab } from './MarketTab';
-import { SafeDealPage } from './SafeDealPage';
+import { lazyRow, type ScreenRows } from '../shell/kit';
+
+// The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
+const onDemand = () => import('./marketOnDemand');
 
 export type { ListingFormProps } from './ListingForm';
 export type { ListingPageProps } from './ListingPage';
@@ -16,12 +15,12 @@ export type MarketOverlay =
   | { type: 'safeDeal'; id: string };
 
 export const marketScreens = {
-  listing: row(ListingPage, (kit, { id }) => ({
+  listing: lazyRow(() => onDemand().then((screens) => screens.ListingPage), (kit, { id }) => ({
     ...kit,
     id,
     onDeal: (dealId) => kit.openOverlay({ type: 'safeDeal', id: dealId }),
   })),
-  listingForm: row(ListingForm, (kit, { vertical }) => ({
+  listingForm: lazyRow(() => onDemand().then((screens) => screens.ListingForm), (kit, { vertical }) => ({
     ...kit,
     initialVertical: vertical ?? null,
     onDone: () => {
@@ -29,8 +28,8 @@ export const marketScreens = {
       kit.showToast('Объявление отправлено на проверку');
     },
   })),
-  safeDeal: row(SafeDealPage, (kit, { id }) => ({ ...kit, id })),
-  market: row(MarketTab, (kit) => ({
+  safeDeal: lazyRow(() => onDemand().then((screens) => screens.SafeDealPage), (kit, { id }) => ({ ...kit, id })),
+  market: lazyRow(() => onDemand().then((screens) => screens.MarketTab), (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'listing', id }),
     onCreate: (vertical) => kit.openOverlay({ type: 'listingForm', vertical }),
   })),

@@ -1,10 +1,8 @@
-import { row, type ScreenProps, type ScreenRows } from '../shell/kit';
+import { lazyRow, type ScreenProps, type ScreenRows } from '../shell/kit';
 import type { Overlay } from '../shell/types';
-import { ChatList } from './ChatList';
-import { ChatScreen } from './ChatScreen';
-import { CityReportsScreen } from './CityReportsScreen';
-import { DocumentsScreen } from './DocumentsScreen';
-import { TrustScreen } from './TrustScreen';
+
+// The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
+const onDemand = () => import('./messagingOnDemand');
 
 /**
  * Chats, city reports, documents and the trust profile. A chat remembers where its back leads: the chat list
@@ -28,18 +26,21 @@ export interface TrustScreenProps extends ScreenProps<Signed> {
 }
 
 export const messagingScreens = {
-  chats: row(ChatList, (kit) => ({ ...kit, onOpen: (id) => kit.openOverlay({ type: 'chat', id, from: 'chats' }) })),
-  chat: row(ChatScreen, (kit, chat) => ({
+  chats: lazyRow(
+    () => onDemand().then((screens) => screens.ChatList),
+    (kit) => ({ ...kit, onOpen: (id) => kit.openOverlay({ type: 'chat', id, from: 'chats' }) }),
+  ),
+  chat: lazyRow(() => onDemand().then((screens) => screens.ChatScreen), (kit, chat) => ({
     ...kit,
     id: chat.id,
     onBack: () => kit.openOverlay(chat.from === 'chats' ? { type: 'chats' } : (chat.prev ?? null)),
   })),
-  city: row(CityReportsScreen, (kit) => kit),
-  documents: row(DocumentsScreen, (kit) => ({
+  city: lazyRow(() => onDemand().then((screens) => screens.CityReportsScreen), (kit) => kit),
+  documents: lazyRow(() => onDemand().then((screens) => screens.DocumentsScreen), (kit) => ({
     ...kit,
     onTrust: () => kit.openOverlay({ type: 'trust' }),
   })),
-  trust: row(TrustScreen, (kit) => ({
+  trust: lazyRow(() => onDemand().then((screens) => screens.TrustScreen), (kit) => ({
     ...kit,
     onDocuments: () => kit.openOverlay({ type: 'documents' }),
   })),

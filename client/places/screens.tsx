@@ -1,13 +1,12 @@
-import { row, type ScreenRows } from '../shell/kit';
+import { lazyRow, row, type ScreenRows } from '../shell/kit';
 import { HomeScreen } from './HomeScreen';
-import { PlaceCard } from './PlaceCard';
 
 /** The places directory opens no overlay of its own: its card sits below the overlays. */
 export type PlacesOverlay = never;
 
 export const placesScreens = {
   home: row(HomeScreen, (kit, root) => ({ ...kit, ...root })),
-  place: row(PlaceCard, (kit, root) => {
+  place: lazyRow(() => import('./PlaceCard').then((module) => module.PlaceCard), (kit, root) => {
     const place = root.placeShown!;
     return {
       ...kit,

@@ -42,7 +42,10 @@ vi.mock('./screens', async (importOriginal) =>
     key === 'services' || key === 'saved' ? undefined : mocks.recorder(key),
   ),
 );
-vi.mock('./PhoneSignInSheet', () => ({ PhoneSignInSheet: mocks.recorder('signIn') }));
+vi.mock('./shellScreens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./shellScreens')>()),
+  PhoneSignInSheet: mocks.recorder('signIn'),
+}));
 
 import { AppRoot } from './AppRoot';
 import { SettingsKeys, SettingsStorage } from './SettingsStorage';
@@ -238,7 +241,8 @@ describe('navigation', () => {
     await start();
     const { openPlace, places } = home();
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-    fireEvent.click(screen.getByRole('button', { name: /Избранное/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Избранное/ }));
+    await screen.findByRole('heading', { name: 'Избранное' });
     act(() => openPlace(places[0]));
     expect(screen.getByTestId('screen-place')).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();
@@ -274,12 +278,12 @@ describe('navigation', () => {
   it('services keys: tab keys switch tabs, chats asks a signed-out user to sign in, others open overlays', async () => {
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-    fireEvent.click(screen.getByRole('button', { name: /Объявления/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Объявления/ }));
     expect(screen.getByTestId('screen-market')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
 
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-    fireEvent.click(screen.getByRole('button', { name: /Сообщения/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Сообщения/ }));
     expect(screen.getByTestId('screen-signIn')).toBeTruthy();
     expect(screen.getByRole('navigation', { name: 'Разделы' })).toBeTruthy();
 
@@ -304,21 +308,21 @@ describe('overlays', () => {
 
   it('the assistant switches tabs by name, opens other overlays and opens places', async () => {
     await start();
-    const openAssistant = () => {
+    const openAssistant = async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-      fireEvent.click(screen.getByRole('button', { name: /ИИ-помощник/ }));
+      fireEvent.click(await screen.findByRole('button', { name: /ИИ-помощник/ }));
     };
-    openAssistant();
+    await openAssistant();
     expect(state.props.assistant.places).toHaveLength(2);
     act(() => state.props.assistant.go('deals'));
     expect(screen.getByRole('button', { name: 'Акции' }).getAttribute('aria-current')).toBe('page');
 
-    openAssistant();
+    await openAssistant();
     act(() => state.props.assistant.go('masters'));
     expect(screen.getByTestId('screen-masters')).toBeTruthy();
 
     act(() => state.props.masters.onBack());
-    openAssistant();
+    await openAssistant();
     act(() => state.props.assistant.onOpenPlace('b-nan'));
     expect(state.props.place.place.id).toBe('b-nan');
   });
@@ -338,7 +342,7 @@ describe('overlays', () => {
     signInAs();
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-    fireEvent.click(screen.getByRole('button', { name: /Сообщения/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Сообщения/ }));
     act(() => state.props.chats.onOpen('c7'));
     expect(state.props.chat.id).toBe('c7');
     act(() => state.props.chat.onBack());
@@ -352,7 +356,7 @@ describe('chats', () => {
     state.routes.set('POST /chats', (body) => ({ id: `chat-${(body as { ref_id: string }).ref_id}` }));
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-    fireEvent.click(screen.getByRole('button', { name: /Объявления/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Объявления/ }));
     act(() => state.props.market.onOpen('l1'));
     expect(state.props.listing.id).toBe('l1');
 
@@ -364,7 +368,7 @@ describe('chats', () => {
 
     act(() => state.props.listing.onBack());
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-    fireEvent.click(screen.getByRole('button', { name: /Работодателю/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Работодателю/ }));
     act(() => state.props.employer.onChat({ kind: 'applicant', ref_id: 'a1', title: 'Соискатель' }));
     await waitFor(() => expect(state.props.chat.id).toBe('chat-a1'));
     act(() => state.props.chat.onBack());
@@ -591,7 +595,7 @@ describe('city sheet', () => {
   it('opens from home, switches to the built-in city silently and closes', async () => {
     await start();
     act(() => home().onOpenCitySheet());
-    const dialog = screen.getByRole('dialog', { name: 'Выберите город' });
+    const dialog = await screen.findByRole('dialog', { name: 'Выберите город' });
     expect(dialog).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Астана/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -4,14 +4,13 @@ import { listStoredPacks, removeCityPack, switchCity } from '../places/cityPacks
 import { preparePlaces } from '../places/homeList';
 import type { Place, PlaceView } from '../places/place';
 import { apiCall, apiPost, errorText, type DealView } from './api';
-import { CitySheet } from './CitySheet';
 import { currentLanguage, removeLanguagePack, switchLanguage } from './i18n';
 import { ProfileListPaths, type ProfileListKey, type ProfileLists, type ProfileRecord, type RootState, type ScreenKit } from './kit';
-import { LanguageSheet } from './LanguageSheet';
-import { PhoneSignInSheet } from './PhoneSignInSheet';
-import { screenRow } from './screens';
+import { LazyFrame, preloadWhenIdle } from './lazyScreen';
+import { ScreenPreloads, screenRow } from './screens';
 import { selectScreen, showsTabBar } from './screenSelection';
 import { SettingsKeys, SettingsStorage } from './SettingsStorage';
+import { CitySheet, LanguageSheet, PhoneSignInSheet } from './shellScreens';
 import { StorageFullNotice } from './StorageFullNotice';
 import { TabBar } from './TabBar';
 import { applyTheme, DefaultTheme, isThemeKey, type ThemeKey } from './theme';
@@ -26,6 +25,7 @@ export const HomePageStep = 60;
 export const ToastMs = 2600;
 
 const NoDeals: DealView[] = [];
+const Preloads = [...ScreenPreloads, PhoneSignInSheet.preload, CitySheet.preload, LanguageSheet.preload];
 
 /** The saved list as stored: a JSON list of ids, newest first; anything unreadable counts as none saved. */
 export function readSavedIds(): string[] {
@@ -343,6 +343,17 @@ export function AppRoot() {
     [tab, token, orderTrackingId, overlay],
   );
 
+  // Once the first tiles are drawn (or the home screen says why there are none), the code of every other screen
+  // and sheet is fetched in idle moments, so that each opens at once later, offline too. The built app only: the
+  // dev server fetches a module when it is first needed.
+  const firstScreenDrawn = places.length > 0 || placesFailure !== '';
+  const preloadsAsked = useRef(false);
+  useEffect(() => {
+    if (!firstScreenDrawn || preloadsAsked.current || !import.meta.env.PROD) return;
+    preloadsAsked.current = true;
+    preloadWhenIdle(Preloads);
+  }, [firstScreenDrawn]);
+
   // Another account must not see the previous one's lists, even for a moment.
   useEffect(() => {
     if (!token) setProfileLists(NoProfileLists);
@@ -417,42 +428,54 @@ export function AppRoot() {
   const Screen = shown.Screen as ComponentType<object>;
   const screenProps = shown.props(kit, (overlay?.type === screenKey ? overlay : root) as never);
   const tabBarShown = showsTabBar(selection);
+  // A screen whose code could not be fetched offers its own way back; a tab has the tab bar.
+  const screenBack = tabBarShown ? undefined : (screenProps as { onBack?: () => void }).onBack;
+  const closeSheets = () => {
+    setCitySheetOpen(false);
+    setLanguageSheetOpen(false);
+    setSignInOpen(false);
+    setReviewIntent(false);
+  };
 
   return (
     <div className={tabBarShown ? 'app app--with-tabs' : 'app'} data-screen={screenKey}>
       <StorageFullNotice />
       <main className="app__main">
-        <Screen {...screenProps} />
+        <LazyFrame place="screen" resetKey={screenKey} onBack={screenBack}>
+          <Screen {...screenProps} />
+        </LazyFrame>
       </main>
       {tabBarShown ? <TabBar tab={tab} onSelect={setTab} /> : null}
-      {citySheetOpen ? (
-        <CitySheet
-          currentCity={currentCity}
-          downloaded={downloaded}
-          busyKey={busyKey}
-          onSwitch={onSwitchCity}
-          onRemove={onRemoveCity}
-          onClose={() => setCitySheetOpen(false)}
-        />
-      ) : null}
-      {languageSheetOpen ? (
-        <LanguageSheet
-          language={language}
-          busyKey={busyKey}
-          onSwitch={onSwitchLanguage}
-          onRemove={(code) => void onRemoveLanguage(code)}
-          onClose={() => setLanguageSheetOpen(false)}
-        />
-      ) : null}
-      {signInOpen ? (
-        <PhoneSignInSheet
-          onDone={completeSignIn}
-          onClose={() => {
-            setSignInOpen(false);
-            setReviewIntent(false);
-          }}
-        />
-      ) : null}
+      <LazyFrame place="sheet" resetKey={`${citySheetOpen}-${languageSheetOpen}-${signInOpen}`} onBack={closeSheets}>
+        {citySheetOpen ? (
+          <CitySheet
+            currentCity={currentCity}
+            downloaded={downloaded}
+            busyKey={busyKey}
+            onSwitch={onSwitchCity}
+            onRemove={onRemoveCity}
+            onClose={() => setCitySheetOpen(false)}
+          />
+        ) : null}
+        {languageSheetOpen ? (
+          <LanguageSheet
+            language={language}
+            busyKey={busyKey}
+            onSwitch={onSwitchLanguage}
+            onRemove={(code) => void onRemoveLanguage(code)}
+            onClose={() => setLanguageSheetOpen(false)}
+          />
+        ) : null}
+        {signInOpen ? (
+          <PhoneSignInSheet
+            onDone={completeSignIn}
+            onClose={() => {
+              setSignInOpen(false);
+              setReviewIntent(false);
+            }}
+          />
+        ) : null}
+      </LazyFrame>
       <Toast text={toast.text} />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ComponentType, Dispatch, SetStateAction } from 'react';
+import { lazyScreen } from './lazyScreen';
 import type { CityEntry } from '../places/cityCatalogue';
 import type { Place } from '../places/place';
 import type { DealView } from './api';
@@ -126,11 +127,22 @@ export type RowInput<K extends ScreenKey> = K extends OverlayType ? Extract<Over
 export interface ScreenRow<A> {
   Screen: ComponentType<never>;
   props: (kit: ScreenKit, input: A) => object;
+  /** Fetches the screen's code ahead of its first opening: the rows whose code is not in the first screen's script. */
+  preload?: () => Promise<unknown>;
 }
 
 /** A row whose props the compiler checks against its screen's. */
 export function row<P extends object, A>(Screen: ComponentType<P>, props: (kit: ScreenKit, input: A) => P): ScreenRow<A> {
   return { Screen: Screen as ComponentType<never>, props };
+}
+
+/**
+ * A row whose screen's code is fetched when it first opens (or when the first screen is idle), in its domain's
+ * chunk: `lazyRow(() => import('./X').then((module) => module.X), props)`. Its props are checked as `row`'s are.
+ */
+export function lazyRow<P extends object, A>(load: () => Promise<ComponentType<P>>, props: (kit: ScreenKit, input: A) => P): ScreenRow<A> {
+  const Screen = lazyScreen(load);
+  return { Screen: Screen as ComponentType<never>, props, preload: Screen.preload };
 }
 
 /** A domain's table: exactly one row for each of its keys. */

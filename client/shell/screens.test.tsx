@@ -53,7 +53,7 @@ describe('the screen table', () => {
   it('shows a new screen from the one row its domain added, and its back leads home to the tab', async () => {
     render(<AppRoot />);
     fireEvent.click(screen.getByRole('button', { name: 'Сервисы' }));
-    fireEvent.click(screen.getByRole('button', { name: /Объявления/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Объявления/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Новости рынка' }));
     expect(await screen.findByRole('heading', { name: 'Новости рынка' })).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Разделы' })).toBeNull();

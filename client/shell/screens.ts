@@ -38,3 +38,8 @@ void exactlyOneRowPerKey;
 export function screenRow<K extends ScreenKey>(key: K): ScreenRow<RowInput<K>> {
   return Screens[key] as ScreenRow<RowInput<K>>;
 }
+
+/** The fetches of every screen's code that is not in the first screen's script. */
+export const ScreenPreloads: readonly (() => Promise<unknown>)[] = Object.values(Screens).flatMap((row: ScreenRow<never>) =>
+  row.preload ? [row.preload] : [],
+);

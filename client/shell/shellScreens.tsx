@@ -1,11 +1,17 @@
-import { NotificationsScreen } from './NotificationsScreen';
-import { ProfileScreen } from './ProfileScreen';
-import { plainOverlay, row, type ProfileLists, type RootState, type ScreenProps, type ScreenRows } from './kit';
-import { SavedScreen } from './SavedScreen';
-import { ServicesScreen, type ServiceKey } from './ServicesScreen';
+import { lazyScreen } from './lazyScreen';
+import { lazyRow, plainOverlay, type ProfileLists, type RootState, type ScreenProps, type ScreenRows } from './kit';
+import type { ServiceKey } from './ServicesScreen';
 import type { CityEntry } from '../places/cityCatalogue';
 import type { ScreenKit } from './kit';
 import type { TabKey } from './types';
+
+// The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
+const onDemand = () => import('./shellOnDemand');
+
+// The sheets the root opens over any screen; none of them is open at start.
+export const CitySheet = lazyScreen(() => onDemand().then((screens) => screens.CitySheet));
+export const LanguageSheet = lazyScreen(() => onDemand().then((screens) => screens.LanguageSheet));
+export const PhoneSignInSheet = lazyScreen(() => onDemand().then((screens) => screens.PhoneSignInSheet));
 
 /** The shell's own overlay: the user's notifications. */
 export type ShellOverlay = { type: 'notifications' };
@@ -45,10 +51,13 @@ export function openService(kit: Pick<ScreenKit, 'user' | 'setTab' | 'onNeedLogi
 }
 
 export const shellScreens = {
-  notifications: row(NotificationsScreen, (kit) => kit),
-  services: row(ServicesScreen, (kit) => ({ onOpen: (key) => openService(kit, key) })),
-  saved: row(SavedScreen, (kit, root) => ({ ...kit, ...root })),
-  profile: row(ProfileScreen, (kit, root) => ({
+  notifications: lazyRow(() => onDemand().then((screens) => screens.NotificationsScreen), (kit) => kit),
+  services: lazyRow(
+    () => onDemand().then((screens) => screens.ServicesScreen),
+    (kit) => ({ onOpen: (key) => openService(kit, key) }),
+  ),
+  saved: lazyRow(() => onDemand().then((screens) => screens.SavedScreen), (kit, root) => ({ ...kit, ...root })),
+  profile: lazyRow(() => onDemand().then((screens) => screens.ProfileScreen), (kit, root) => ({
     ...kit,
     ...root,
     ...root.profileLists,

@@ -68,6 +68,8 @@ vi.mock('./screens', async (importOriginal) =>
 const { AppRoot } = await import('./AppRoot');
 
 const signInSheet = () => screen.queryByRole('dialog', { name: 'Вход по номеру телефона' });
+/** The sheet once its code is there. */
+const openedSignInSheet = () => screen.findByRole('dialog', { name: 'Вход по номеру телефона' });
 
 async function openPlaceCard() {
   const open = await screen.findByRole('button', { name: 'Открыть место' });
@@ -77,7 +79,7 @@ async function openPlaceCard() {
 }
 
 async function demoSignIn() {
-  await userEvent.click(within(signInSheet() as HTMLElement).getByRole('button', { name: '⚡ Войти без регистрации (демо)' }));
+  await userEvent.click(within(await openedSignInSheet()).getByRole('button', { name: '⚡ Войти без регистрации (демо)' }));
   await waitFor(() => expect(signInSheet()).toBeNull());
   expect(screen.getByRole('status').textContent).toBe('Вы вошли');
 }
@@ -98,7 +100,7 @@ describe('sign-in through the root', () => {
     render(<AppRoot />);
     await openPlaceCard();
     await userEvent.click(screen.getByRole('button', { name: 'Написать отзыв' }));
-    expect(signInSheet()).not.toBeNull();
+    await openedSignInSheet();
     expect(cardSeen.at(-1)).toBe('guest:true');
 
     await demoSignIn();
@@ -111,7 +113,7 @@ describe('sign-in through the root', () => {
     render(<AppRoot />);
     await openPlaceCard();
     await userEvent.click(screen.getByRole('button', { name: 'Написать отзыв' }));
-    await userEvent.click(within(signInSheet() as HTMLElement).getByRole('button', { name: 'Закрыть' }));
+    await userEvent.click(within(await openedSignInSheet()).getByRole('button', { name: 'Закрыть' }));
     expect(signInSheet()).toBeNull();
     expect(cardSeen.at(-1)).toBe('guest:false');
   });
