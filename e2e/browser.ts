@@ -1,6 +1,7 @@
 // The browser suite's kit: one Chromium per test worker, shared by the files that worker runs (the browser
 // project runs its files without isolation, so a worker's process and this browser outlive each file), and a
 // fresh device per test.
+import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -61,6 +62,24 @@ export async function openApp(
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? './', baseUrl()).href);
   return { context, page };
+}
+
+/**
+ * Waits until the page has fetched the code of every screen that is not on the first screen (the app fetches it
+ * once the first screen is idle): from then on, each opens without network even with no worker.
+ */
+export async function screensFetched(page: Page): Promise<void> {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>;
+  // What the screen tables (in the app's chunk) import on demand; the map is fetched when the map view opens.
+  const files = (manifest['client/boot.tsx'].dynamicImports ?? []).filter((key) => !key.includes('/map/')).map((key) => manifest[key].file);
+  await page.waitForFunction(
+    (names) => {
+      const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+      return names.every((name) => fetched.some((url) => url.endsWith(name)));
+    },
+    files,
+    { timeout: 15_000 },
+  );
 }
 
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });

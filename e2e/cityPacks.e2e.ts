@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SeedBusinesses } from '../service/places/seedBusinesses';
 import { cleanPlaceName } from '../client/places/place';
-import { openApp, useBrowser } from './browser';
+import { openApp, screensFetched, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -67,6 +67,8 @@ describe('city packs in the browser', () => {
       // A new start is in the capital again; the pack stays on the device and needs no network.
       await page.reload();
       await expect.poll(() => showsCity(page, capital, almaty), { timeout: 15_000 }).toBe(true);
+      // No worker here: the city sheet opens offline once the page has fetched its code.
+      await screensFetched(page);
       await context.setOffline(true);
       await openCitySheet(page, 'Астана');
       await expect.poll(() => almatyRow(page).innerText()).toContain('Скачано');

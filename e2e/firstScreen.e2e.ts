@@ -3,12 +3,24 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useBrowser } from './browser';
+import { baseUrl, openApp, openService, screensFetched, tabBar, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
 const dist = 'dist';
 const ENTRY_LIMIT = 170 * 1024;
+
+/** A text each of the screens that are not on the first screen draws, and no other chunk holds. */
+const LaterScreens = [
+  ['the place card', 'Написать отзыв'],
+  ['the order form', 'Оплатить и забронировать'],
+  ['the chat list', 'Пока нет переписок'],
+  ['the employer’s cabinet', 'Пригласить и написать'],
+  ['the listing form', 'Новое объявление'],
+  ['the sign-in sheet', 'Вход по номеру телефона'],
+  ['the profile', 'Удалить аккаунт'],
+  ['the assistant', 'Открыть вакансии'],
+] as const;
 
 interface ManifestChunk {
   file: string;
@@ -73,6 +85,38 @@ describe('the first screen', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('neither runs nor preloads the code of the other screens before its first paint', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"|href="\.\/([^"]+)"[^>]*rel="modulepreload"/g)].map(
+      (match) => match[1] ?? match[2],
+    );
+    expect(preloaded.length).toBeGreaterThan(0);
+    const early = [...new Set([...entryScripts(), ...preloaded])].map((path) => readFileSync(join(dist, path), 'utf8')).join('');
+    const later = readdirSync(join(dist, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(dist, 'assets', name), 'utf8'))
+      .join('');
+    for (const [screen, text] of LaterScreens) {
+      expect(later, screen).toContain(text);
+      expect(early, screen).not.toContain(text);
+    }
+  });
+
+  it('fetches the other screens once the first screen is idle, so that they open later with no network', async () => {
+    const { context, page } = await openApp(browser);
+    await page.locator('.place-tile').first().waitFor();
+    await screensFetched(page);
+    await context.setOffline(true);
+    await openService(page, 'Объявления');
+    await page.getByRole('region', { name: 'Объявления' }).waitFor();
+    await tabBar(page).getByRole('button', { name: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Войти по номеру телефона' }).waitFor();
+    await tabBar(page).getByRole('button', { name: 'Главная' }).click();
+    await page.locator('.place-tile__open').first().click();
+    await page.getByRole('button', { name: /Написать отзыв/ }).waitFor();
+    expect(await page.getByText('Не удалось загрузить экран').count()).toBe(0);
   });
 
   it('says so when the capital’s places cannot be fetched or come in an old form, keeps what is stored, and loads them on "Повторить"', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { LazyFrame } from '../shell/lazyScreen';
 import { assistantScreens, type AssistantScreenProps } from './screens';
 
 // The first fetch of the screen's code fails, as it does offline before the app was ever stored.
@@ -15,10 +16,16 @@ describe('the assistant row', () => {
   it('fetches the screen when it first opens, says so when that fails, and tries again on "Повторить"', async () => {
     const Entry = assistantScreens.assistant.Screen as unknown as ComponentType<AssistantScreenProps>;
     const props: AssistantScreenProps = { onBack: vi.fn(), places: [], onOpenPlace: vi.fn(), go: vi.fn() };
-    render(<Entry {...props} />);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <LazyFrame place="screen" resetKey="assistant" onBack={props.onBack}>
+        <Entry {...props} />
+      </LazyFrame>,
+    );
     expect(screen.getByText('Загружаем…')).toBeTruthy();
     const failure = await screen.findByRole('alert');
-    expect(failure.textContent).toContain('Не удалось загрузить помощника.');
+    expect(failure.textContent).toContain('Не удалось загрузить экран.');
+    quiet.mockRestore();
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText(/^Сәлем! Я помощник Kelvo\./)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));

@@ -8,6 +8,9 @@ export interface LazyScreen<P> {
   preload: () => Promise<unknown>;
 }
 
+/** How to start afresh each screen whose fetch failed: React keeps a lazy component's failure for good. */
+const failedScreens = new Set<() => void>();
+
 /**
  * Wraps the loading of a screen's module. Until the code is there the screen suspends (the nearest `LazyFrame`
  * shows that it is on its way); when `preload` fetched it before the first drawing, it draws at once, with no
@@ -29,8 +32,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       fetchCode().then(
         (Screen) => ({ default: Screen }),
         (failure: unknown) => {
-          // React keeps a lazy's failure for good: the next drawing starts afresh.
-          [Lazy, shown] = [suspending(), null];
+          // Once the frame has shown the failure, the next drawing fetches again.
+          failedScreens.add(() => ([Lazy, shown] = [suspending(), null]));
           throw failure;
         },
       ),
@@ -92,6 +95,11 @@ export class LazyFrame extends Component<LazyFrameProps, FrameState> {
 
   static getDerivedStateFromError(): Partial<FrameState> {
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    for (const startAfresh of failedScreens) startAfresh();
+    failedScreens.clear();
   }
 
   static getDerivedStateFromProps(props: LazyFrameProps, state: FrameState): Partial<FrameState> | null {
