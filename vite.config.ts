@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -162,6 +161,11 @@ interface ScreenGraph {
   firstPaint: Set<string>;
   /** The modules that the screens of more than one domain import, and nothing else fetched on demand does. */
   sharedByScreens: Set<string>;
+}
+
+/** What the bundler tells a group's `name` of the module graph. */
+interface ChunkingContext {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 // Rolldown reuses a module's info object within one chunking pass: the graph is worked out once per pass.
