@@ -17,7 +17,8 @@ const capitalPackText = () => compactPackText(JSON.parse(readFileSync(CAPITAL_PA
 /**
  * The service's host in the page: its Node module gives way to the page's, which fetches the capital's pack (in
  * its compact form, a content-named file the build writes from the pack and checks) and photo table as files of
- * their own instead of carrying them in the script; the page asks for them once it has drawn (see host.page.ts).
+ * their own instead of carrying them in the script; the service asks for them as soon as it is loaded (see
+ * host.page.ts).
  */
 function serviceHostOfThePage(): Plugin {
   const nodeModule = fileURLToPath(new URL('./service/host.ts', import.meta.url));

@@ -67,26 +67,6 @@ describe('the first screen', () => {
     expect(entry).not.toContain('"n10168959440"');
   });
 
-  it('asks the network for the capital’s data once it has drawn, leaving the line to its own files until then', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
-    try {
-      const page = await context.newPage();
-      await page.goto(baseUrl());
-      await page.locator('.place-tile').first().waitFor();
-      const timing = await page.evaluate(() => ({
-        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        data: performance
-          .getEntriesByType('resource')
-          .filter((entry) => /\/assets\/astana-(pack|photos)-/.test(entry.name))
-          .map((entry) => entry.startTime),
-      }));
-      expect(timing.data).toHaveLength(2);
-      for (const start of timing.data) expect(start).toBeGreaterThanOrEqual(timing.paint);
-    } finally {
-      await context.close();
-    }
-  });
-
   it('neither runs nor preloads the code of the other screens before its first paint', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"|href="\.\/([^"]+)"[^>]*rel="modulepreload"/g)].map(

@@ -24,36 +24,10 @@ async function fetchBoth(): Promise<CapitalData> {
   return { pack, photos: photos as PhotoTable };
 }
 
-/** Settles once the page has drawn its first content, or after `atMostMs` (a hidden page does not draw). */
-function afterFirstPaint(atMostMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-      resolve();
-      return;
-    }
-    const done = () => {
-      clearTimeout(timer);
-      observer.disconnect();
-      resolve();
-    };
-    const timer = setTimeout(done, atMostMs);
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
-
-/**
- * Over the network the first screen's own files go first: on a slow line the pack would share it with them and
- * put off the first paint, while the list cannot show before the pack has arrived anyway. From the offline
- * worker's cache nothing is shared, so the files are asked for at once.
- */
-function whenToFetch(): Promise<void> {
-  return navigator.serviceWorker?.controller ? Promise.resolve() : afterFirstPaint(3000);
-}
-
-let started: Promise<CapitalData> | null = whenToFetch().then(fetchBoth);
+// Asked for as soon as the service is loaded, while the page evaluates the rest of its script and draws: by then
+// the first screen's own files are in, so the two share no bandwidth, and the pack's download overlaps the page's
+// work rather than following it.
+let started: Promise<CapitalData> | null = fetchBoth();
 started.catch(() => undefined);
 
 /** One worker for one set of passwords; a refusal, an error or no answer within 10 s counts as a failure. */
