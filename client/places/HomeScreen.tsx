@@ -7,6 +7,7 @@ import { tapFeedback, useQuickFilterToggle, useSearchEvent } from './homeActions
 import { CategoryChips, categoryChip, computeHomeList, QuickFilters } from './homeList';
 import { PlaceTile } from './PlaceTile';
 import './home.css';
+import { groupedCount } from '../../common/lazyIntl';
 
 // The map and its data load only when the map is first shown, never on the list's start-up path.
 const MapView = lazy(() => import('./map/MapView'));
@@ -58,7 +59,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const saved = useMemo(() => new Set(savedIds), [savedIds]);
   const isMap = viewMode === 'map';
-  const count = `${list.length.toLocaleString('ru-RU')} ${translate('мест')}`;
+  const count = `${groupedCount(list.length)} ${translate('мест')}`;
   const languageCode = props.language.toUpperCase();
 
   return (

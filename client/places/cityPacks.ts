@@ -4,6 +4,7 @@ import { translate } from '../shell/i18n';
 import type { CityPack } from '../shell/api';
 import type { CityEntry } from './cityCatalogue';
 import { usablePackPlaces } from '../../common/packPlaces';
+import { groupedCount } from '../../common/lazyIntl';
 
 export type { CityPack };
 
@@ -110,11 +111,10 @@ export interface CitySwitchHooks {
   showToast(text: string): void;
 }
 
-const russianDigits = new Intl.NumberFormat('ru-RU');
 
 /** "Алматы: 7 523 мест": the city and how many places were loaded (not what the pack claims in `count`). */
 export function citySwitchMessage(entry: CityEntry, pack: CityPack): string {
-  return `${translate(entry.name)}: ${russianDigits.format(usablePlaceCount(pack))} ${translate('мест')}`;
+  return `${translate(entry.name)}: ${groupedCount(usablePlaceCount(pack))} ${translate('мест')}`;
 }
 
 /** Makes a city current on both sides: the service's active pack first, then the client's city. */

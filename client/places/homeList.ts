@@ -4,6 +4,7 @@ import type { LngLat } from '../shell/types';
 import { matchesPrepared, normalizeSearchText, placeHaystack, prepareQuery } from './search';
 import { foldKazakh } from './kazakhLetters';
 import { runInSlices, runNow, sortInSlices, STRIDE, yieldToPage, type Work } from '../../common/slices';
+import { onFirstUse } from '../../common/lazyIntl';
 
 export type { LngLat };
 
@@ -102,7 +103,7 @@ interface ListIndex {
 }
 
 const listIndexes = new WeakMap<readonly Place[], ListIndex>();
-const russianCollator = new Intl.Collator('ru');
+const russianCollator = onFirstUse(() => new Intl.Collator('ru'));
 
 function* listIndexWork(places: readonly Place[]): Work<ListIndex> {
   const haystacks: string[] = new Array(places.length);
@@ -116,7 +117,7 @@ function* listIndexWork(places: readonly Place[]): Work<ListIndex> {
   }
   const order = yield* sortInSlices(
     places.map((_, i) => i),
-    (a, b) => russianCollator.compare(places[a].name, places[b].name) || a - b,
+    (a, b) => russianCollator().compare(places[a].name, places[b].name) || a - b,
   );
   return { haystacks, foldedHaystacks, scores, nameOrder: Uint32Array.from(order), plainCopies: new Array(places.length) };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { CityCatalogue, type CityEntry } from '../places/cityCatalogue';
 import { listStoredPacks, removeCityPack, switchCity } from '../places/cityPacks';
 import { preparePlaces } from '../places/homeList';
@@ -281,7 +281,9 @@ export function AppRoot() {
         (views) => {
           if (!isCurrent() || !Array.isArray(views)) return;
           preparePlaces(views, (next) => {
-            if (isCurrent()) setPlaces(next);
+            // A city's list is thousands of places and a screenful of tiles: drawn as interruptible work that
+            // yields to the page, rather than in one long task.
+            if (isCurrent()) startTransition(() => setPlaces(next));
           });
         },
         (error) => {

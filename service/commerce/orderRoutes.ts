@@ -8,10 +8,11 @@ import type { User } from '../records';
 import { buildMenu, takesDelivery } from './menu';
 import { quoteDelivery } from './delivery';
 import { orderView, type Order, type OrderView } from './orders';
+import { onFirstUse } from '../../common/lazyIntl';
 
 const ADDRESS_MIN_CHARS = 5;
 const COMMENT_MAX_CHARS = 300;
-const groupedDigits = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+const groupedDigits = onFirstUse(() => new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }));
 
 /** Six digits for people to read out on the phone; not unique, and nothing relies on it. */
 const displayNumber = () => String(100_000 + Math.floor(Math.random() * 900_000));
@@ -60,7 +61,7 @@ function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string
     'transactional',
     'order.created',
     `Заказ №${order.number} оформлен`,
-    `${order.business_name}: ${order.lines.length} поз., итого ${groupedDigits.format(order.total)} ₸. Следите за статусом в разделе «Мои заказы».`,
+    `${order.business_name}: ${order.lines.length} поз., итого ${groupedDigits().format(order.total)} ₸. Следите за статусом в разделе «Мои заказы».`,
   );
   return orderView(order);
 }

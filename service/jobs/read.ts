@@ -1,6 +1,7 @@
 /** How the jobs and masters routes read loose body fields. */
 import { firstChars } from '../input';
 import { numberOf, wholeNumber } from '../market/read';
+import { onFirstUse } from '../../common/lazyIntl';
 
 export { numberOf, wholeNumber };
 
@@ -25,9 +26,9 @@ export function tengeOf(value: unknown): number {
   return Number.isNaN(n) ? 0 : wholeNumber(n);
 }
 
-const groupedDigits = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+const groupedDigits = onFirstUse(() => new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }));
 
 /** "10 000 ₸", digits grouped as ru-RU writes them. */
 export function moneyText(amount: number): string {
-  return `${groupedDigits.format(amount)} ₸`;
+  return `${groupedDigits().format(amount)} ₸`;
 }

@@ -13,6 +13,7 @@ import { sealRecord } from '../answerCopy';
 import { runNow, sortInSlices, STRIDE, type Work } from '../slices';
 import { buildPlaceView } from './placeView';
 import type { Branch, Business, PlaceView } from './types';
+import { onFirstUse } from '../../common/lazyIntl';
 
 interface ListItem {
   view: PlaceView;
@@ -20,7 +21,7 @@ interface ListItem {
   haystack: string;
 }
 
-const russian = new Intl.Collator('ru');
+const russian = onFirstUse(() => new Intl.Collator('ru'));
 
 function listItem(view: PlaceView): ListItem {
   const haystack = [view.display_name, view.display_name_kk, view.address].map((part) => part ?? '').join(' ');
@@ -39,7 +40,7 @@ interface PackItems {
 let packItems: PackItems | null = null;
 
 const byRussianName = (items: ListItem[]) => (a: number, b: number) =>
-  russian.compare(items[a].view.display_name, items[b].view.display_name) || a - b;
+  russian().compare(items[a].view.display_name, items[b].view.display_name) || a - b;
 
 function* packItemsOf(generation: number, records: readonly PlacePair[]): Work<PackItems> {
   const items: ListItem[] = [];
@@ -124,7 +125,7 @@ export function listPlaces(query: string, category: string): PlaceView[] {
     built.push({ item: listItem(buildPlaceView(stored, branch)), rank: firstCount + position });
   });
   const fresh = built.filter(({ item }) => keep(item));
-  fresh.sort((a, b) => russian.compare(a.item.view.display_name, b.item.view.display_name) || a.rank - b.rank);
+  fresh.sort((a, b) => russian().compare(a.item.view.display_name, b.item.view.display_name) || a.rank - b.rank);
 
   // Merge with the pack places that have no stored copy, already in name order: the same as one stable sort of all.
   const result: PlaceView[] = [];
@@ -135,7 +136,7 @@ export function listPlaces(query: string, category: string): PlaceView[] {
     const rank = firstCount + position;
     while (
       next < fresh.length &&
-      (russian.compare(fresh[next].item.view.display_name, item.view.display_name) || fresh[next].rank - rank) < 0
+      (russian().compare(fresh[next].item.view.display_name, item.view.display_name) || fresh[next].rank - rank) < 0
     ) {
       result.push(fresh[next++].item.view);
     }
