@@ -1,12 +1,13 @@
 // The first screen on a mid-range phone: Lighthouse 12's mobile figures of the home screen (simulated slow 4G and a
 // 4× slower CPU), the median of three runs, and the longest main-thread task from navigation to the first tiles at a
-// 4× CPU slowdown, each beside its goal. Lighthouse is installed by this benchmark into a folder of the system's
-// temporary directory (once; later runs reuse it), so the app's own dependencies stay as they are.
+// 4× CPU slowdown, each beside its goal; then the first paint and the first tiles under the browser's own slow 4G
+// emulation. Lighthouse is installed by this benchmark into a folder of the system's temporary directory (once;
+// later runs reuse it), so the app's own dependencies stay as they are.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startPreview } from '../e2e/previewServer';
 
@@ -107,71 +108,72 @@ async function lighthouseFigures(url: string, browserPath: string): Promise<void
   }
 }
 
-/** The longest task of the page's main thread from navigation until the first tiles are drawn, at 4× CPU slowdown. */
-async function longestStartTask(url: string, browserPath: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: CHROMIUM_ARGS });
+interface StartRun {
+  /** When the first contentful paint was, and when the frame after the first tiles began (ms from navigation). */
+  paint: number;
+  tiles: number;
+  /** The longest main-thread task that began before the tiles were drawn. */
+  longestTask: number;
+}
+
+/** Loads the home screen in a fresh context at 4× CPU slowdown (and slow 4G if asked) until its first tiles are drawn. */
+async function loadHome(browser: Browser, url: string, slowNetwork: boolean): Promise<StartRun> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'ru-RU', serviceWorkers: 'block' });
   try {
-    const longest: number[] = [];
-    const toTiles: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'ru-RU', serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(() => {
-        const w = window as unknown as { __tasks: number[][] };
-        w.__tasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.__tasks.push([entry.startTime, entry.duration]);
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      await page.goto(url);
-      await page.waitForFunction(() => document.querySelectorAll('.place-tile').length > 0, null, { timeout: 120_000 });
-      // The task that drew the tiles ends before the next frame.
-      const tiles = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-      await page.waitForTimeout(200);
-      const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[][] }).__tasks);
-      longest.push(Math.max(0, ...tasks.filter(([start]) => start <= tiles).map(([, duration]) => duration)));
-      toTiles.push(tiles);
-      await context.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 84_375 });
     }
-    const value = median(longest);
-    line(
-      'longest main-thread task from navigation to the first tiles, 4× CPU slowdown',
-      `${Math.round(value)} ms [median of ${RUNS}: ${longest.map(Math.round).join(', ')} ms; tiles drawn after ${toTiles.map(Math.round).join(', ')} ms]`,
-      '≤ 200 ms',
-      value <= 200,
-    );
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tasks: number[][] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => document.querySelectorAll('.place-tile').length > 0, null, { timeout: 120_000, polling: 16 });
+    // The task that drew the tiles ends before the next frame.
+    const tiles = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+    await page.waitForTimeout(200);
+    const { tasks, paint } = await page.evaluate(() => ({
+      tasks: (window as unknown as { __tasks: number[][] }).__tasks,
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    return { paint, tiles, longestTask: Math.max(0, ...tasks.filter(([start]) => start <= tiles).map(([, duration]) => duration)) };
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
 /**
- * The first paint and the first tiles as a phone on slow 4G sees them: the browser's own network emulation (150 ms
- * round trip, 1.6 Mbit/s down) and a 4× slower CPU, medians of three loads.
+ * The longest task of the page's main thread from navigation until the first tiles are drawn, at 4× CPU slowdown;
+ * then the first paint and the first tiles as a phone on slow 4G sees them (the browser's own network emulation:
+ * 150 ms round trip, 1.6 Mbit/s down), medians of three loads each.
  */
-async function slowNetworkStart(url: string, browserPath: string): Promise<void> {
+async function startFigures(url: string, browserPath: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: CHROMIUM_ARGS });
   try {
-    const paints: number[] = [];
-    const tiles: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'ru-RU', serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 84_375 });
-      await page.goto(url);
-      await page.waitForFunction(() => document.querySelectorAll('.place-tile').length > 0, null, { timeout: 120_000, polling: 16 });
-      tiles.push(await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())))));
-      paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
-      await context.close();
-    }
+    const fast: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) fast.push(await loadHome(browser, url, false));
+    const longest = fast.map((run) => run.longestTask);
+    const value = median(longest);
+    line(
+      'longest main-thread task from navigation to the first tiles, 4× CPU slowdown',
+      `${Math.round(value)} ms [median of ${RUNS}: ${longest.map(Math.round).join(', ')} ms; tiles drawn after ${fast.map((run) => Math.round(run.tiles)).join(', ')} ms]`,
+      '≤ 200 ms',
+      value <= 200,
+    );
+    const slow: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) slow.push(await loadHome(browser, url, true));
     const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-    console.log(`emulated slow 4G at 4× CPU slowdown, first paint: ${seconds(median(paints))} [median of ${RUNS}: ${paints.map(seconds).join(', ')}]`);
-    console.log(`emulated slow 4G at 4× CPU slowdown, first tiles: ${seconds(median(tiles))} [median of ${RUNS}: ${tiles.map(seconds).join(', ')}]`);
+    for (const [name, key] of [['first paint', 'paint'], ['first tiles', 'tiles']] as const) {
+      const values = slow.map((run) => run[key]);
+      console.log(`emulated slow 4G at 4× CPU slowdown, ${name}: ${seconds(median(values))} [median of ${RUNS}: ${values.map(seconds).join(', ')}]`);
+    }
   } finally {
     await browser.close();
   }
@@ -185,8 +187,7 @@ export default async function firstScreenBench(): Promise<void> {
   }
   const server = await startPreview();
   try {
-    await longestStartTask(server.url, browserPath);
-    await slowNetworkStart(server.url, browserPath);
+    await startFigures(server.url, browserPath);
     await lighthouseFigures(server.url, browserPath);
   } finally {
     server.stop();
