@@ -2,73 +2,10 @@
 // the time from switching the home screen to the map until the map's first `idle`, beside a baseline
 // navigation to the list in the same run.
 import { existsSync, readFileSync } from 'node:fs';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import { decodeBasemap, decodeBuildings, type BasemapPack, type BuildingsPack } from '../client/places/map/packs';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startPreview } from '../e2e/previewServer';
-import { report, type Timing } from './harness';
-
-/** A full collection before each timed run, when V8 lets the benchmark ask for one. */
-function collector(): (() => void) | null {
-  try {
-    v8.setFlagsFromString('--expose-gc');
-    const gc: unknown = vm.runInNewContext('gc');
-    return typeof gc === 'function' ? (gc as () => void) : null;
-  } catch {
-    return null;
-  }
-}
-
-const median = (xs: readonly number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/**
- * Subject and baseline timed in pairs, in alternating order (subject first in one pair, baseline first in the
- * next), each run starting from a collected heap: neither side pays for the other's garbage, and a change of
- * machine load during the run falls on both. The figure is the median of the pairs' ratios.
- */
-function pairedFigure(subject: () => unknown, baseline: () => unknown, pairs: number, warmup = 5) {
-  const gc = collector();
-  const timed = (fn: () => unknown) => {
-    gc?.();
-    const start = performance.now();
-    fn();
-    return performance.now() - start;
-  };
-  for (let i = 0; i < warmup; i++) {
-    subject();
-    baseline();
-  }
-  const s: number[] = [];
-  const b: number[] = [];
-  const ratios: number[] = [];
-  for (let i = 0; i < pairs; i++) {
-    let ts: number;
-    let tb: number;
-    if (i % 2 === 0) {
-      ts = timed(subject);
-      tb = timed(baseline);
-    } else {
-      tb = timed(baseline);
-      ts = timed(subject);
-    }
-    s.push(ts);
-    b.push(tb);
-    ratios.push(ts / tb);
-  }
-  const sortedRatios = [...ratios].sort((x, y) => x - y);
-  return {
-    ratio: median(ratios),
-    quartiles: [sortedRatios[Math.floor(pairs / 4)], sortedRatios[Math.floor((3 * pairs) / 4)]] as const,
-    subjectMs: median(s),
-    baselineMs: median(b),
-    gc: gc !== null,
-  };
-}
+import { median, pairedFigure, pairedLine, report, type Timing } from './harness';
 
 async function decodeFigures(): Promise<void> {
   const basemapText = readFileSync('data/astana-basemap.json', 'utf8');
@@ -87,12 +24,7 @@ async function decodeFigures(): Promise<void> {
     },
     pairs,
   );
-  const verdict = f.ratio <= goal ? `(goal ≤ ${goal}×: met)` : `(goal ≤ ${goal}×: missed)`;
-  console.log(
-    `map packs: decodeBasemap + decodeBuildings vs JSON.parse of their text: ${f.ratio.toFixed(2)}× ${verdict}  ` +
-      `[${f.subjectMs.toFixed(2)} ms vs baseline ${f.baselineMs.toFixed(2)} ms; median ratio of ${pairs} alternating pairs, ` +
-      `quartiles ${f.quartiles[0].toFixed(2)}–${f.quartiles[1].toFixed(2)}×${f.gc ? ', heap collected before each run' : ''}]`,
-  );
+  pairedLine('map packs: decodeBasemap + decodeBuildings vs JSON.parse of their text', f, goal);
   if (sink < 0) console.log(sink);
 }
 

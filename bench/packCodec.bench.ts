@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { compactPackText, decodePack } from '../common/packCodec';
 import type { CityPack } from '../service/places/types';
-import { measure, report } from './harness';
+import { pairedFigure, pairedLine } from './harness';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -25,11 +25,13 @@ export default async function packCodecBench(): Promise<void> {
 
   const compact: unknown = JSON.parse(compactText);
   let sink = 0;
-  const runs = 61;
-  const baseline = await measure(() => (sink += (JSON.parse(plainText) as CityPack).places.length), runs, 10);
-  const decodeOnly = await measure(() => (sink += decodePack(compact).places.length), runs, 10);
-  const parsedAndDecoded = await measure(() => (sink += decodePack(JSON.parse(compactText)).places.length), runs, 10);
-  report('capital pack: decodePack vs JSON.parse of the plain text', decodeOnly, baseline, 0.5);
-  report('capital pack: JSON.parse + decodePack of the compact text vs JSON.parse of the plain text', parsedAndDecoded, baseline, 1);
+  const pairs = 61;
+  const plain = () => (sink += (JSON.parse(plainText) as CityPack).places.length);
+  pairedLine('capital pack: decodePack vs JSON.parse of the plain text', pairedFigure(() => (sink += decodePack(compact).places.length), plain, pairs), 0.5);
+  pairedLine(
+    'capital pack: JSON.parse + decodePack of the compact text vs JSON.parse of the plain text',
+    pairedFigure(() => (sink += decodePack(JSON.parse(compactText)).places.length), plain, pairs),
+    1,
+  );
   if (sink < 0) console.log(sink);
 }
