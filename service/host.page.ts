@@ -25,8 +25,8 @@ async function fetchBoth(): Promise<CapitalData> {
 }
 
 // Asked for as soon as the service is loaded, while the page evaluates the rest of its script and draws: by then
-// the first screen's own files are in, so the two share no bandwidth, and the pack's download overlaps the page's
-// work rather than following it.
+// the first screen's own files have mostly arrived, so the two hardly share the line with them, and their download
+// overlaps the page's work rather than following it (asking after the first paint made the tiles later).
 let started: Promise<CapitalData> | null = fetchBoth();
 started.catch(() => undefined);
 
