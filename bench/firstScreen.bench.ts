@@ -111,6 +111,8 @@ async function lighthouseFigures(url: string, browserPath: string): Promise<void
 interface StartRun {
   /** When the first contentful paint was, and when the frame after the first tiles began (ms from navigation). */
   paint: number;
+  /** The largest contentful paint as the browser itself reports it once the tiles are drawn. */
+  largestPaint: number;
   tiles: number;
   /** The longest main-thread task that began before the tiles were drawn. */
   longestTask: number;
@@ -128,22 +130,27 @@ async function loadHome(browser: Browser, url: string, slowNetwork: boolean): Pr
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 84_375 });
     }
     await page.addInitScript(() => {
-      const w = window as unknown as { __tasks: number[][] };
+      const w = window as unknown as { __tasks: number[][]; __largest: number };
       w.__tasks = [];
+      w.__largest = NaN;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.__tasks.push([entry.startTime, entry.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__largest = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(url);
     await page.waitForFunction(() => document.querySelectorAll('.place-tile').length > 0, null, { timeout: 120_000, polling: 16 });
     // The task that drew the tiles ends before the next frame.
     const tiles = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
     await page.waitForTimeout(200);
-    const { tasks, paint } = await page.evaluate(() => ({
+    const { tasks, paint, largestPaint } = await page.evaluate(() => ({
       tasks: (window as unknown as { __tasks: number[][] }).__tasks,
+      largestPaint: (window as unknown as { __largest: number }).__largest,
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
-    return { paint, tiles, longestTask: Math.max(0, ...tasks.filter(([start]) => start <= tiles).map(([, duration]) => duration)) };
+    return { paint, largestPaint, tiles, longestTask: Math.max(0, ...tasks.filter(([start]) => start <= tiles).map(([, duration]) => duration)) };
   } finally {
     await context.close();
   }
@@ -170,7 +177,7 @@ async function startFigures(url: string, browserPath: string): Promise<void> {
     const slow: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) slow.push(await loadHome(browser, url, true));
     const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-    for (const [name, key] of [['first paint', 'paint'], ['first tiles', 'tiles']] as const) {
+    for (const [name, key] of [['first paint', 'paint'], ['largest contentful paint as the browser reports it', 'largestPaint'], ['first tiles', 'tiles']] as const) {
       const values = slow.map((run) => run[key]);
       console.log(`emulated slow 4G at 4× CPU slowdown, ${name}: ${seconds(median(values))} [median of ${RUNS}: ${values.map(seconds).join(', ')}]`);
     }
