@@ -94,11 +94,11 @@ export function pairedFigure(subject: () => unknown, baseline: () => unknown, pa
 export type PairedFigure = ReturnType<typeof pairedFigure>;
 
 /** One line of the benchmark output for a paired figure: the median ratio, the goal, both medians, the quartiles. */
-export function pairedLine(name: string, f: PairedFigure, goal: number, pairs = f.pairs): void {
+export function pairedLine(name: string, f: PairedFigure, goal: number): void {
   const verdict = f.ratio <= goal ? `(goal ≤ ${goal}×: met)` : `(goal ≤ ${goal}×: missed)`;
   console.log(
     `${name}: ${f.ratio.toFixed(2)}× ${verdict}  ` +
-      `[${f.subjectMs.toFixed(2)} ms vs baseline ${f.baselineMs.toFixed(2)} ms; median ratio of ${pairs} alternating pairs, ` +
+      `[${f.subjectMs.toFixed(2)} ms vs baseline ${f.baselineMs.toFixed(2)} ms; median ratio of ${f.pairs} alternating pairs, ` +
       `quartiles ${f.quartiles[0].toFixed(2)}–${f.quartiles[1].toFixed(2)}×${f.gc ? ', heap collected before each run' : ''}]`,
   );
 }

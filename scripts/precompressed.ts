@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
 const compress = promisify(brotliCompress);
 
 /** What each compressible extension is served as. */
-export const TextTypes: Readonly<Record<string, string>> = {
+const TextTypes: Readonly<Record<string, string>> = {
   '.js': 'text/javascript',
   '.mjs': 'text/javascript',
   '.css': 'text/css',

@@ -115,9 +115,10 @@ function* listIndexWork(places: readonly Place[]): Work<ListIndex> {
     foldedHaystacks[i] = foldKazakh(haystacks[i]);
     scores[i] = infoScore(places[i]);
   }
+  const { compare } = russianCollator();
   const order = yield* sortInSlices(
     places.map((_, i) => i),
-    (a, b) => russianCollator().compare(places[a].name, places[b].name) || a - b,
+    (a, b) => compare(places[a].name, places[b].name) || a - b,
   );
   return { haystacks, foldedHaystacks, scores, nameOrder: Uint32Array.from(order), plainCopies: new Array(places.length) };
 }

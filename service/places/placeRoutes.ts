@@ -39,8 +39,10 @@ interface PackItems {
 // The pack half of the list only changes with the active pack, so its views and their order are made once per activation.
 let packItems: PackItems | null = null;
 
-const byRussianName = (items: ListItem[]) => (a: number, b: number) =>
-  russian().compare(items[a].view.display_name, items[b].view.display_name) || a - b;
+const byRussianName = (items: ListItem[]) => {
+  const { compare } = russian();
+  return (a: number, b: number) => compare(items[a].view.display_name, items[b].view.display_name) || a - b;
+};
 
 function* packItemsOf(generation: number, records: readonly PlacePair[]): Work<PackItems> {
   const items: ListItem[] = [];
@@ -125,7 +127,8 @@ export function listPlaces(query: string, category: string): PlaceView[] {
     built.push({ item: listItem(buildPlaceView(stored, branch)), rank: firstCount + position });
   });
   const fresh = built.filter(({ item }) => keep(item));
-  fresh.sort((a, b) => russian().compare(a.item.view.display_name, b.item.view.display_name) || a.rank - b.rank);
+  const { compare } = russian();
+  fresh.sort((a, b) => compare(a.item.view.display_name, b.item.view.display_name) || a.rank - b.rank);
 
   // Merge with the pack places that have no stored copy, already in name order: the same as one stable sort of all.
   const result: PlaceView[] = [];
@@ -136,7 +139,7 @@ export function listPlaces(query: string, category: string): PlaceView[] {
     const rank = firstCount + position;
     while (
       next < fresh.length &&
-      (russian().compare(fresh[next].item.view.display_name, item.view.display_name) || fresh[next].rank - rank) < 0
+      (compare(fresh[next].item.view.display_name, item.view.display_name) || fresh[next].rank - rank) < 0
     ) {
       result.push(fresh[next++].item.view);
     }
