@@ -158,8 +158,8 @@ async function loadHome(browser: Browser, url: string, slowNetwork: boolean): Pr
 
 /**
  * The longest task of the page's main thread from navigation until the first tiles are drawn, at 4× CPU slowdown;
- * then the first paint and the first tiles as a phone on slow 4G sees them (the browser's own network emulation:
- * 150 ms round trip, 1.6 Mbit/s down), medians of three loads each.
+ * then the same task, the first paint and the first tiles as a phone on slow 4G sees them (the browser's own
+ * network emulation: 150 ms round trip, 1.6 Mbit/s down), medians of three loads each.
  */
 async function startFigures(url: string, browserPath: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: CHROMIUM_ARGS });
@@ -176,6 +176,14 @@ async function startFigures(url: string, browserPath: string): Promise<void> {
     );
     const slow: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) slow.push(await loadHome(browser, url, true));
+    // On a slow line the scripts arrive together, so their evaluation and the first drawing may share one task.
+    const slowLongest = slow.map((run) => run.longestTask);
+    line(
+      'longest main-thread task from navigation to the first tiles, emulated slow 4G at 4× CPU slowdown',
+      `${Math.round(median(slowLongest))} ms [median of ${RUNS}: ${slowLongest.map(Math.round).join(', ')} ms]`,
+      '≤ 200 ms',
+      median(slowLongest) <= 200,
+    );
     const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     for (const [name, key] of [['first paint', 'paint'], ['largest contentful paint as the browser reports it', 'largestPaint'], ['first tiles', 'tiles']] as const) {
       const values = slow.map((run) => run[key]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeHomeList, distanceBetween, distanceLabel, infoScore, preparePlaces, type LngLat } from './homeList';
+import { computeHomeList, distanceBetween, distanceLabel, infoScore, prepareHomeSearch, preparePlaces, type LngLat } from './homeList';
 import type { Place, PlaceView } from './place';
 import { makePlace } from './testPlace';
 
@@ -174,9 +174,14 @@ describe('preparePlaces', () => {
     preparePlaces(views, (places) => (atOnce = places), false);
     const sliced = await new Promise<Place[]>((resolve) => preparePlaces(views, resolve, true));
     expect(sliced).toEqual(atOnce);
+    // One list is asked before its search texts are prepared, the other after they were, in slices.
+    const searchReady = await new Promise<Place[]>((resolve) => preparePlaces(views, resolve, true));
+    await prepareHomeSearch(searchReady);
     const noon = new Date(2026, 0, 7, 12);
-    for (const query of ['', 'аптека', 'кофе']) {
-      expect(computeHomeList(sliced, query, 'all', [], null, noon)).toEqual(computeHomeList(atOnce, query, 'all', [], null, noon));
+    for (const query of ['', 'аптека', 'кофе', 'тан']) {
+      const expected = computeHomeList(atOnce, query, 'all', [], null, noon);
+      expect(computeHomeList(sliced, query, 'all', [], null, noon), query).toEqual(expected);
+      expect(computeHomeList(searchReady, query, 'all', [], null, noon), query).toEqual(expected);
     }
   });
 });

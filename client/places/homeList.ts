@@ -92,9 +92,8 @@ export function distanceLabel(metres: number): string {
 
 /** Per place list: what does not depend on the query, prepared once and kept while the list is the same array. */
 interface ListIndex {
-  haystacks: string[];
-  /** The same texts with their Kazakh letters folded (the same string where there are none). */
-  foldedHaystacks: string[];
+  /** What a query is looked for in; made apart, since the first list of a city has no query. */
+  search: SearchTexts | null;
   scores: Uint8Array;
   /** Place indices in Russian collation order of `name`; equal names keep list order. */
   nameOrder: Uint32Array;
@@ -102,25 +101,41 @@ interface ListIndex {
   plainCopies: (Place | undefined)[];
 }
 
+interface SearchTexts {
+  haystacks: string[];
+  /** The same texts with their Kazakh letters folded (the same string where there are none). */
+  foldedHaystacks: string[];
+}
+
 const listIndexes = new WeakMap<readonly Place[], ListIndex>();
 const russianCollator = onFirstUse(() => new Intl.Collator('ru'));
 
 function* listIndexWork(places: readonly Place[]): Work<ListIndex> {
+  const scores = new Uint8Array(places.length);
+  for (let i = 0; i < places.length; i++) {
+    if (i % STRIDE === 0) yield;
+    scores[i] = infoScore(places[i]);
+  }
+  // The first drawing lists no places yet: it must not wait for the collator's locale data.
+  const order =
+    places.length < 2
+      ? places.map((_, i) => i)
+      : yield* sortInSlices(
+          places.map((_, i) => i),
+          (a, b) => russianCollator().compare(places[a].name, places[b].name) || a - b,
+        );
+  return { search: null, scores, nameOrder: Uint32Array.from(order), plainCopies: new Array(places.length) };
+}
+
+function* searchTextsWork(places: readonly Place[]): Work<SearchTexts> {
   const haystacks: string[] = new Array(places.length);
   const foldedHaystacks: string[] = new Array(places.length);
-  const scores = new Uint8Array(places.length);
   for (let i = 0; i < places.length; i++) {
     if (i % STRIDE === 0) yield;
     haystacks[i] = normalizeSearchText(placeHaystack(places[i]));
     foldedHaystacks[i] = foldKazakh(haystacks[i]);
-    scores[i] = infoScore(places[i]);
   }
-  const { compare } = russianCollator();
-  const order = yield* sortInSlices(
-    places.map((_, i) => i),
-    (a, b) => compare(places[a].name, places[b].name) || a - b,
-  );
-  return { haystacks, foldedHaystacks, scores, nameOrder: Uint32Array.from(order), plainCopies: new Array(places.length) };
+  return { haystacks, foldedHaystacks };
 }
 
 function listIndex(places: readonly Place[]): ListIndex {
@@ -130,6 +145,10 @@ function listIndex(places: readonly Place[]): ListIndex {
     listIndexes.set(places, index);
   }
   return index;
+}
+
+function searchTexts(places: readonly Place[], index: ListIndex): SearchTexts {
+  return (index.search ??= runNow(searchTextsWork(places)));
 }
 
 /**
@@ -142,9 +161,25 @@ export async function prepareHomeList(places: readonly Place[]): Promise<void> {
   if (!listIndexes.has(places)) listIndexes.set(places, index);
 }
 
+/** Prepares the texts a query is looked for in, in slices; a query asked before they are ready makes them at once. */
+export async function prepareHomeSearch(places: readonly Place[]): Promise<void> {
+  const index = listIndexes.get(places);
+  if (!index || index.search) return;
+  const search = await runInSlices(searchTextsWork(places), yieldToPage);
+  index.search ??= search;
+}
+
+/** Runs `work` once the page is idle (after the list's first drawing), or soon where it cannot tell. */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(work, { timeout: 3000 });
+  else setTimeout(work, 200);
+}
+
 /**
  * Hands `done` a city's place list as the service answers it, mapped to places and prepared for the home list. The
- * built page does it in slices that let it draw; elsewhere (tests, the dev server) it maps them at once.
+ * built page does it in slices that let it draw, and prepares the search texts once the list is drawn; elsewhere
+ * (tests, the dev server) it maps them at once.
  */
 export function preparePlaces(views: readonly PlaceView[], done: (places: Place[]) => void, inSlices = import.meta.env.PROD): void {
   if (!inSlices) {
@@ -154,6 +189,7 @@ export function preparePlaces(views: readonly PlaceView[], done: (places: Place[
   void runInSlices(mapInSlices(views, toPlace), yieldToPage).then(async (places) => {
     await prepareHomeList(places);
     done(places);
+    whenIdle(() => void prepareHomeSearch(places));
   });
 }
 
@@ -192,12 +228,13 @@ export function computeHomeList(
   const near = filters.has('near') && userPos ? userPos : null;
   const tokens = prepareQuery(query.trim().toLowerCase());
   const index = listIndex(places);
+  const search = tokens ? searchTexts(places, index) : null;
 
   const matches: number[] = [];
   for (let i = 0; i < places.length; i++) {
     const place = places[i];
     if (quickTests.length > 0 && !quickTests.every((test) => test(place))) continue;
-    if (tokens && !matchesPrepared(tokens, place, index.haystacks[i], index.foldedHaystacks[i])) continue;
+    if (tokens && search && !matchesPrepared(tokens, place, search.haystacks[i], search.foldedHaystacks[i])) continue;
     matches.push(i);
   }
   let chosen = chipKey === 'all' ? matches : matches.filter((i) => chip.test(places[i]));
