@@ -36,6 +36,17 @@ describe('copyOfAnswer', () => {
     expect(Object.isFrozen(record) && Object.isFrozen(record.photos[0])).toBe(true);
   });
 
+  it('freezes every level of a sealed record, below a part that came frozen too, and none of a record that fails deep down', () => {
+    const inner = { c: [1] };
+    const record = sealRecord({ a: Object.freeze({ b: inner }) });
+    expect(Object.isFrozen(inner) && Object.isFrozen(inner.c)).toBe(true);
+
+    const plainPart = { ok: [1, 2] };
+    const failing = sealRecord({ plainPart, deep: [{ at: new Date(0) }] });
+    expect([failing, plainPart, plainPart.ok].some((part) => Object.isFrozen(part))).toBe(false);
+    expect(copied([record, failing])).toEqual(roundTrip([record, failing]));
+  });
+
   it.each<[string, () => object]>([
     ['a date', () => ({ at: new Date(0) })],
     ['a number JSON writes otherwise', () => ({ n: NaN })],

@@ -5,48 +5,50 @@ import { STRIDE, type Work } from './slices';
 // Each is kept with the names of its members that hold objects or lists, which a copy must copy in turn.
 const sealed = new WeakMap<object, string[]>();
 
-/** Plain JSON data: what a round trip through JSON gives back unchanged. */
-function isPlainJson(value: unknown): boolean {
+/**
+ * Gathers the objects and lists of a plain JSON value (what a round trip through JSON gives back unchanged), each
+ * with the names of its members that hold objects or lists; false as soon as anything is not plain JSON.
+ */
+function gatherPlain(value: unknown, found: Array<[object, string[]]>): boolean {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
   if (typeof value === 'number') return Number.isFinite(value) && !Object.is(value, -0);
   if (typeof value !== 'object') return false;
+  const nested: string[] = [];
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (!(i in value) || !isPlainJson(value[i])) return false;
-    return true;
+    for (let i = 0; i < value.length; i++) {
+      if (!(i in value)) return false;
+      const item: unknown = value[i];
+      if (!gatherPlain(item, found)) return false;
+      if (item !== null && typeof item === 'object') nested.push(String(i));
+    }
+  } else {
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return false;
+    for (const key of Object.keys(value)) {
+      const descriptor = Object.getOwnPropertyDescriptor(value, key)!;
+      if (!('value' in descriptor)) return false;
+      const member: unknown = descriptor.value;
+      if (!gatherPlain(member, found)) return false;
+      if (member !== null && typeof member === 'object') nested.push(key);
+    }
   }
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return false;
-  for (const key of Object.keys(value)) {
-    const descriptor = Object.getOwnPropertyDescriptor(value, key)!;
-    if (!('value' in descriptor) || !isPlainJson(descriptor.value)) return false;
-  }
+  found.push([value, nested]);
   return true;
-}
-
-function freezeDeep(value: unknown): void {
-  if (!value || typeof value !== 'object' || Object.isFrozen(value)) return;
-  Object.freeze(value);
-  for (const member of Object.values(value)) freezeDeep(member);
 }
 
 /**
  * Freezes a record that answers share, so it cannot change under them, and lets answers holding it be copied
  * member by member instead of through JSON text. A record holding anything but plain JSON data is left as it is.
+ * One walk checks the record and finds what to freeze; nothing is frozen unless the whole record passed.
  */
 export function sealRecord<T extends object>(record: T): T {
-  if (!isPlainJson(record)) return record;
-  freezeDeep(record);
-  sealRecursively(record);
+  const found: Array<[object, string[]]> = [];
+  if (!gatherPlain(record, found)) return record;
+  for (const [value, nested] of found) {
+    Object.freeze(value);
+    sealed.set(value, nested);
+  }
   return record;
-}
-
-function sealRecursively(value: object): void {
-  const nested = Object.keys(value).filter((key) => {
-    const member = (value as Record<string, unknown>)[key];
-    return member !== null && typeof member === 'object';
-  });
-  for (const key of nested) sealRecursively((value as Record<string, object>)[key]);
-  sealed.set(value, nested);
 }
 
 function clonePlain(value: object): unknown {
