@@ -57,6 +57,8 @@ async function confirmPayment(page: Page): Promise<void> {
 async function decodeInPage(page: Page, alt: string): Promise<{ text: string | null; width: number; dark: number[] }> {
   // Through the debugging protocol, not a script tag, so the page's content security policy allows it.
   if (!(await page.evaluate(() => 'jsQR' in window))) await page.evaluate(jsqrSource);
+  // The code's image is drawn a moment after its text: wait for it rather than read an empty page.
+  await page.locator(`img[alt="${alt}"]`).waitFor();
   return page.evaluate(async (name) => {
     const img = document.querySelector<HTMLImageElement>(`img[alt="${name}"]`)!;
     await img.decode();
