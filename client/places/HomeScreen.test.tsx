@@ -104,6 +104,13 @@ describe('HomeScreen', () => {
     expect(tiles()).toHaveLength(180);
   });
 
+  it('loads the photos of the first screenful of tiles at once and leaves the rest to scrolling', () => {
+    const photo = { src: 'data:image/jpeg;base64,AA', author: 'A', license: 'CC0', source: 'https://example.org/a' };
+    render(<Harness places={many(8).map((place) => ({ ...place, photos: [photo] }))} on={spies()} />);
+    const loading = [...document.querySelectorAll<HTMLImageElement>('.place-tile img')].map((img) => img.getAttribute('loading'));
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy', 'lazy']);
+  });
+
   it('narrows the grid as the query is typed, clears it, and blurs on Enter', () => {
     render(<Harness places={many(130)} on={spies()} />);
     const input = screen.getByRole('searchbox', { name: 'Поиск: рестораны, аптеки, адрес' });

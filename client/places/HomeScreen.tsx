@@ -12,6 +12,9 @@ import { groupedCount } from '../../common/lazyIntl';
 // The map and its data load only when the map is first shown, never on the list's start-up path.
 const MapView = lazy(() => import('./map/MapView'));
 
+/** About the tiles a phone shows before any scrolling (two columns). */
+const FIRST_SCREEN_TILES = 4;
+
 /** Everything the home tab shows lives in the root; the screen reads it and changes it through these. */
 export type HomeScreenProps = ScreenProps<'places' | 'openPlace' | 'openPlaceById' | 'setTab' | 'showToast' | 'logEvent'> &
   Pick<
@@ -210,9 +213,10 @@ export function HomeScreen(props: HomeScreenProps) {
             </div>
           ) : (
             <div className="home-grid">
-              {list.slice(0, pageSize).map((place) => (
+              {list.slice(0, pageSize).map((place, position) => (
                 <PlaceTile
                   key={place.id}
+                  firstScreen={position < FIRST_SCREEN_TILES}
                   place={place}
                   distance={place.distance}
                   saved={saved.has(place.id)}

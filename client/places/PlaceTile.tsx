@@ -5,15 +5,18 @@ import { OpenStateBadge } from './OpenStateBadge';
 import { SaveButton, type PlaceItemProps } from './placeBits';
 import './home.css';
 
-/** A card of the home grid: picture, name, kind line and open state; the heart saves without opening. */
-export function PlaceTile({ place, distance, saved, onOpen, onSave }: PlaceItemProps) {
+/**
+ * A card of the home grid: picture, name, kind line and open state; the heart saves without opening. A tile of the
+ * first screenful draws its photo with itself (the largest thing the list shows), the others when scrolled near.
+ */
+export function PlaceTile({ place, distance, saved, onOpen, onSave, firstScreen = false }: PlaceItemProps & { firstScreen?: boolean }) {
   const photo = place.photos[0];
   return (
     <article className="place-tile">
       <button type="button" className="place-tile__open" onClick={() => onOpen(place)}>
         <span className="place-tile__picture" style={photo ? undefined : { background: categoryColor(place.category) }}>
           {photo ? (
-            <img src={photo.src} alt="" loading="lazy" decoding="async" />
+            <img src={photo.src} alt="" loading={firstScreen ? 'eager' : 'lazy'} decoding={firstScreen ? 'sync' : 'async'} />
           ) : (
             <span className="place-tile__emoji" aria-hidden="true">
               {categoryEmoji(place.category)}
