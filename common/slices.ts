@@ -77,3 +77,9 @@ export function yieldToPage(): Promise<void> {
     port.postMessage(null);
   });
 }
+
+/** Runs `run` in an idle moment of the page (within two seconds), or soon where the page cannot tell. */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
+  else setTimeout(run, 50);
+}

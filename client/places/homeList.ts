@@ -3,7 +3,7 @@ import { toPlace, type Place, type PlaceView } from './place';
 import type { LngLat } from '../shell/types';
 import { matchesPrepared, normalizeSearchText, placeHaystack, prepareQuery } from './search';
 import { foldKazakh } from './kazakhLetters';
-import { runInSlices, runNow, sortInSlices, STRIDE, yieldToPage, type Work } from '../../common/slices';
+import { runInSlices, runNow, sortInSlices, STRIDE, whenIdle, yieldToPage, type Work } from '../../common/slices';
 import { onFirstUse } from '../../common/lazyIntl';
 
 export type { LngLat };
@@ -167,13 +167,6 @@ export async function prepareHomeSearch(places: readonly Place[]): Promise<void>
   if (!index || index.search) return;
   const search = await runInSlices(searchTextsWork(places), yieldToPage);
   index.search ??= search;
-}
-
-/** Runs `work` once the page is idle (after the list's first drawing), or soon where it cannot tell. */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle(work, { timeout: 3000 });
-  else setTimeout(work, 200);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { translate } from './i18n';
+import { whenIdle } from '../../common/slices';
 
 /** A screen whose code is fetched the first time it draws, or earlier by `preload`. */
 export interface LazyScreen<P> {
@@ -144,7 +145,3 @@ export function preloadWhenIdle(loads: readonly (() => Promise<unknown>)[], idle
   next(0);
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
-  else setTimeout(run, 50);
-}
