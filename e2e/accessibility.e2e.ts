@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { openApp, openCafeOrderForm, useBrowser } from './browser';
 import { fillStorage } from './fullStorage';
 
 const browser = await useBrowser();
@@ -155,11 +155,11 @@ const Screens: ScreenRow[] = [
       await page.getByRole('list', { name: 'Где купить' }).waitFor();
     },
   },
-  { name: 'order form with a receipt', reach: openOrderForm },
+  { name: 'order form with a receipt', reach: openCafeOrderForm },
   {
     name: 'order tracking',
     reach: async (page) => {
-      await openOrderForm(page);
+      await openCafeOrderForm(page);
       await page.getByRole('textbox', { name: 'Адрес' }).fill('ул. Абая, 1');
       await page.getByRole('button', { name: 'Войти и заказать' }).click();
       await page.getByRole('dialog', { name: 'Вход по номеру телефона' }).getByRole('button', { name: '⚡ Войти без регистрации (демо)' }).click();
@@ -428,16 +428,6 @@ async function openMasters(page: Page): Promise<void> {
   await openServices(page);
   await page.locator('.services-tile', { hasText: 'Мастера' }).click();
   await page.getByRole('list', { name: 'Мастера' }).waitFor();
-}
-
-/** The coffee shop's order form with two items in the cart and their receipt. */
-async function openOrderForm(page: Page): Promise<void> {
-  await page.getByRole('searchbox').fill('Таң');
-  await page.locator('.place-tile', { hasText: 'Кофейня Таң' }).first().click();
-  await page.getByRole('button', { name: '🛵 Заказать доставку' }).click();
-  await page.getByRole('button', { name: 'Добавить Американо 250 мл' }).click();
-  await page.getByRole('button', { name: 'Добавить Сырники' }).click();
-  await page.getByLabel('Чек').waitFor();
 }
 
 interface Violation {

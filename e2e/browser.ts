@@ -91,6 +91,16 @@ export async function openService(page: Page, title: string): Promise<void> {
   await page.locator('.services-tile', { hasText: title }).click();
 }
 
+/** The coffee shop's order form, found through the home search, with two items in the cart and their receipt. */
+export async function openCafeOrderForm(page: Page): Promise<void> {
+  await page.getByRole('searchbox').fill('Таң');
+  await page.locator('.place-tile', { hasText: 'Кофейня Таң' }).first().click();
+  await page.getByRole('button', { name: '🛵 Заказать доставку' }).click();
+  await page.getByRole('button', { name: 'Добавить Американо 250 мл' }).click();
+  await page.getByRole('button', { name: 'Добавить Сырники' }).click();
+  await page.getByLabel('Чек').waitFor();
+}
+
 /** Signs in by phone through the chats tile, reading the code the sheet shows; ends once the toast says so. */
 export async function phoneSignIn(page: Page, phone: string): Promise<void> {
   await openService(page, 'Сообщения');

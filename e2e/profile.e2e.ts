@@ -1,7 +1,7 @@
 // The profile tab, notifications, documents and the trust profile, and the reset of the demonstration data.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, signInSheet, tabBar, useBrowser } from './browser';
+import { openApp, openCafeOrderForm, signInSheet, tabBar, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -23,12 +23,7 @@ const headerColour = (page: Page) => page.locator('.app-bar').first().evaluate((
 
 /** Signs in from the order form and orders two items from the café; the tracking screen shows. */
 async function orderFromTheCafe(page: Page): Promise<void> {
-  await page.getByRole('searchbox').fill('Таң');
-  await page.locator('.place-tile', { hasText: 'Кофейня Таң' }).first().click();
-  await page.getByRole('button', { name: '🛵 Заказать доставку' }).click();
-  await page.getByRole('button', { name: 'Добавить Американо 250 мл' }).click();
-  await page.getByRole('button', { name: 'Добавить Сырники' }).click();
-  await page.getByLabel('Чек').waitFor();
+  await openCafeOrderForm(page);
   await page.getByRole('textbox', { name: 'Адрес' }).fill('ул. Абая, 1');
   await page.getByRole('button', { name: 'Войти и заказать' }).click();
   await demoSignIn(page);
