@@ -18,7 +18,8 @@ export default defineConfig({
           environment: 'node',
           // Generous: a loaded machine must not turn a slow property sweep or data check into a failure.
           testTimeout: 30_000,
-          include: ['service/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'data/**/*.test.ts'],
+          // Client modules that must also hold without a DOM are tested here too, as `*.node.test.ts`.
+          include: ['service/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'data/**/*.test.ts', 'client/**/*.node.test.ts'],
         },
       },
       {
@@ -28,6 +29,7 @@ export default defineConfig({
           environment: 'happy-dom',
           testTimeout: 30_000,
           include: ['client/**/*.test.{ts,tsx}'],
+          exclude: ['client/**/*.node.test.ts'],
           setupFiles: ['client/test/setup.ts'],
         },
       },

@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
+import { prefetchService } from './shell/api';
 import { restoreLanguage } from './shell/i18n';
 import { registerServiceWorker } from './shell/serviceWorker';
 import { UpdateBanner } from './shell/UpdateBanner';
 
 /** Restores the language, draws the app and registers the offline worker. */
 export function start(): void {
+  prefetchService();
   // The language must be in place before the first drawing, so no screen ever flashes in another language.
   restoreLanguage();
 

@@ -24,12 +24,6 @@ async function fetchBoth(): Promise<CapitalData> {
   return { pack, photos: photos as PhotoTable };
 }
 
-// Asked for as soon as the service is loaded, while the page evaluates the rest of its script and draws: by then
-// the first screen's own files have mostly arrived, so the two hardly share the line with them, and their download
-// overlaps the page's work rather than following it (asking after the first paint made the tiles later).
-let started: Promise<CapitalData> | null = fetchBoth();
-started.catch(() => undefined);
-
 /** One worker for one set of passwords; a refusal, an error or no answer within 10 s counts as a failure. */
 function deriveHashesAside(passwords: string[]): Promise<string[]> {
   return new Promise((resolve, reject) => {
@@ -49,10 +43,9 @@ function deriveHashesAside(passwords: string[]): Promise<string[]> {
 export const host: ServiceHost = {
   capitalDataAtHand: null,
   fetchCapitalData() {
-    // The first call takes the fetch begun with the page; a call after a failure asks the network again.
-    const taken = started ?? fetchBoth();
-    started = null;
-    return taken;
+    // Asked by the service's preparations, which the page begins as soon as it has loaded the service, while it
+    // evaluates the rest of its script and draws: the download overlaps the page's work rather than following it.
+    return fetchBoth();
   },
   yieldToPage,
   deriveHashesAside,

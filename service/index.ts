@@ -8,3 +8,4 @@ export { switchActivePack } from './places/activePack';
 export { capitalPackFacts } from './places/capitalData';
 export { serviceSettings } from './settings';
 export { storeWrites } from './storeWrites';
+export { startPreparations } from './startup';

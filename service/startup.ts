@@ -47,6 +47,10 @@ export function startupPending(): Promise<void> | null {
   return preparing;
 }
 
-// In the page the preparations begin as soon as the service is loaded, while the first drawing is still under way,
-// rather than at its first request.
-if (host.yieldToPage) void startupPending();
+/**
+ * Begins the preparations at once rather than at the first request: the page calls it as soon as it has loaded the
+ * service, while its first drawing is still under way. Nothing where no page waits on the service.
+ */
+export function startPreparations(): void {
+  if (host.yieldToPage) void startupPending();
+}

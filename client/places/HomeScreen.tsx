@@ -10,7 +10,12 @@ import './home.css';
 import { groupedCount } from '../../common/lazyIntl';
 
 // The map and its data load only when the map is first shown, never on the list's start-up path.
-const MapView = lazy(() => import('./map/MapView'));
+const MapView = lazy(() =>
+  import('./map/MapView').then((module) => {
+    module.prepareMap();
+    return module;
+  }),
+);
 
 /** About the tiles a phone shows before any scrolling (two columns). */
 const FIRST_SCREEN_TILES = 4;

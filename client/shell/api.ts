@@ -1,14 +1,35 @@
 import type * as Service from '../../service';
 
-// The local service is a chunk of its own, asked for as soon as this script runs (and preloaded by the page's
-// head): the first drawing of the page does not wait for it, the first request does.
+// The local service is a chunk of its own, loaded at the first request (the page's entry asks for it at once, and
+// its head preloads it): importing this module starts nothing, so a module that merely imports it, in a test or a
+// tool, leaves nothing running behind it.
 type LocalService = typeof Service;
 let loaded: LocalService | null = null;
-const service: Promise<LocalService> = import('../../service').then((module) => (loaded = module));
+let loading: Promise<LocalService> | null = null;
+
+function loadService(): Promise<LocalService> {
+  loading ??= import('../../service').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      // A failed fetch of the chunk (offline before it was cached) is tried again by the next request.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Runs `use` with the service: at once once it is loaded, else when it is, in the order asked. */
 function withService<T>(use: (local: LocalService) => T): Promise<Awaited<T>> {
-  return (loaded ? Promise.resolve(use(loaded)) : service.then(use)) as Promise<Awaited<T>>;
+  return (loaded ? Promise.resolve(use(loaded)) : loadService().then(use)) as Promise<Awaited<T>>;
+}
+
+/**
+ * The page's entry: loads the service while the first drawing is under way, and lets it begin its preparations
+ * (the capital's files, the seed's hashes) rather than at the first request.
+ */
+export function prefetchService(): void {
+  void withService((local) => local.startPreparations()).catch(() => undefined);
 }
 
 export interface ApiOptions {

@@ -9,8 +9,8 @@ afterEach(() => {
   cleanup();
 });
 
-// The shell asks for the local service as a chunk of its own the moment its api module loads. A file whose tests end
-// before that import has settled would see it land after the test environment is gone: load it first.
+// The local service is a chunk of its own, loaded at a screen's first request. A file whose tests end right after a
+// screen has asked would see that import land after the test environment is gone: load it first.
 beforeAll(async () => {
   await import('../../service');
 });

@@ -43,12 +43,16 @@ const MAP_LOCALE: Record<string, string> = {
 const USER_ZOOM = 14;
 const USER_COLOR = '#1877f2';
 
-// This module is only fetched when a map is first shown: start on the packs and the renderer's workers
-// while React mounts it. The workers are kept across list/map switches, so the next map starts sooner,
-// and without network, since the worker script is not fetched again.
-void loadMapData();
-maplibregl.setWorkerUrl(workerUrl);
-maplibregl.prewarm();
+/**
+ * Called by the screen that fetched this module to show a map: starts on the packs and the renderer's workers
+ * while React mounts it. The workers are kept across list/map switches, so the next map starts sooner, and without
+ * network, since the worker script is not fetched again.
+ */
+export function prepareMap(): void {
+  void loadMapData();
+  maplibregl.setWorkerUrl(workerUrl);
+  maplibregl.prewarm();
+}
 
 /** The home list as coloured points over the offline map of the capital and the public raster tiles. */
 export default function MapView({ places, onOpen, center, userPos }: MapViewProps) {
