@@ -11,6 +11,7 @@ import { makePlace } from './testPlace';
 
 // The map needs WebGL; here it only has to show that it received the home list.
 vi.mock('./map/MapView', () => ({
+  prepareMap: () => undefined,
   default: (props: { places: Place[]; userPos?: LngLat | null; center: LngLat }) => (
     <div role="region" aria-label="Карта" data-center={props.center.join(',')} data-user={props.userPos ? props.userPos.join(',') : ''}>
       {props.places.length}
