@@ -153,12 +153,12 @@ const offlineWorker = VitePWA({
   },
 });
 
-const firstScreen = fileURLToPath(new URL('./client/boot.tsx', import.meta.url));
+const firstScreen = fileURLToPath(new URL('./client/app/boot.tsx', import.meta.url));
 /** The screen tables: what they import on demand is the code of their domain's screens (see `lazyRow`). */
 const ScreenTable = /[\\/]client[\\/](\w+)[\\/](?:screens|shellScreens)\.tsx$/;
 
 interface ScreenGraph {
-  /** What the first drawing evaluates: client/boot.tsx and what it imports statically, all the way down. */
+  /** What the first drawing evaluates: client/app/boot.tsx and what it imports statically, all the way down. */
   firstPaint: Set<string>;
   /** The modules that the screens of more than one domain import, and nothing else fetched on demand does. */
   sharedByScreens: Set<string>;
@@ -223,7 +223,7 @@ export default defineConfig({
           groups: [
             // The bundler's own helpers apart, so that the page's entry imports nothing of React or the app.
             { name: 'runtime', test: /^\0/, priority: 3 },
-            // React on its own, evaluated before the app (see client/main.tsx).
+            // React on its own, evaluated before the app (see client/app/main.tsx).
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             // The first screen's modules that other chunks share too, as one file rather than a handful of small
             // ones; the service's own stay with it, so that the first drawing evaluates none of them.

@@ -71,7 +71,7 @@ export async function openApp(
 export async function screensFetched(page: Page): Promise<void> {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>;
   // What the screen tables (in the app's chunk) import on demand; the map is fetched when the map view opens.
-  const files = (manifest['client/boot.tsx'].dynamicImports ?? []).filter((key) => !key.includes('/map/')).map((key) => manifest[key].file);
+  const files = (manifest['client/app/boot.tsx'].dynamicImports ?? []).filter((key) => !key.includes('/map/')).map((key) => manifest[key].file);
   await page.waitForFunction(
     (names) => {
       const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);

@@ -5,6 +5,7 @@ import { translate } from '../shell/i18n';
 import { useAction, useApi } from '../shell/useApi';
 import { bonusBadge } from './offerText';
 import './commerce.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface BonusListProps extends ScreenProps<'token' | 'user' | 'onNeedLogin'> {
   onMyQr: () => void;
@@ -69,11 +70,7 @@ export function BonusList({ token, user, onNeedLogin, onMyQr }: BonusListProps) 
           </li>
         ))}
       </ul>
-      {error ? (
-        <p className="error-line" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine error={error} />
     </section>
   );
 }

@@ -7,6 +7,7 @@ import { useAction } from '../shell/useApi';
 import { PaymentSheet } from './PaymentSheet';
 import { closingQtyMax, closingWhenLabel } from './offerText';
 import './commerce.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface ClosingOfferScreenProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'> {
   /** The offer as it was in the strip; the screen does not reload it. */
@@ -100,11 +101,7 @@ export function ClosingOfferScreen({ offer, user, token, onBack, onNeedLogin }: 
             {offer.state !== 'active' ? (
               <p className="muted">{`В реальности бронь открывается во время распродажи (${when}). В демо можно попробовать сейчас.`}</p>
             ) : null}
-            {error ? (
-              <p className="error-line" role="alert">
-                {error}
-              </p>
-            ) : null}
+            <ErrorLine error={error} />
             <button
               type="button"
               className="button button--primary"

@@ -6,6 +6,7 @@ import { useApi } from '../shell/useApi';
 import { ClosingStrip } from './ClosingStrip';
 import { DealCard } from './DealCard';
 import './commerce.css';
+import { Loading } from '../ui/ErrorLine';
 
 export interface DealsTabProps {
   /** Opens a deal's place card by business id (nothing when the place is of another city). */
@@ -27,7 +28,7 @@ export function DealsTab({ onOpenPlace, onClosing, bonuses }: DealsTabProps) {
         {bonuses}
         <section className="commerce-card" aria-label="Акции">
           {loading ? (
-            <p className="muted">Загружаем…</p>
+            <Loading />
           ) : (
             (deals ?? []).map((deal) => <DealCard key={deal.id} deal={deal} onOpenPlace={onOpenPlace} />)
           )}

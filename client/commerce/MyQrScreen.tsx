@@ -5,6 +5,7 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
 import { PersonalCode } from './PersonalCode';
 import './commerce.css';
+import { Loading } from '../ui/ErrorLine';
 
 export type MyQrScreenProps = ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'>;
 
@@ -47,7 +48,7 @@ export function MyQrScreen({ token, user, onBack, onNeedLogin }: MyQrScreenProps
             </section>
           </>
         ) : (
-          <p className="muted">Загружаем…</p>
+          <Loading />
         )}
       </div>
     </section>

@@ -19,6 +19,7 @@ import {
 } from './orderData';
 import { OrderLines } from './OrderLines';
 import './orders.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 /** The order as POST /orders answers it. */
 export type PlacedOrder = OrderView;
@@ -236,11 +237,7 @@ export function OrderForm({ place, user, token, onBack, onNeedLogin, onPlaced }:
               </label>
             </fieldset>
             {quote ? <Receipt quote={quote} /> : null}
-            {error ? (
-              <p className="error-line" role="alert">
-                {error}
-              </p>
-            ) : null}
+            <ErrorLine error={error} />
             <button type="submit" className="button button--primary" disabled={busy || !quote}>
               {submitLabel(busy, user !== null, quote)}
             </button>

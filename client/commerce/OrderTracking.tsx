@@ -7,6 +7,7 @@ import { useAction, useApi } from '../shell/useApi';
 import { OrderLines } from './OrderLines';
 import { orderAddress, orderStatusLine, orderTotalLabel, stageTime, TRACKING_POLL_MS } from './orderData';
 import './orders.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface OrderTrackingProps extends ScreenProps<'token' | 'onBack'> {
   orderId: string;
@@ -52,11 +53,7 @@ export function OrderTracking({ orderId, token, onBack }: OrderTrackingProps) {
                   Отменить заказ
                 </button>
               ) : null}
-              {action.error ? (
-                <p className="error-line" role="alert">
-                  {action.error}
-                </p>
-              ) : null}
+              <ErrorLine error={action.error} />
             </section>
             <section className="order-card" aria-labelledby="order-contents">
               <h2 id="order-contents" className="order-card__title">
@@ -77,11 +74,7 @@ export function OrderTracking({ orderId, token, onBack }: OrderTrackingProps) {
         <p className="note">
           Демо-версия: статусы меняются автоматически каждые 15 секунд. В рабочей версии их присылают заведение и Яндекс Доставка.
         </p>
-        {polled.error ? (
-          <p className="error-line" role="alert">
-            {polled.error}
-          </p>
-        ) : null}
+        <ErrorLine error={polled.error} />
       </div>
     </section>
   );

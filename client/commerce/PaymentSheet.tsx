@@ -3,6 +3,7 @@ import { apiPost, errorText, type PaymentMethod, type PaymentRequest } from '../
 import { useCurrentEffect } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
+import { ErrorLine } from '../ui/ErrorLine';
 import { QrImage } from './QrImage';
 import { ChoiceSwitch } from './ChoiceSwitch';
 import './commerce.css';
@@ -50,12 +51,7 @@ export function PaymentSheet({ amount, purpose, onPaid, onClose }: PaymentSheetP
   const request = usePaymentRequest(amount, purpose);
   const ready = request.state === 'ready' ? request.request : null;
   // Shown where the QR or the link would be: without a payment request there is nothing to pay.
-  const failed =
-    request.state === 'failed' ? (
-      <p className="error-line" role="alert">
-        {request.message}
-      </p>
-    ) : null;
+  const failed = request.state === 'failed' ? <ErrorLine error={request.message} /> : null;
 
   const copy = (link: string) => {
     // Refused or unavailable (an insecure page has no clipboard): the button keeps its text, the link stays selectable.

@@ -18,6 +18,7 @@ import {
   priceGroupLine,
 } from './priceData';
 import './prices.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface PricesTabProps extends ScreenProps<'places'> {
   /** The item the place card asked to compare, or none. */
@@ -85,11 +86,7 @@ export function PricesTab({ initial, onClearInitial, onOpenPlace, places }: Pric
     // Only a new preset asks; the callbacks change with every drawing of the root.
   }, [initial]);
 
-  const errorLine = error ? (
-    <p className="error-line" role="alert">
-      {error}
-    </p>
-  ) : null;
+  const errorLine = <ErrorLine error={error} />;
 
   if (comparison) {
     return (

@@ -11,6 +11,7 @@ import { SignedOut } from './MyQrScreen';
 import { qrPayAmount } from './offerText';
 import { DEMO_MERCHANT, pictureHasQrCode, scannedMerchant } from './scanQr';
 import './commerce.css';
+import { Loading } from '../ui/ErrorLine';
 
 export type QrTabProps = ScreenProps<'user' | 'token' | 'onNeedLogin'>;
 
@@ -48,7 +49,7 @@ function MyCode({ user, token, onNeedLogin }: QrTabProps) {
       />
     );
   }
-  if (!data) return <p className="muted">Загружаем…</p>;
+  if (!data) return <Loading />;
   return (
     <div className="commerce-card">
       <PersonalCode code={data.code} note="Покажите на кассе: визит засчитается, бонусы и скидки применятся сами." />

@@ -6,7 +6,7 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
 import { PlacementPrices } from '../../common/market';
 import { applicantChat, applicantLine, applicantsCount } from './jobsData';
-import { Loading } from './jobsParts';
+import { Loading } from '../ui/ErrorLine';
 import type { EmployerCabinetProps } from './screens';
 import './jobs.css';
 

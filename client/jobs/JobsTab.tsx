@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Loading } from './jobsParts';
+import { Loading } from '../ui/ErrorLine';
 import type { Vacancy } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { translate } from '../shell/i18n';

@@ -5,12 +5,11 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
 import { useAction, useApi } from '../shell/useApi';
 import { PaymentSheet } from '../commerce/PaymentSheet';
-import { StarPicker } from '../places/ReviewForm';
-import { ErrorLine } from '../market/marketParts';
+import { ErrorLine, Loading } from '../ui/ErrorLine';
+import { StarPicker } from '../ui/StarPicker';
 import { canCancel, jobStateLine, MASTER_JOB_POLL_MS, payLabel, paymentPurpose, typedAmount } from './jobsData';
-import { FormField, Loading } from './jobsParts';
+import { FormField } from './jobsParts';
 import type { MasterJobPageProps } from './screens';
-import '../places/card.css';
 import './jobs.css';
 
 type JobAction = 'pay' | 'cancel' | 'dispute';

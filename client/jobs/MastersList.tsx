@@ -7,7 +7,7 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
 import { PlacementPrices } from '../../common/market';
 import { mastersPath, masterRowMeta } from './jobsData';
-import { Loading } from './jobsParts';
+import { Loading } from '../ui/ErrorLine';
 import type { MastersListProps } from './screens';
 import '../market/market.css';
 import './jobs.css';

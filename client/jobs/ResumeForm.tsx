@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { apiCall, type Resume, type StaffMember } from '../shell/api';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
-import { ErrorLine } from '../market/marketParts';
+import { ErrorLine } from '../ui/ErrorLine';
 import { guestRatingsText, staffOptionLabel } from './jobsData';
 import { FormField, SelectField, useSignedSubmit } from './jobsParts';
 import type { ResumeFormProps } from './screens';

@@ -1,7 +1,8 @@
 import type { StaffProfileView } from '../shell/api';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
-import { Loading, PageHead, ReviewItems } from './jobsParts';
+import { PageHead, ReviewItems } from './jobsParts';
+import { Loading } from '../ui/ErrorLine';
 import { staffRatingLine } from './jobsData';
 import type { StaffProfileProps } from './screens';
 import './jobs.css';

@@ -30,14 +30,6 @@ export function ReviewItems({ reviews }: { reviews: readonly ReviewItem[] }) {
   );
 }
 
-/** What a page shows until its record arrives. */
-export function Loading() {
-  return (
-    <p className="muted" role="status">
-      Загружаем…
-    </p>
-  );
-}
 
 /** A person's or a master's page head: the icon, the name, a muted line and what follows. */
 export function PageHead({ icon, name, meta, children }: { icon: IconName; name: string; meta: string; children?: ReactNode }) {

@@ -4,7 +4,8 @@ import { useAction } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
 import { creditTerms, initialDownPayment } from './marketData';
-import { ErrorLine, Receipt } from './marketParts';
+import { ErrorLine } from '../ui/ErrorLine';
+import { Receipt } from '../ui/Receipt';
 import './market.css';
 
 export interface CreditSheetProps {

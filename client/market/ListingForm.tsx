@@ -5,10 +5,10 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
-import { downscalePhoto } from '../places/downscalePhoto';
-import { PhotoPicker } from '../places/PhotoPicker';
+import { downscalePhoto } from '../ui/downscalePhoto';
+import { PhotoPicker } from '../ui/PhotoPicker';
 import { applicableAttributes, PlacementPrices } from '../../common/market';
-import { ErrorLine, Loading } from './marketParts';
+import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { offersSafeDealAtFirst, priceFieldLabel, titlePlaceholder } from './marketData';
 import './market.css';
 

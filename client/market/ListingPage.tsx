@@ -8,7 +8,8 @@ import type { ScreenProps } from '../shell/kit';
 import { PaymentSheet } from '../commerce/PaymentSheet';
 import { phoneLink, whatsAppLink } from '../places/links';
 import { CreditSheet } from './CreditSheet';
-import { ErrorLine, Loading, Receipt } from './marketParts';
+import { ErrorLine, Loading } from '../ui/ErrorLine';
+import { Receipt } from '../ui/Receipt';
 import { attributeRows, listingPriceLabel, offersCredit, purchaseReceipt, type Delivery } from './marketData';
 import './market.css';
 

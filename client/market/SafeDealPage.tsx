@@ -5,7 +5,8 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
-import { ErrorLine, Receipt } from './marketParts';
+import { ErrorLine, Loading } from '../ui/ErrorLine';
+import { Receipt } from '../ui/Receipt';
 import './market.css';
 
 export interface SafeDealPageProps extends ScreenProps<'token' | 'onBack'> {
@@ -112,9 +113,7 @@ export function SafeDealPage({ id, token, onBack }: SafeDealPageProps) {
             </p>
           </>
         ) : read.loading ? (
-          <p className="muted" role="status">
-            Загружаем…
-          </p>
+          <Loading />
         ) : null}
         <ErrorLine error={lastError} />
       </div>

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../shell/kit';
 import { useApi, useStillCurrent } from '../shell/useApi';
 import { ChatPollMs, fieldAfterFailedSend, isOwnMessage, messageTime, peerLine, showsPrepaymentWarning } from './chatData';
 import './messaging.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface ChatScreenProps extends ScreenProps<'token' | 'user' | 'onBack'> {
   id: string;
@@ -74,11 +75,7 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
           ))}
         </ol>
         <div ref={endRef} />
-        {error ? (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine error={error} />
         <form className="chat-input" onSubmit={send}>
           <input
             type="text"

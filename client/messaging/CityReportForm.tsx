@@ -1,10 +1,11 @@
 import { useState, type FormEvent } from 'react';
 import { reportCategories } from '../shell/api';
 import { useAction } from '../shell/useApi';
-import { downscalePhoto } from '../places/downscalePhoto';
-import { PhotoPicker } from '../places/PhotoPicker';
+import { downscalePhoto } from '../ui/downscalePhoto';
+import { PhotoPicker } from '../ui/PhotoPicker';
 import { GEOLOCATION_TIMEOUT_MS } from '../places/homeActions';
 import { emptyReportDraft, LocateError, locatedDraft, reportPhotoSource, type ReportDraft } from './reportData';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface CityReportFormProps {
   /**
@@ -100,11 +101,7 @@ export function CityReportForm({ onSubmit, geolocation = deviceGeolocation(), pr
         onError={setError}
         onBusyChange={setPhotoBusy}
       />
-      {error ? (
-        <p className="error-line" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine error={error} />
       <button type="submit" className="button button--primary" disabled={sending || photoBusy}>
         Отправить
       </button>

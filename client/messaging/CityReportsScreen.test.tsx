@@ -6,8 +6,8 @@ import { freshDevice } from '../../service/testDevice';
 import { CityReportsScreen } from './CityReportsScreen';
 
 const photo = vi.hoisted(() => ({ next: 'data:image/jpeg;base64,/9j/AAAA' as string | Error }));
-vi.mock('../places/downscalePhoto', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../places/downscalePhoto')>()),
+vi.mock('../ui/downscalePhoto', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui/downscalePhoto')>()),
   downscalePhoto: vi.fn(async () => {
     if (photo.next instanceof Error) throw photo.next;
     return photo.next;

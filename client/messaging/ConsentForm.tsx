@@ -1,4 +1,5 @@
 import { useId, type FormEvent, type ReactNode } from 'react';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface ConsentFormProps {
   title: string;
@@ -31,11 +32,7 @@ export function ConsentForm({ title, children, consentLabel, consent, onConsent,
         <input type="checkbox" checked={consent} onChange={(event) => onConsent(event.target.checked)} />
         {consentLabel}
       </label>
-      {error ? (
-        <p className="error-line" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine error={error} />
       <button type="submit" className="button button--primary" disabled={!consent || busy}>
         {submitLabel}
       </button>

@@ -5,6 +5,7 @@ import { useAction, useApi } from '../shell/useApi';
 import { ConsentForm } from './ConsentForm';
 import type { DocumentsScreenProps } from './screens';
 import './trust.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 function DocumentCard({ doc }: { doc: EgovDocument }) {
   const rows: [string, string | undefined][] = [
@@ -76,11 +77,7 @@ export function DocumentsScreen({ user, token, onBack, onNeedLogin, onTrust }: D
               <button type="button" className="button" disabled={action.busy} onClick={revoke}>
                 Отозвать доступ и удалить данные
               </button>
-              {action.error ? (
-                <p className="error-line" role="alert">
-                  {action.error}
-                </p>
-              ) : null}
+              <ErrorLine error={action.error} />
             </div>
           </>
         ) : (

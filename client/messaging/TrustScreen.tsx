@@ -7,6 +7,7 @@ import { ConsentForm } from './ConsentForm';
 import type { TrustScreenProps } from './screens';
 import { creditBureauLabel, INCOME_FILE_ACCEPT, readIncomeFile, trustRows, type IncomeDoc } from './trustData';
 import './trust.css';
+import { ErrorLine } from '../ui/ErrorLine';
 
 const INCOME_PICK_LABEL = '📄 Добавить справку ЕНПФ (PDF из eGov, необязательно)';
 
@@ -79,11 +80,7 @@ function ProfileCards({ profile, busy, error, onDocuments, onShare }: {
             Создать код доступа
           </button>
         )}
-        {error ? (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine error={error} />
       </section>
     </>
   );

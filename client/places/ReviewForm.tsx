@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../shell/api';
-import { downscalePhoto } from './downscalePhoto';
-import { PhotoPicker } from './PhotoPicker';
+import { downscalePhoto } from '../ui/downscalePhoto';
+import { PhotoPicker } from '../ui/PhotoPicker';
+import { StarPicker } from '../ui/StarPicker';
 import type { StaffView } from './cardData';
 
 export interface ReviewDraft {
@@ -19,27 +20,6 @@ export interface ReviewFormProps {
   onSubmit: (draft: ReviewDraft) => Promise<void>;
   /** Re-encodes a picked picture; the canvas one unless a test gives another. */
   preparePhoto?: (file: File) => Promise<string>;
-}
-
-const STARS = [1, 2, 3, 4, 5] as const;
-
-export function StarPicker({ label, value, onChange, small }: { label: string; value: number; onChange: (n: number) => void; small?: boolean }) {
-  return (
-    <div role="group" aria-label={label} className={small ? 'star-picker star-picker--small' : 'star-picker'}>
-      {STARS.map((n) => (
-        <button
-          key={n}
-          type="button"
-          className={n <= value ? 'star-picker__star star-picker__star--on' : 'star-picker__star'}
-          aria-label={`${n} из 5`}
-          aria-pressed={n <= value}
-          onClick={() => onChange(n)}
-        >
-          ★
-        </button>
-      ))}
-    </div>
-  );
 }
 
 export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscalePhoto }: ReviewFormProps) {

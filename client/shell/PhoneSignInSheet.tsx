@@ -3,6 +3,7 @@ import { apiPost } from './api';
 import { useAction } from './useApi';
 import { Sheet } from './Sheet';
 import { demoGuestSignIn, type PhoneStart, type PhoneVerification } from './demoGuest';
+import { ErrorLine } from '../ui/ErrorLine';
 
 export interface PhoneSignInSheetProps {
   /** The root's `completeSignIn`. */
@@ -65,11 +66,7 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
     setError('');
   };
 
-  const errorLine = error ? (
-    <p className="error-line" role="alert">
-      {error}
-    </p>
-  ) : null;
+  const errorLine = <ErrorLine error={error} />;
 
   return (
     <Sheet title="Вход по номеру телефона" onClose={onClose}>

@@ -5,7 +5,7 @@
  */
 import type { ComponentType } from 'react';
 import type { ScreenKey, ScreenRow } from '../shell/kit';
-import type * as ScreensModule from '../shell/screens';
+import type * as ScreensModule from '../app/screens';
 
 export function withScreens(
   actual: typeof ScreensModule,

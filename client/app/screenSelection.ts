@@ -1,5 +1,5 @@
-import type { ScreenKey } from './kit';
-import type { Overlay, TabKey } from './types';
+import type { ScreenKey } from '../shell/kit';
+import type { Overlay, TabKey } from '../shell/types';
 
 export interface SelectionState {
   overlay: Overlay | null;

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './shell/AppRoot';
-import { prefetchService } from './shell/api';
-import { restoreLanguage } from './shell/i18n';
-import { registerServiceWorker } from './shell/serviceWorker';
-import { UpdateBanner } from './shell/UpdateBanner';
+import { AppRoot } from './AppRoot';
+import { prefetchService } from '../shell/api';
+import { restoreLanguage } from '../shell/i18n';
+import { registerServiceWorker } from '../shell/serviceWorker';
+import { UpdateBanner } from '../shell/UpdateBanner';
 
 /** Restores the language, draws the app and registers the offline worker. */
 export function start(): void {

@@ -4,8 +4,8 @@ import { jobsScreens } from '../jobs/screens';
 import { marketScreens } from '../market/screens';
 import { messagingScreens } from '../messaging/screens';
 import { placesScreens } from '../places/screens';
-import type { RowInput, SameKeys, ScreenKey, ScreenRow } from './kit';
-import { shellScreens } from './shellScreens';
+import type { RowInput, SameKeys, ScreenKey, ScreenRow } from '../shell/kit';
+import { shellScreens } from '../shell/shellScreens';
 
 /** Each domain's table of screens; a key belongs to one domain only. */
 export const DomainScreens = {

@@ -20,7 +20,7 @@ const mocks = vi.hoisted(() => {
   return { state, recorder };
 });
 
-vi.mock('./api', async () => ({
+vi.mock('../shell/api', async () => ({
   ...(await (await import('../test/mockApi')).mockApi((path, options = {}, token = '') => {
     const method = (options.method ?? 'GET').toUpperCase();
     const body = options.body ? JSON.parse(options.body) : undefined;
@@ -42,16 +42,16 @@ vi.mock('./screens', async (importOriginal) =>
     key === 'services' || key === 'saved' ? undefined : mocks.recorder(key),
   ),
 );
-vi.mock('./shellScreens', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./shellScreens')>()),
+vi.mock('../shell/shellScreens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../shell/shellScreens')>()),
   PhoneSignInSheet: mocks.recorder('signIn'),
 }));
 
 import { AppRoot } from './AppRoot';
-import { SettingsKeys, SettingsStorage } from './SettingsStorage';
-import { LanguageKeys } from './i18n';
-import type { ClosingOffer } from './api';
-import type { Overlay } from './types';
+import { SettingsKeys, SettingsStorage } from '../shell/SettingsStorage';
+import { LanguageKeys } from '../shell/i18n';
+import type { ClosingOffer } from '../shell/api';
+import type { Overlay } from '../shell/types';
 
 const { state } = mocks;
 const home = () => state.props.home;

@@ -1,6 +1,6 @@
 // The page's entry. React and the app are evaluated in two tasks instead of one long one; the page's head
 // preloads both files, so neither waits on the other to arrive.
-import './shell/app.css';
+import '../shell/app.css';
 
 await import('react-dom/client');
 const { start } = await import('./boot');

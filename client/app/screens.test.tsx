@@ -3,12 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AssistantTarget } from '../assistant/screens';
 import type { ListingPageProps } from '../market/screens';
-import type { ServiceKey } from './ServicesScreen';
-import { pendingOverlay } from './PendingScreen';
-import { ScreenHeader } from './ScreenHeader';
-import { row, type SameKeys, type ScreenKey, type ScreenKit, type ScreenProps, type ScreenRows } from './kit';
+import type { ServiceKey } from '../shell/ServicesScreen';
+import { pendingOverlay } from '../shell/PendingScreen';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { row, type SameKeys, type ScreenKey, type ScreenKit, type ScreenProps, type ScreenRows } from '../shell/kit';
 
-vi.mock('./api', async () =>
+vi.mock('../shell/api', async () =>
   (await import('../test/mockApi')).mockApi(async (path) => {
     if (path === '/deals' || path.startsWith('/businesses?')) return [];
     throw new Error('Раздел недоступен в демо-версии');

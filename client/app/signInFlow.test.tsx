@@ -11,8 +11,8 @@ import { setRequestLatency } from '../../service';
 import { freshDevice } from '../../service/testDevice';
 import type { HomeScreenProps } from '../places/HomeScreen';
 import type { PlaceCardProps } from '../places/PlaceCard';
-import type { ProfileScreenProps } from './shellScreens';
-import { apiCall } from './api';
+import type { ProfileScreenProps } from '../shell/shellScreens';
+import { apiCall } from '../shell/api';
 
 /** What the card saw on each drawing: whether a user was there and whether the review intent was set. */
 const cardSeen: string[] = [];
