@@ -1,0 +1,207 @@
+import { randomUuid } from './random';
+import { deviceArea, parseDocument, readDeviceText, STORE_KEY } from './storage';
+import type { ServiceStore } from './document';
+
+/** Changes with every write of the document: a few characters to read where the document runs to megabytes. */
+export const REVISION_KEY = 'kelvo_demo_v6_rev';
+
+// ---- the coordination of tabs ----
+//
+// Several tabs of the app share one stored document. Each request is one turn of the store: under an exclusive
+// Web Lock (where the platform has them), the newest stored document is taken when the revision changed, the
+// handler runs, the document is written with a new revision, and only then may another tab take its turn.
+// A tab's copy of the storage can trail another tab's write by a moment even after the lock has passed to it,
+// so the revision is also kept in IndexedDB, which every tab reads alike: a turn first waits until its own
+// storage shows that revision. While a tab has heard of no other tab, its turns need neither and run at once.
+
+/** The stored revision the in-memory document was read at or written as (null: none was stored). */
+let heldRevision: string | null = null;
+let listening = false;
+
+/** Whether another tab has written since the in-memory document was taken. */
+export function isBehind(): boolean {
+  return readDeviceText(REVISION_KEY) !== heldRevision;
+}
+
+/** The document is about to be read from the storage: the revision it is read at is held from now. */
+export function holdStoredRevision(): void {
+  heldRevision = readDeviceText(REVISION_KEY);
+}
+
+/** After a write of the document: a new revision for the other tabs, stored and mirrored. */
+export function markWritten(): void {
+  const area = deviceArea();
+  const revision = randomUuid();
+  try {
+    area.setItem(REVISION_KEY, revision);
+    heldRevision = revision;
+  } catch {
+    // No room even for the revision: without one, other tabs still see that it changed.
+    try {
+      area.removeItem(REVISION_KEY);
+    } catch {
+      // ignored
+    }
+    heldRevision = readDeviceText(REVISION_KEY);
+  }
+  pendingMirror = mirrorRevision(heldRevision);
+}
+
+/** Forgets the held revision, as a new start of the application would. */
+export function forgetRevision(): void {
+  heldRevision = null;
+}
+
+/**
+ * Hears the other tabs' writes of the device's storage (the `storage` event) and hands each document they wrote
+ * to `take`, once per page.
+ */
+export function listenForOtherTabs(take: (doc: ServiceStore) => void, holding: () => boolean): void {
+  if (listening) return;
+  const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
+  if (typeof target.addEventListener !== 'function') return;
+  listening = true;
+  target.addEventListener('storage', (event: Event) => {
+    const e = event as StorageEvent;
+    if (e.key !== STORE_KEY || typeof e.newValue !== 'string' || !holding()) return;
+    // Taken over at once, so that a write no read preceded (a timer holding the old document) builds on it.
+    // An event can arrive after this tab has already read and written a newer document: only a text the
+    // storage still holds is taken, never an older one.
+    if (readDeviceText(STORE_KEY) !== e.newValue) return;
+    const doc = parseDocument(e.newValue);
+    if (!doc) return;
+    take(doc);
+    heldRevision = readDeviceText(REVISION_KEY);
+  });
+}
+
+// ---- one turn of the store ----
+
+interface Locks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+const LOCK_NAME = STORE_KEY;
+/** How long a turn waits for its storage to show the revision another tab wrote before going on regardless. */
+const SETTLE_MS = 1000;
+
+function locks(): Locks | null {
+  const found = (globalThis as { navigator?: { locks?: Locks } }).navigator?.locks;
+  return found && typeof found.request === 'function' ? found : null;
+}
+
+const TABS_CHANNEL = `${STORE_KEY}_tabs`;
+let tabsChannel: BroadcastChannel | null = null;
+/** Whether another tab of the app has been heard of; it stays so for the life of the page. */
+let othersOpen = false;
+
+/** Tells the other tabs that this one is open and answers each newcomer, so that both know the other. */
+export function announceTab(): void {
+  if (tabsChannel || !locks()) return;
+  const Channel = (globalThis as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
+  if (typeof Channel !== 'function') return;
+  try {
+    const channel = new Channel(TABS_CHANNEL);
+    channel.onmessage = (event: MessageEvent) => {
+      othersOpen = true;
+      if (event.data === 'opened') channel.postMessage('here');
+    };
+    channel.postMessage('opened');
+    // Node would otherwise keep running for the channel's sake.
+    (channel as { unref?: () => void }).unref?.();
+    tabsChannel = channel;
+  } catch {
+    // No channel: the tab takes the lock for every turn instead.
+    othersOpen = true;
+  }
+}
+
+/**
+ * Runs `run` as one turn: no other tab's turn runs at the same time, and this tab's storage shows the newest
+ * revision first. `run` itself never pauses; `settled` gives what the turn still waits for once `run` returned
+ * (a write that settles later), or null.
+ */
+export function tabTurn<T>(run: () => T, settled: () => Promise<unknown> | null): Promise<T> {
+  announceTab();
+  const manager = locks();
+  if (!manager || !othersOpen) {
+    // One tab's requests never interleave; the revision read at the start still picks up another tab's write.
+    try {
+      const value = run();
+      const waiting = settled();
+      return waiting ? waiting.then(() => value) : Promise.resolve(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return manager.request(LOCK_NAME, async () => {
+    await settle();
+    const value = run();
+    await settled();
+    // The lock passes on only once every tab can read the new revision.
+    await pendingMirror;
+    return value;
+  });
+}
+
+// ---- the revision every tab reads alike ----
+
+const MIRROR = { name: 'kelvo_store', store: 'revision' } as const;
+
+let mirrorDb: Promise<IDBDatabase | null> | null = null;
+let pendingMirror: Promise<void> = Promise.resolve();
+
+function openMirror(): Promise<IDBDatabase | null> {
+  mirrorDb ??= new Promise<IDBDatabase | null>((resolve) => {
+    const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    if (!factory || !locks()) return resolve(null);
+    try {
+      const request = factory.open(MIRROR.name, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(MIRROR.store);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => resolve(null);
+      request.onblocked = () => resolve(null);
+    } catch {
+      resolve(null);
+    }
+  });
+  return mirrorDb;
+}
+
+/** One request on the revision store, settled when its transaction is; nothing where IndexedDB fails. */
+async function onMirror<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
+  const db = await openMirror();
+  if (!db) return undefined;
+  return new Promise<T | undefined>((resolve) => {
+    try {
+      const tx = db.transaction(MIRROR.store, mode);
+      const request = act(tx.objectStore(MIRROR.store));
+      tx.oncomplete = () => resolve(request.result);
+      tx.onerror = () => resolve(undefined);
+      tx.onabort = () => resolve(undefined);
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+function mirrorRevision(revision: string | null): Promise<void> {
+  return onMirror('readwrite', (store) => store.put(revision, STORE_KEY)).then(() => undefined);
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const mirroredRevision = () => onMirror<unknown>('readonly', (store) => store.get(STORE_KEY));
+
+/**
+ * Waits, within bounds, until this tab's storage shows the revision last written by any tab. The mirror is
+ * read again each time: a write made outside a turn (a timer's) reaches the mirror a moment after the storage.
+ */
+async function settle(): Promise<void> {
+  const until = Date.now() + SETTLE_MS;
+  let latest = await mirroredRevision();
+  while (typeof latest === 'string' && readDeviceText(REVISION_KEY) !== latest && Date.now() < until) {
+    await pause(2);
+    latest = await mirroredRevision();
+  }
+}
