@@ -54,10 +54,10 @@ describe('the assistant in Chromium', () => {
 
       await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
       await page.locator('.services-tile', { hasText: 'ИИ-помощник' }).click();
-      // No listing holds the dish, so the place search answers; the capital's built-in places name no plov, so
-      // the answer offers other words.
+      // No listing holds the dish, so the place search answers, with the capital's places named after it.
       await ask(page, 'где поесть плов');
-      expect(await lastBubble(page).innerText()).toBe('Не нашёл. Попробуйте другими словами: «кофейня», «аптека», «плов».');
+      expect(await lastBubble(page).innerText()).toMatch(/^Вот что нашёл:/);
+      expect(await lastBubble(page).innerText()).toContain('Плов');
       await ask(page, 'кофейня в центре');
       expect(await lastBubble(page).innerText()).toMatch(/^Вот что нашёл:/);
       await openFirstChip(page);

@@ -168,6 +168,18 @@ describe('the shipped packs', () => {
     expect([...seen].filter(([, n]) => n > 1)).toEqual([]);
   });
 
+  it.each(CITIES.map((c) => [c.slug, c] as const))('%s: names some Kazakh and Uzbek places after their dishes, and only those', (_slug, city) => {
+    const places = readPack(city).places;
+    const dishNamed = places.filter((p) => /плов|бешбармак|манты|шашлы/i.test(p.name));
+    expect(dishNamed.length).toBeGreaterThan(2);
+    expect(dishNamed.filter((p) => !['kazakh', 'uzbek', 'kazakh;uzbek'].includes(p.cuisine ?? '')).map((p) => p.name)).toEqual([]);
+  });
+
+  it('has places named after plov in the capital, which the assistant offers as an example', () => {
+    const plov = readPack(cityConfig('astana')).places.filter((p) => /плов/i.test(p.name));
+    expect(plov.length).toBeGreaterThan(3);
+  });
+
   it('writes fixed-line phones the way each city\'s numbers start', () => {
     for (const city of CITIES) {
       const subscribers = readPack(city).places

@@ -2,7 +2,7 @@
 // addresses, hours and contacts as residents write them), the same bytes for the same seed on every run.
 import type { CityConfig, LonLat } from './cities';
 import { buildCityLayout, formatAddress, houseAt, isInWater, round5, streetPointAt, toLocal, toLonLat, type CityLayout, type LayoutStreet } from './cityLayout';
-import { BANKS, CATEGORY_BOOST, FUEL_CHAINS, HOURS, KEY_SHARES, KINDS, ONE_PER_CITY, WORSHIP, type KindSpec, type NamePattern, type ShareKey } from './kinds';
+import { BANKS, CATEGORY_BOOST, DISH_NAMES, DISH_NAME_SHARE, FUEL_CHAINS, HOURS, KEY_SHARES, KINDS, ONE_PER_CITY, WORSHIP, type KindSpec, type NamePattern, type ShareKey } from './kinds';
 import { createRandom, type Random } from './random';
 import { brandFits, BRANDS, CHINESE_BRANDS, KAZAKH_BRANDS, LATIN_BRANDS, PEOPLE, slugOf } from './words';
 import { buildPack, isoSeconds, normalizePlace, type CityPack, type PackPlace, type PlaceKey } from '../extract/packFormat';
@@ -29,6 +29,8 @@ interface Draft {
   religion?: string;
   /** The cuisine the name implies, if any. */
   cuisine?: string;
+  /** The brand word the name holds and its Latin form, when it holds one ("Алтын" of "Ресторан «Алтын»"). */
+  word?: [ru: string, latin: string];
   /** A park of the layout this place is. */
   park?: { name: string; center: LonLat };
   keys: Set<ShareKey | 'addr_src'>;
@@ -140,8 +142,36 @@ function makeDraft(spec: KindSpec, city: CityConfig, random: Random, used: Set<s
     number,
     religion,
     cuisine: pattern[4],
+    word: nameWord(ru, values),
     keys: new Set(),
   };
+}
+
+/** The brand word a Russian name pattern fills in, with its Latin form. */
+function nameWord(ru: string, values: Record<string, string>): [string, string] | undefined {
+  if (ru.includes('{BK}')) return [values.BK, values.BKL];
+  if (ru.includes('{B}')) return [values.B, values.BL];
+  if (ru.includes('{L}')) return [values.L, values.L];
+  return undefined;
+}
+
+/**
+ * Names a Central Asian place after its dish, as many in a real city are ("Плов-центр «Алтын»"): a share of the
+ * places whose cuisine is Kazakh or Uzbek and whose name holds a brand word, drawn from a fork of their own so
+ * that every other place and value of the pack stays as it was.
+ */
+function nameAfterDishes(drafts: readonly Draft[], places: PackPlace[], random: Random): void {
+  drafts.forEach((d, i) => {
+    const place = places[i];
+    const fitting = DISH_NAMES.filter((dish) => place.cuisine !== undefined && dish[4].includes(place.cuisine));
+    if (!d.word || fitting.length === 0 || d.park || !random.chance(DISH_NAME_SHARE)) return;
+    const [ru, kk, en] = random.weighted(fitting.map((dish) => [dish, dish[3]] as const));
+    const values = { W: d.word[0], WL: d.word[1] };
+    const renamed = { ...place, name: fill(ru, values) };
+    if (place.kk !== undefined) renamed.kk = fill(kk, values);
+    if (place.en !== undefined) renamed.en = fill(en, values);
+    places[i] = renamed;
+  });
 }
 
 /** The Latin form of a brand for English names, keeping word breaks: "Ақ Жол" → "Ak Zhol". */
@@ -492,6 +522,7 @@ export function generatePlaces(city: CityConfig, options: GenerateOptions = {}, 
     }
     places.push(normalizePlace(fields));
   }
+  nameAfterDishes(order, places, random.fork('dishes'));
   return places;
 }
 

@@ -41,6 +41,18 @@ const brand = (ru: string, kk: string, en: string): NamePattern[] => [
   ['{L}', '{L}', '{L}', 2],
 ];
 
+/** Names after a dish ({W}: the place's brand word, {WL} its Latin form), with a weight and the cuisines they fit. */
+export const DISH_NAMES: [ru: string, kk: string, en: string, weight: number, cuisines: readonly string[]][] = [
+  ['Плов-центр «{W}»', '«{W}» палау орталығы', '{WL} Plov Center', 3, ['uzbek', 'kazakh;uzbek', 'kazakh']],
+  ['Плов и шашлык «{W}»', '«{W}» палау мен шашлық', '{WL} Plov & Shashlik', 2, ['uzbek', 'kazakh;uzbek']],
+  ['Бешбармак «{W}»', '«{W}» бешбармағы', '{WL} Beshbarmak', 3, ['kazakh', 'kazakh;uzbek']],
+  ['Манты «{W}»', '«{W}» мантысы', '{WL} Manty', 2, ['kazakh', 'uzbek', 'kazakh;uzbek']],
+  ['Шашлычная «{W}»', '«{W}» шашлықханасы', '{WL} Shashlik House', 2, ['kazakh', 'uzbek', 'kazakh;uzbek']],
+];
+
+/** How many of the Kazakh and Uzbek places with a brand in their name are named after a dish. */
+export const DISH_NAME_SHARE = 0.45;
+
 const AREA: [number, number, number] = [35, 60, 5];
 const BUILDING: [number, number, number] = [45, 55, 0];
 
