@@ -138,7 +138,7 @@ describe('the first screen', () => {
       answer = 'fresh';
       await page.getByRole('button', { name: 'Повторить' }).click();
       await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
-      expect(await page.locator('.place-tile').count()).toBe(60);
+      await expect.poll(() => page.locator('.place-tile').count()).toBe(60);
       expect(await page.locator('.place-tile').getByRole('button', { name: 'Убрать из избранного' }).count()).toBe(1);
       expect(await stored()).toEqual(before);
     } finally {

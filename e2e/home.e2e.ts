@@ -26,11 +26,12 @@ async function placeCount(page: Page): Promise<number> {
 const tiles = (page: Page) => page.locator('.place-tile');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Поиск: рестораны, аптеки, адрес' });
 
+// The list is redrawn as a transition after each change of its inputs: counts are read once it has settled.
 describe('home screen in Chromium', () => {
   it('lists the whole capital and narrows the grid while a query is typed', async () => {
     const { context, page } = await openHome();
     expect(await placeCount(page)).toBe(4624);
-    expect(await tiles(page).count()).toBe(60);
+    await expect.poll(() => tiles(page).count()).toBe(60);
 
     const counts: number[] = [];
     for (const letter of 'кофейня') {
@@ -89,15 +90,15 @@ describe('home screen in Chromium', () => {
     const more = page.getByRole('button', { name: 'Показать ещё' });
     await more.click();
     await more.click();
-    expect(await tiles(page).count()).toBe(180);
+    await expect.poll(() => tiles(page).count()).toBe(180);
     await search(page).fill('а');
-    expect(await tiles(page).count()).toBe(60);
+    await expect.poll(() => tiles(page).count()).toBe(60);
     await more.click();
     await page.getByRole('tab', { name: 'Магазины' }).click();
-    expect(await tiles(page).count()).toBe(60);
+    await expect.poll(() => tiles(page).count()).toBe(60);
     await more.click();
     await page.getByRole('button', { name: 'Wi-Fi' }).click();
-    expect(await tiles(page).count()).toBeLessThanOrEqual(60);
+    await expect.poll(() => tiles(page).count()).toBeLessThanOrEqual(60);
     await context.close();
   });
 
@@ -160,7 +161,7 @@ describe('home screen in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('.home-map') !== null);
     expect(requests.some((url) => /MapView/.test(url))).toBe(true);
     await page.getByRole('button', { name: 'Показать списком' }).click();
-    expect(await tiles(page).count()).toBe(60);
+    await expect.poll(() => tiles(page).count()).toBe(60);
     await context.close();
   });
 
