@@ -16,7 +16,7 @@ import type { Claim, Membership, Notification, NotificationPrefs, PhoneCode, Use
 import type { Review } from './places/reviewTypes';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceSettings } from './settings';
-import { asText, charCount, nameOf, ownEntry, pathParam } from './input';
+import { read, charCount, nameOf, ownEntry, pathParam } from './input';
 import { randomInt } from './random';
 
 /** How long a sign-in code lives, and how many verifications one code allows. */
@@ -29,7 +29,7 @@ export const DELETED_AUTHOR = 'Удалённый пользователь';
 
 /** A plus sign, 77 and nine digits; nothing for anything else. */
 export function normalizePhone(value: unknown): string | undefined {
-  let digits = asText(value).replace(/\D/g, '');
+  let digits = read.code(value).replace(/\D/g, '');
   if (digits.length === 11 && (digits[0] === '8' || digits[0] === '7')) digits = `7${digits.slice(1)}`;
   else if (digits.length === 10 && digits[0] === '7') digits = `7${digits}`;
   else return undefined;
@@ -38,7 +38,7 @@ export function normalizePhone(value: unknown): string | undefined {
 
 /** Trimmed and lower-cased, as accounts store their address. */
 export function normalizeEmail(value: unknown): string {
-  return asText(value).trim().toLowerCase();
+  return read.text(value).trim().toLowerCase();
 }
 
 /**
@@ -122,7 +122,7 @@ function signedIn(user: User, token: string) {
 function register(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   const email = normalizeEmail(body.email);
   if (!isEmail(email)) throw new ServiceError(422, 'Введите корректный email');
-  const password = asText(body.password);
+  const password = read.text(body.password);
   if (charCount(password) < PASSWORD_MIN_LENGTH) {
     throw new ServiceError(422, 'Пароль должен быть не короче 12 символов');
   }
@@ -138,7 +138,7 @@ function login(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   const email = normalizeEmail(body.email);
   const user = email ? activeUserWhere(loadStore(), (u) => u.email === email) : undefined;
   // One message for both failures, so the answer does not tell which e-mails have accounts.
-  if (!user || !verifyPassword(asText(body.password), user.password)) {
+  if (!user || !verifyPassword(read.text(body.password), user.password)) {
     throw new ServiceError(401, 'Неверный email или пароль');
   }
   return signedIn(user, openSession(user));
@@ -213,7 +213,7 @@ function putPrefs(_m: RouteMatch, _q: QueryParams, body: RequestBody, token: str
 function deleteAccount(_m: RouteMatch, _q: QueryParams, body: RequestBody, token: string) {
   const user = requireUser(token);
   if (body.confirm !== true) throw new ServiceError(422, 'Подтвердите удаление');
-  if (user.password !== null && user.password !== undefined && !verifyPassword(asText(body.password), user.password)) {
+  if (user.password !== null && user.password !== undefined && !verifyPassword(read.text(body.password), user.password)) {
     throw new ServiceError(403, 'Неверный пароль');
   }
   const doc = loadStore();
@@ -277,7 +277,7 @@ function phoneVerify(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
     delete codes[phone];
     throw new ServiceError(429, 'Слишком много попыток. Запросите новый код.');
   }
-  if (asText(body.code).trim() !== entry.code) throw new ServiceError(401, 'Неверный код');
+  if (read.code(body.code).trim() !== entry.code) throw new ServiceError(401, 'Неверный код');
   delete codes[phone];
   let user = activeUserWhere(doc, (u) => u.phone === phone);
   if (!user) {

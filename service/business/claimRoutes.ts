@@ -3,8 +3,7 @@ import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { asText, charCount, nameOf, pathParam } from '../input';
-import { numberOf } from '../market/read';
+import { read, charCount, nameOf, pathParam } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import type { Branch, Business } from '../places/types';
 import type { CatalogItem, PriceRow } from '../commerce/types';
@@ -18,15 +17,9 @@ const CLAIM_PHONE_MIN_CHARS = 7;
 const CAPITAL = 'Астана';
 const FIRST_BRANCH_NAME = 'Основной филиал';
 
-/** Text sent as text (a number as written); null when missing or empty. */
-export function optionalText(value: unknown): string | null {
-  const text = asText(value);
-  return text === '' ? null : text;
-}
-
 /** A coordinate as a number; anything that is not one is kept as null, never as text or NaN. */
 const coordinate = (value: unknown): number | null => {
-  const n = numberOf(value);
+  const n = read.number(value);
   return Number.isNaN(n) ? null : n;
 };
 
@@ -36,9 +29,9 @@ const within = (value: number, [low, high]: readonly [number, number]) => value 
 function claimantFields(body: RequestBody) {
   return {
     claimant_full_name: nameOf(body.claimant_full_name) ?? '',
-    claimant_phone: asText(body.claimant_phone).trim(),
-    bin_iin: optionalText(body.bin_iin),
-    evidence_note: optionalText(body.evidence_note),
+    claimant_phone: read.code(body.claimant_phone).trim(),
+    bin_iin: read.code(body.bin_iin) || null,
+    evidence_note: read.text(body.evidence_note) || null,
   };
 }
 
@@ -118,8 +111,8 @@ const submitBusiness: RouteHandler = (_m, _q, body, token) => {
   ) {
     throw new ServiceError(422, 'Точка должна быть на территории Казахстана');
   }
-  const displayName = asText(body.display_name).trim();
-  const address = asText(body.address).trim();
+  const displayName = read.text(body.display_name).trim();
+  const address = read.text(body.address).trim();
   if (displayName === '' || address === '') throw new ServiceError(422, 'Укажите название и адрес');
 
   const doc = loadStore();
@@ -128,7 +121,7 @@ const submitBusiness: RouteHandler = (_m, _q, body, token) => {
     id: newId(),
     display_name: displayName,
     display_name_kk: null,
-    category: asText(body.category_slug).trim() || 'services',
+    category: read.text(body.category_slug).trim() || 'services',
     city: CAPITAL,
     verification_status: 'pending',
     submitted_by: user.id,
@@ -141,8 +134,8 @@ const submitBusiness: RouteHandler = (_m, _q, body, token) => {
     name: FIRST_BRANCH_NAME,
     city: CAPITAL,
     address,
-    phone: optionalText(body.phone),
-    website: optionalText(body.website),
+    phone: read.code(body.phone) || null,
+    website: read.text(body.website) || null,
     longitude,
     latitude,
     status: 'unverified',
@@ -208,10 +201,10 @@ const addBranch: RouteHandler = (match, _q, body, token) => {
   const branch = {
     id: newId(),
     business_id: business.id,
-    name: asText(body.name),
-    city: asText(body.city).trim() || CAPITAL,
-    address: optionalText(body.address),
-    phone: optionalText(body.phone),
+    name: read.text(body.name),
+    city: read.text(body.city).trim() || CAPITAL,
+    address: read.text(body.address) || null,
+    phone: read.code(body.phone) || null,
     website: null,
     longitude: coordinate(body.longitude),
     latitude: coordinate(body.latitude),
@@ -230,10 +223,10 @@ const addCatalogItem: RouteHandler = (match, _q, body, token) => {
   const item: CatalogItem = {
     id: newId(),
     business_id: business.id,
-    item_type: asText(body.item_type),
-    title: asText(body.title),
-    title_kk: optionalText(body.title_kk),
-    comparison_key: optionalText(body.comparison_key),
+    item_type: read.text(body.item_type),
+    title: read.text(body.title),
+    title_kk: read.text(body.title_kk) || null,
+    comparison_key: read.text(body.comparison_key) || null,
     is_active: true,
   };
   ensureList(loadStore(), 'catalog', []).push(item);
@@ -242,7 +235,7 @@ const addCatalogItem: RouteHandler = (match, _q, body, token) => {
 
 /** A count of units: 1 when missing, zero, or not a number above zero. */
 function unitQuantity(value: unknown): number {
-  const n = numberOf(value);
+  const n = read.number(value);
   return Number.isNaN(n) || n <= 0 ? 1 : n;
 }
 
@@ -257,7 +250,7 @@ const postPrice: RouteHandler = (match, _q, body, token) => {
   if (!item.comparison_key || item.comparison_key !== body.comparison_key) {
     throw new ServiceError(422, 'Ключ сравнения должен совпадать с позицией каталога');
   }
-  const amount = numberOf(body.amount);
+  const amount = read.number(body.amount);
   // A price that is not a number would be stored as nothing and compared as nothing.
   if (Number.isNaN(amount) || amount < 0) throw new ServiceError(422, 'Укажите цену числом не меньше нуля');
   const row: PriceRow = {
@@ -266,7 +259,7 @@ const postPrice: RouteHandler = (match, _q, body, token) => {
     branch_id: branch.id,
     amount,
     currency: 'KZT',
-    unit_code: asText(body.unit_code),
+    unit_code: read.text(body.unit_code),
     unit_quantity: unitQuantity(body.unit_quantity),
     comparison_key: item.comparison_key,
     status: 'pending',

@@ -2,8 +2,7 @@
 import type { RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { listOf, newId, nowIso, pushNotification } from '../store';
-import { asText, firstChars } from '../input';
-import { numberOf } from '../market/read';
+import { read, firstChars } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import { personalQrCode } from '../commerce/personalQr';
 import { bonusActivations } from '../commerce/bonusRoutes';
@@ -26,7 +25,7 @@ const groupedDigits = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 
 
 /** A number the routes keep, or null when missing, zero or not a number. */
 function numberOrNull(value: unknown): number | null {
-  const n = numberOf(value);
+  const n = read.number(value);
   return Number.isNaN(n) || n === 0 ? null : n;
 }
 
@@ -55,16 +54,16 @@ const sendCampaign: RouteHandler = (match, _q, body, token) => {
   if (audience !== 'customers' && record.plan !== 'pro') {
     throw new ServiceError(402, 'Рассылка по району и всем — на тарифе «Про»');
   }
-  const title = asText(body.title).trim();
+  const title = read.text(body.title).trim();
   if (Array.from(title).length < CAMPAIGN_TITLE_MIN) throw new ServiceError(422, 'Напишите заголовок');
   const reach = audience === 'customers' ? record.customers.filter((c) => c.push_ok).length : CampaignReach[audience];
   const cost = record.plan === 'pro' && reach > PRO_INCLUDED_PUSHES ? (reach - PRO_INCLUDED_PUSHES) * PUSH_PRICE : 0;
   const campaign: Campaign = {
     id: newId(),
     audience,
-    district: asText(body.district) || null,
+    district: read.text(body.district) || null,
     title: firstChars(title, CAMPAIGN_TITLE_MAX),
-    body: firstChars(asText(body.body), CAMPAIGN_BODY_MAX),
+    body: firstChars(read.text(body.body), CAMPAIGN_BODY_MAX),
     reach,
     cost,
     sent_at: nowIso(),
@@ -77,11 +76,11 @@ const sendCampaign: RouteHandler = (match, _q, body, token) => {
 /** POST /businesses/:id/visits: the cashier types the customer's code from "Мой QR" and the bill. */
 const recordVisit: RouteHandler = (match, _q, body, token) => {
   const { businessId, doc, record } = openCabinet(match, token);
-  const code = asText(body.code).trim().toUpperCase();
+  const code = read.code(body.code).trim().toUpperCase();
   if (!PERSONAL_CODE.test(code)) {
     throw new ServiceError(422, 'Код вида KELVO-1234-5678 — с экрана «Мой QR» клиента');
   }
-  const sent = numberOf(body.amount);
+  const sent = read.number(body.amount);
   const amount = Number.isNaN(sent) ? 0 : Math.round(sent);
   // A negative bill would lower what the customer has spent.
   if (amount < 0) throw new ServiceError(422, 'Сумма чека не может быть меньше нуля');
@@ -132,14 +131,14 @@ const createOffer: RouteHandler = (match, _q, body, token) => {
   if (record.plan === 'free' && (record.offers.length > 0 || kind !== 'deal')) {
     throw new ServiceError(402, 'На тарифе «Старт» — одна обычная акция. Распродажи и бонусы — на «Бизнес»');
   }
-  const title = firstChars(asText(body.title).trim(), OFFER_TITLE_MAX);
+  const title = firstChars(read.text(body.title).trim(), OFFER_TITLE_MAX);
   if (title === '') throw new ServiceError(422, 'Напишите название');
   const offer: BusinessOffer = {
     id: newId(),
     kind,
     title,
     discount: numberOrNull(body.discount),
-    window: asText(body.window) || null,
+    window: read.text(body.window) || null,
     amount: numberOrNull(body.amount),
     created_at: nowIso(),
   };

@@ -3,7 +3,7 @@ import type { RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireModerator, requireUser } from '../accounts';
-import { asText, ownEntry, pathParam } from '../input';
+import { read, ownEntry, pathParam } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import type { Business } from '../places/types';
 import type { User } from '../records';
@@ -53,7 +53,7 @@ function requireOutsider(business: Business | undefined, businessId: string, use
 }
 
 function statusOf(value: unknown, allowed: readonly string[]): string {
-  const status = asText(value);
+  const status = read.text(value);
   if (!allowed.includes(status)) throw new ServiceError(422, 'Неверный статус');
   return status;
 }
@@ -141,7 +141,7 @@ const decideClaim: RouteHandler = (match, _q, body, token) => {
   if (!claim || !decision) throw new ServiceError(404, 'Заявка не найдена');
   if (claim.status !== 'pending') throw new ServiceError(409, 'Заявка уже рассмотрена');
   if (claim.requested_by === user.id) throw new ServiceError(403, 'Нельзя проверять собственную заявку');
-  const note = asText(body.note).trim();
+  const note = read.text(body.note).trim();
   if (decision.status === 'rejected' && note === '') throw new ServiceError(422, 'Укажите причину');
 
   claim.status = decision.status;
@@ -177,7 +177,7 @@ const setBusinessStatus: RouteHandler = (match, _q, body, token) => {
   business.verification_status = status;
   const told = ownEntry(BusinessDecisionNotes, status);
   if (business.submitted_by && told) {
-    const note = asText(body.note).trim();
+    const note = read.text(body.note).trim();
     pushNotification(doc, business.submitted_by, 'transactional', `business.${status}`, told.title, told.body(note));
   }
   auditLog(`business.status.${status}`, business.display_name, user, {}, doc);

@@ -2,8 +2,7 @@
 import type { RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { newId, nowIso } from '../store';
-import { asText, firstChars, nameOf, ownEntry, pathParam } from '../input';
-import { numberOf } from '../market/read';
+import { read, firstChars, nameOf, ownEntry, pathParam } from '../input';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { IndustryTable, IntegrationTable, openOps, TaskActions } from './ops';
 import type { BookingStatus, IndustryKey, OpsStaff, OpsTask, OpsView, ReportChannel, TaskStep } from './types';
@@ -44,7 +43,7 @@ const changeSettings: RouteHandler = (match, _q, body, token) => {
   if (Array.isArray(body.channels)) {
     ops.report.channels = body.channels.filter((c): c is ReportChannel => ReportChannels.includes(c));
   }
-  if (given(body.time)) ops.report.time = firstChars(asText(body.time), REPORT_TIME_CHARS);
+  if (given(body.time)) ops.report.time = firstChars(read.text(body.time), REPORT_TIME_CHARS);
   return ops;
 };
 
@@ -55,7 +54,7 @@ const addStaff: RouteHandler = (match, _q, body, token) => {
   const entry: OpsStaff = {
     id: newId(),
     name,
-    role: firstChars(asText(body.role).trim(), STAFF_ROLE_MAX) || 'Сотрудник',
+    role: firstChars(read.text(body.role).trim(), STAFF_ROLE_MAX) || 'Сотрудник',
   };
   ops.staff.push(entry);
   return entry;
@@ -63,7 +62,7 @@ const addStaff: RouteHandler = (match, _q, body, token) => {
 
 const addTask: RouteHandler = (match, _q, body, token) => {
   const { ops } = openOps(match, token);
-  const title = asText(body.title).trim();
+  const title = read.text(body.title).trim();
   if (Array.from(title).length < TASK_TITLE_MIN) throw new ServiceError(422, 'Опишите задачу');
   const assignee = ops.staff.find((s) => s.id === body.assignee_id);
   if (!assignee) throw new ServiceError(422, 'Выберите исполнителя');
@@ -71,7 +70,7 @@ const addTask: RouteHandler = (match, _q, body, token) => {
   const due = dueGiven ? readTime(body.due) : new Date(Date.now() + DEFAULT_DUE_MS).toISOString();
   if (!due) throw new ServiceError(422, 'Укажите срок задачи датой и временем');
   const checklist = Array.isArray(body.checklist)
-    ? body.checklist.map((entry) => asText(entry).trim()).filter((entry) => entry !== '').slice(0, CHECKLIST_MAX)
+    ? body.checklist.map((entry) => read.text(entry).trim()).filter((entry) => entry !== '').slice(0, CHECKLIST_MAX)
     : [];
   const now = nowIso();
   const task: OpsTask = {
@@ -94,13 +93,13 @@ const stepTask: RouteHandler = (match, _q, body, token) => {
   const id = pathParam(match, 2);
   const task = ops.tasks.find((t) => t.id === id);
   if (!task) throw new ServiceError(404, 'Задача не найдена');
-  const action = ownEntry(TaskActions, asText(body.action));
+  const action = ownEntry(TaskActions, read.text(body.action));
   if (!action) throw new ServiceError(422, 'Неизвестное действие');
   if (task.status !== action.from) throw new ServiceError(409, 'Сейчас это действие недоступно');
   // A photo counts only when it will be kept: one the service would drop is no report at all.
   const photo = isStorableReviewPhoto(body.photo) ? body.photo : undefined;
   if (action === TaskActions.submit && task.photo_required && !photo) throw new ServiceError(422, 'Нужен фотоотчёт');
-  const comment = firstChars(asText(body.comment).trim(), COMMENT_MAX);
+  const comment = firstChars(read.text(body.comment).trim(), COMMENT_MAX);
   const step: TaskStep = { at: nowIso(), text: comment ? `${action.text}: ${comment}` : action.text };
   if (photo) step.photo = photo;
   task.status = action.to;
@@ -113,7 +112,7 @@ const setStock: RouteHandler = (match, _q, body, token) => {
   const id = pathParam(match, 2);
   const item = ops.stock.find((s) => s.id === id);
   if (!item) throw new ServiceError(404, 'Позиция не найдена');
-  const qty = numberOf(body.qty);
+  const qty = read.number(body.qty);
   item.qty = Number.isNaN(qty) ? 0 : Math.max(0, qty);
   return item;
 };

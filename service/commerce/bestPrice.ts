@@ -1,4 +1,4 @@
-import { asText, charCount } from '../input';
+import { read, charCount } from '../input';
 import type { Listing } from '../market/types';
 
 /** One listing as a price offer. */
@@ -60,7 +60,7 @@ export function bestPriceWords(q: string): string[] {
 
 function listingText(listing: Listing): string {
   const attrs = listing.attrs && typeof listing.attrs === 'object' ? Object.values(listing.attrs) : [];
-  return folded([listing.title, listing.sub, ...attrs].map(asText).join(' '));
+  return folded([listing.title, listing.sub, ...attrs].map(read.text).join(' '));
 }
 
 const textOr = (value: unknown, fallback: string | null) => (typeof value === 'string' ? value : fallback);

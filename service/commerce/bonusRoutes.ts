@@ -6,7 +6,7 @@ import type { User } from '../records';
 import type { BonusActivation, BonusView, MyQr } from './offerTypes';
 import { personalQrCode } from './personalQr';
 import { storedBusiness } from './storeLookups';
-import { pathParam } from '../input';
+import { pathParam, recordOf } from '../input';
 
 export interface WelcomeBonus {
   id: string;
@@ -24,9 +24,7 @@ export const welcomeBonuses: readonly WelcomeBonus[] = [
   { id: 'w4', businessId: 'b-tan', amount: 1500, minCheck: 3000, note: 'на первый заказ кофе' },
 ];
 
-function isActivation(value: unknown): value is BonusActivation {
-  return !!value && typeof value === 'object' && typeof (value as BonusActivation).bonus_id === 'string';
-}
+const isActivation = recordOf<BonusActivation>({ bonus_id: 'text' });
 
 /** Every stored activation, newest first; rows an older or damaged document holds in other shapes are skipped. */
 export function bonusActivations(doc: ServiceStore): BonusActivation[] {

@@ -1,4 +1,5 @@
 import { listOf, type ServiceStore } from '../store';
+import { recordOf } from '../input';
 import { formatClockTime, todayHoursWindow } from '../../common/openingHours';
 import { seedExtrasOf } from '../places/seedExtras';
 import type { ClosingOffer, ClosingOrder, ClosingState, ClosingWindow } from './offerTypes';
@@ -40,9 +41,7 @@ export function localDayText(moment: number): string {
   return `${WEEKDAYS[d.getDay()]} ${MONTHS[d.getMonth()]} ${day} ${year}`;
 }
 
-function isClosingOrder(value: unknown): value is ClosingOrder {
-  return !!value && typeof value === 'object' && typeof (value as ClosingOrder).offer_id === 'string';
-}
+const isClosingOrder = recordOf<ClosingOrder>({ offer_id: 'text' });
 
 export function closingOrders(doc: ServiceStore): ClosingOrder[] {
   return listOf(doc, 'closingOrders').filter(isClosingOrder);

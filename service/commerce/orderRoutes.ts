@@ -2,7 +2,7 @@ import type { BodyFields, RequestBody, RouteMatch, RouteRegistry } from '../rout
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification } from '../store';
 import { normalizePhone, requireUser } from '../accounts';
-import { asText, charCount, firstChars, pathParam, textOrNull } from '../input';
+import { read, charCount, firstChars, pathParam } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import type { User } from '../records';
 import { buildMenu, takesDelivery } from './menu';
@@ -20,12 +20,12 @@ const displayNumber = () => String(100_000 + Math.floor(Math.random() * 900_000)
 /** The courier's contact: the phone of the form, or the account's own when the form sent none. */
 function courierPhone(body: RequestBody, user: User): string | undefined {
   const sent = body.phone;
-  const given = sent !== undefined && sent !== null && asText(sent).trim() !== '';
+  const given = sent !== undefined && sent !== null && read.code(sent).trim() !== '';
   return normalizePhone(given ? sent : user.phone);
 }
 
 /** Text fields of the form; a value of another type (an object, a list) reads as empty, never as "[object Object]". */
-const textField = (value: unknown) => textOrNull(value) ?? '';
+const textField = read.text;
 
 /** POST /orders. Every check runs before anything is written, so a refusal stores nothing and notifies no one. */
 function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string): OrderView {

@@ -1,7 +1,7 @@
 import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { newId } from '../store';
-import { asText, firstChars } from '../input';
+import { read, firstChars } from '../input';
 import { serviceSettings } from '../settings';
 import type { PaymentRequest } from './offerTypes';
 
@@ -49,7 +49,7 @@ export function paymentRequest(amount: number, purpose: string, origin = PAYMENT
 const postPayment: RouteHandler = (_match, _query, body) => {
   const amount = wholeAmount(body.amount);
   if (amount === null) throw new ServiceError(422, 'Неверная сумма');
-  return paymentRequest(amount, firstChars(asText(body.purpose), PURPOSE_MAX));
+  return paymentRequest(amount, firstChars(read.text(body.purpose), PURPOSE_MAX));
 };
 
 /** Body fields each route reads. */

@@ -2,14 +2,14 @@ import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { daysAgoIso, ensureList, listOf, loadStore, mapOf, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { charCount, firstChars, nameOf, ownEntry, pathParam } from '../input';
+import { read, charCount, firstChars, nameOf, ownEntry, pathParam, recordOf } from '../input';
 import type { User } from '../records';
 import { PlacementPrices } from '../../common/market';
 import { firstBranchAddress, storedBusiness } from '../commerce/storeLookups';
 import { averageRating } from '../places/reviews';
 import { SeedStaff, seedStaffMember, type SeedStaffRow } from './seedStaff';
 import { SeedVacancies, type SeedVacancyRow } from './seedVacancies';
-import { moneyText, tengeOf, textIn, textOrDefault, trimmedTo } from './read';
+import { onFirstUse } from '../../common/lazyIntl';
 import type {
   Applicant,
   ApplicantStatus,
@@ -22,6 +22,13 @@ import type {
   StaffReview,
   Vacancy,
 } from './types';
+
+const groupedDigits = onFirstUse(() => new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }));
+
+/** "10 000 ₸", digits grouped as ru-RU writes them. */
+function moneyText(amount: number): string {
+  return `${groupedDigits().format(amount)} ₸`;
+}
 
 const TITLE_MAX = 80;
 const ADDRESS_MAX = 120;
@@ -58,9 +65,7 @@ export function vacancyView(doc: ServiceStore, row: SeedVacancyRow): SeedVacancy
   };
 }
 
-function isPostedVacancy(value: unknown): value is PostedVacancy {
-  return !!value && typeof value === 'object' && typeof (value as PostedVacancy).id === 'string';
-}
+const isPostedVacancy = recordOf<PostedVacancy>({ id: 'text' });
 
 function postedVacancies(doc: ServiceStore): PostedVacancy[] {
   return (listOf(doc, 'postedJobs') as unknown[]).filter(isPostedVacancy);
@@ -76,7 +81,7 @@ function vacancyById(doc: ServiceStore, id: string): Vacancy | undefined {
   return vacancyList(doc).find((vacancy) => vacancy.id === id);
 }
 
-const searchText = (vacancy: Vacancy) => `${vacancy.title} ${textIn(vacancy.business_name)}`.toLowerCase();
+const searchText = (vacancy: Vacancy) => `${vacancy.title} ${read.text(vacancy.business_name)}`.toLowerCase();
 
 const listJobs: RouteHandler = (_match, query) => {
   const q = (query.get('q') ?? '').toLowerCase();
@@ -92,22 +97,22 @@ const getJob: RouteHandler = (match) => {
 
 const postJob: RouteHandler = (_match, _query, body, token) => {
   const user = requireUser(token);
-  const title = textIn(body.title).trim();
+  const title = read.text(body.title).trim();
   if (charCount(title) < NAME_MIN) throw new ServiceError(422, 'Укажите должность');
-  const employer = textIn(body.employer).trim();
+  const employer = read.text(body.employer).trim();
   if (charCount(employer) < NAME_MIN) throw new ServiceError(422, 'Укажите компанию');
 
-  const salaryFrom = tengeOf(body.salary_from);
+  const salaryFrom = read.whole(body.salary_from) || 0;
   const now = Date.now();
   const vacancy: PostedVacancy = {
     id: newId(),
     business_name: employer,
-    address: textOrDefault(body.address, ADDRESS_MAX, DEFAULT_ADDRESS),
+    address: read.bounded(body.address, ADDRESS_MAX) || DEFAULT_ADDRESS,
     title: firstChars(title, TITLE_MAX),
     salary_from: salaryFrom,
-    salary_to: Math.max(salaryFrom, tengeOf(body.salary_to)),
-    schedule: textOrDefault(body.schedule, SCHEDULE_MAX, DEFAULT_SCHEDULE),
-    requirements: firstChars(textIn(body.requirements), REQUIREMENTS_MAX),
+    salary_to: Math.max(salaryFrom, (read.whole(body.salary_to) || 0)),
+    schedule: read.bounded(body.schedule, SCHEDULE_MAX) || DEFAULT_SCHEDULE,
+    requirements: firstChars(read.text(body.requirements), REQUIREMENTS_MAX),
     fee: PlacementPrices.vacancy,
     paid_until: new Date(now + PAID_DAYS * 86_400_000).toISOString(),
     posted_by: user.id,
@@ -140,13 +145,13 @@ const putResume: RouteHandler = (_match, _query, body, token) => {
   const user = requireUser(token);
   const name = nameOf(body.name) ?? '';
   if (charCount(name) < NAME_MIN) throw new ServiceError(422, 'Укажите имя');
-  const position = textIn(body.position).trim();
+  const position = read.text(body.position).trim();
   if (charCount(position) < NAME_MIN) throw new ServiceError(422, 'Укажите желаемую должность');
   const resume: Resume = {
     name,
     position,
-    experience: firstChars(textIn(body.experience), EXPERIENCE_MAX),
-    skills: firstChars(textIn(body.skills), SKILLS_MAX),
+    experience: firstChars(read.text(body.experience), EXPERIENCE_MAX),
+    skills: firstChars(read.text(body.skills), SKILLS_MAX),
     // Only a member of the staff table can lend the resume guests' ratings; anything else names nobody.
     staff_id: seedStaffMember(body.staff_id)?.id ?? null,
     show_ratings: body.show_ratings === true,
@@ -157,9 +162,7 @@ const putResume: RouteHandler = (_match, _query, body, token) => {
   return resume;
 };
 
-function isApplication(value: unknown): value is JobApplication {
-  return !!value && typeof value === 'object' && typeof (value as JobApplication).job_id === 'string';
-}
+const isApplication = recordOf<JobApplication>({ job_id: 'text' });
 
 function applicationsOf(doc: ServiceStore, user: User): JobApplication[] {
   return (listOf(doc, 'applications') as unknown[]).filter(isApplication).filter((a) => a.user_id === user.id);
@@ -181,7 +184,7 @@ const applyToJob: RouteHandler = (match, _query, body, token) => {
     title: vacancy.title,
     business_name: vacancy.business_name,
     user_id: user.id,
-    letter: firstChars(textIn(body.letter), LETTER_MAX),
+    letter: firstChars(read.text(body.letter), LETTER_MAX),
     status: 'sent',
     created_at: nowIso(),
   };
@@ -205,9 +208,7 @@ const myApplications: RouteHandler = (_match, _query, _body, token) => {
 
 // ---- staff ----
 
-function isStaffReview(value: unknown): value is StaffReview {
-  return !!value && typeof value === 'object' && typeof (value as StaffReview).staff_id === 'string';
-}
+const isStaffReview = recordOf<StaffReview>({ staff_id: 'text' });
 
 function staffReviewsOf(doc: ServiceStore, staffId: string): StaffReview[] {
   return (listOf(doc, 'staffReviews') as unknown[]).filter(isStaffReview).filter((r) => r.staff_id === staffId);
@@ -289,7 +290,7 @@ const employerCabinet: RouteHandler = (_match, _query, _body, token) => {
   const user = requireUser(token);
   const mine = postedBy(loadStore(), user);
   for (const vacancy of mine) {
-    if (!Array.isArray(vacancy.applicants)) vacancy.applicants = exampleApplicants(textIn(vacancy.title));
+    if (!Array.isArray(vacancy.applicants)) vacancy.applicants = exampleApplicants(read.text(vacancy.title));
   }
   return mine;
 };
@@ -297,9 +298,7 @@ const employerCabinet: RouteHandler = (_match, _query, _body, token) => {
 /** What the poster may set; `new` is only where an applicant starts. */
 const SETTABLE_STATUSES: readonly ApplicantStatus[] = ['invited', 'rejected', 'hired'];
 
-function isApplicant(value: unknown): value is Applicant {
-  return !!value && typeof value === 'object' && typeof (value as Applicant).id === 'string';
-}
+const isApplicant = recordOf<Applicant>({ id: 'text' });
 
 const setApplicantStatus: RouteHandler = (match, _query, body, token) => {
   const user = requireUser(token);

@@ -2,7 +2,7 @@ import type { BodyFields, RouteHandler, RouteMatch, RouteRegistry } from '../rou
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { charCount, firstChars, pathParam } from '../input';
+import { read, charCount, firstChars, pathParam, recordOf } from '../input';
 import { randomInt } from '../random';
 import { stageTimeline, type StageTable } from '../timeline';
 import type { User } from '../records';
@@ -10,7 +10,6 @@ import { PlacementPrices } from '../../common/market';
 import { ensureCitySeeds } from '../messaging/cityReports';
 import { averageRating } from '../places/reviews';
 import { masterCategories, masterSeeds, type MasterSeedRow } from './seedMasters';
-import { numberOf, tengeOf, textIn, textOrDefault, trimmedTo, wholeNumber } from './read';
 import type { Master, MasterApplication, MasterJob, MasterJobView, MasterReview } from './types';
 
 export const masterJobStages: StageTable = [
@@ -51,14 +50,7 @@ const JOB_NOT_FOUND = 'Заявка не найдена';
 
 // ---- masters ----
 
-function isMasterReview(value: unknown): value is MasterReview {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    typeof (value as MasterReview).master_id === 'string' &&
-    Number.isFinite((value as MasterReview).rating)
-  );
-}
+const isMasterReview = recordOf<MasterReview>({ master_id: 'text', rating: 'number' });
 
 /** A seed row with its reviews (store order), their number and their average to one decimal. */
 export function masterView(doc: ServiceStore, row: MasterSeedRow): Master {
@@ -111,15 +103,7 @@ export function masterJobView(job: MasterJob): MasterJobView {
   return stageTimeline(job, masterJobStages, MOVING_STAGES.has(job.stage) ? masterJobThresholds : []);
 }
 
-function isMasterJob(value: unknown): value is MasterJob {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    typeof (value as MasterJob).id === 'string' &&
-    typeof (value as MasterJob).stage === 'string' &&
-    typeof (value as MasterJob).created_at === 'string'
-  );
-}
+const isMasterJob = recordOf<MasterJob>({ id: 'text', stage: 'text', created_at: 'text' });
 
 function jobsOf(doc: ServiceStore, user: User): MasterJob[] {
   return (listOf(doc, 'masterJobs') as unknown[]).filter(isMasterJob).filter((job) => job.user_id === user.id);
@@ -137,9 +121,9 @@ const requestMaster: RouteHandler = (match, _query, body, token) => {
   const user = requireUser(token);
   const master = masterRow(pathParam(match, 1));
   if (!master) throw new ServiceError(404, MASTER_NOT_FOUND);
-  const description = textIn(body.description).trim();
+  const description = read.text(body.description).trim();
   if (charCount(description) < DESCRIPTION_MIN) throw new ServiceError(422, 'Опишите, что нужно сделать');
-  const address = textIn(body.address).trim();
+  const address = read.text(body.address).trim();
   if (charCount(address) < ADDRESS_MIN) throw new ServiceError(422, 'Укажите адрес');
 
   const job: MasterJob = {
@@ -151,7 +135,7 @@ const requestMaster: RouteHandler = (match, _query, body, token) => {
     user_id: user.id,
     description: firstChars(description, DESCRIPTION_MAX),
     address: firstChars(address, ADDRESS_MAX),
-    when: textOrDefault(body.when, WHEN_MAX, DEFAULT_WHEN),
+    when: read.bounded(body.when, WHEN_MAX) || DEFAULT_WHEN,
     estimate_from: master.price_from,
     amount: null,
     stage: 'requested',
@@ -182,15 +166,14 @@ const getMasterJob: RouteHandler = (match, _query, _body, token) => masterJobVie
  * (text that is no number must not become a review that spoils the master's average).
  */
 export function paymentRating(value: unknown): number | null {
-  const rating = numberOf(value);
+  const rating = read.number(value);
   if (Number.isNaN(rating) || rating === 0) return null;
   return Math.min(5, Math.max(1, rating));
 }
 
 function pay(job: MasterJob, user: User, body: Record<string, unknown>): void {
   if (masterJobView(job).stage !== 'done') throw new ServiceError(409, 'Оплатить можно только после выполнения работы');
-  const sent = numberOf(body.amount);
-  const amount = Number.isNaN(sent) ? Number.NaN : wholeNumber(sent);
+  const amount = read.whole(body.amount);
   if (!(amount > 0 && amount < AMOUNT_LIMIT)) throw new ServiceError(422, 'Укажите сумму, которую назвал мастер');
 
   job.amount = amount;
@@ -205,7 +188,7 @@ function pay(job: MasterJob, user: User, body: Record<string, unknown>): void {
       master_id: job.master_id,
       author: user.full_name || ANONYMOUS_AUTHOR,
       rating,
-      text: firstChars(textIn(body.review), REVIEW_MAX),
+      text: firstChars(read.text(body.review), REVIEW_MAX),
       created_at: nowIso(),
     };
     ensureList(doc, 'masterReviews', []).unshift(review);
@@ -223,7 +206,7 @@ function cancel(job: MasterJob): void {
 function dispute(job: MasterJob, body: Record<string, unknown>): void {
   if (masterJobView(job).stage !== 'done') throw new ServiceError(409, 'Спор можно открыть после выполнения работы');
   job.stage = 'dispute';
-  job.dispute_reason = firstChars(textIn(body.reason), DISPUTE_REASON_MAX);
+  job.dispute_reason = firstChars(read.text(body.reason), DISPUTE_REASON_MAX);
 }
 
 const actOnJob: RouteHandler = (match, _query, body, token) => {
@@ -238,15 +221,13 @@ const actOnJob: RouteHandler = (match, _query, body, token) => {
 
 // ---- a master's own application ----
 
-function isApplication(value: unknown): value is MasterApplication {
-  return !!value && typeof value === 'object' && typeof (value as MasterApplication).user_id === 'string';
-}
+const isApplication = recordOf<MasterApplication>({ user_id: 'text' });
 
 const joinMasters: RouteHandler = (_match, _query, body, token) => {
   const user = requireUser(token);
   const category = masterCategories.find((c) => c === body.category);
   if (!category) throw new ServiceError(422, 'Выберите специализацию');
-  const name = trimmedTo(body.name, APPLICATION_NAME_MAX);
+  const name = read.bounded(body.name, APPLICATION_NAME_MAX);
   if (charCount(name) < APPLICATION_NAME_MIN) throw new ServiceError(422, 'Укажите имя или название');
 
   const application: MasterApplication = {
@@ -254,8 +235,8 @@ const joinMasters: RouteHandler = (_match, _query, body, token) => {
     user_id: user.id,
     name,
     category,
-    about: firstChars(textIn(body.about), ABOUT_MAX),
-    price_from: tengeOf(body.price_from),
+    about: firstChars(read.text(body.about), ABOUT_MAX),
+    price_from: read.whole(body.price_from) || 0,
     fee: PlacementPrices.masterMonthly,
     status: 'review',
     created_at: nowIso(),

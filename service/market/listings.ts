@@ -2,11 +2,10 @@ import type { QueryParams, RequestBody, RouteHandler, RouteRegistry } from '../r
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore, storeTurn, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { asText, charCount, firstChars, ownEntry, pathParam } from '../input';
+import { read, charCount, firstChars, ownEntry, pathParam, recordOf } from '../input';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { applicableAttributes, PlacementPrices, type AttributeDef, type Vertical } from '../../common/market';
 import { BoostProducts, LegacyCategoryMap, MarketVerticals, verticalByKey, type BoostProduct } from './verticals';
-import { isSet, numberOf, objectOf, textOf, wholeNumber } from './read';
 import type { Listing } from './types';
 
 /** How long a new listing waits in `review` before the moderation step makes it public. */
@@ -24,9 +23,7 @@ const FIRST_YEAR = 1950;
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/i;
 const FORBIDDEN_STEMS = ['оружи', 'наркот', 'алкогол', 'сигарет', 'табак', 'рецептурн'];
 
-export function isListing(value: unknown): value is Listing {
-  return !!value && typeof value === 'object' && typeof (value as Listing).id === 'string';
-}
+export const isListing = recordOf<Listing>({ id: 'text' });
 
 export function storedListings(doc: ServiceStore): Listing[] {
   return (listOf(doc, 'listings') as unknown[]).filter(isListing);
@@ -43,11 +40,11 @@ const INVALID = Symbol('invalid');
 
 /** A sent attribute value read by its type: null stands for not filled. */
 function attributeValue(def: AttributeDef, sent: unknown): string | number | boolean | null | typeof INVALID {
-  if (def.type === 'bool') return isSet(sent);
+  if (def.type === 'bool') return read.flag(sent);
   if (sent === undefined || sent === null) return null;
   if (def.type === 'number') {
     if (typeof sent === 'string' && sent.trim() === '') return null;
-    const n = numberOf(sent);
+    const n = read.number(sent);
     return Number.isNaN(n) ? INVALID : n;
   }
   if (typeof sent === 'string') return sent;
@@ -71,13 +68,13 @@ function readAttributes(vertical: Vertical, sub: string, sent: Record<string, un
 
 function priceOf(value: unknown): number {
   if (typeof value === 'string' && value.trim() === '') return 0;
-  return wholeNumber(numberOf(value));
+  return read.whole(value);
 }
 
 function verticalOf(body: RequestBody): Vertical | undefined {
   const byKey = verticalByKey(body.vertical);
   if (byKey || body.category === undefined) return byKey;
-  return verticalByKey(ownEntry(LegacyCategoryMap, textOf(body.category))?.vertical);
+  return verticalByKey(ownEntry(LegacyCategoryMap, read.text(body.category))?.vertical);
 }
 
 function isForbidden(title: string, description: string): boolean {
@@ -95,14 +92,14 @@ function moderate(id: string): void {
 
 const postListing: RouteHandler = (_match, _query, body, token) => {
   const user = requireUser(token);
-  const title = textOf(body.title).trim();
+  const title = read.text(body.title).trim();
   const price = priceOf(body.price);
   if (charCount(title) < TITLE_MIN) throw new ServiceError(422, 'Напишите название');
   if (!(price >= 0 && price <= PRICE_MAX)) throw new ServiceError(422, 'Укажите цену');
   const vertical = verticalOf(body);
   if (!vertical) throw new ServiceError(422, 'Выберите рубрику');
   const sub = typeof body.sub === 'string' && vertical.subs.includes(body.sub) ? body.sub : vertical.subs[0];
-  const attrs = readAttributes(vertical, sub, objectOf(body.attrs));
+  const attrs = readAttributes(vertical, sub, read.object(body.attrs));
   if (attrs.vin !== undefined && !VIN.test(String(attrs.vin))) {
     throw new ServiceError(422, 'VIN должен состоять из 17 латинских букв и цифр (без I, O, Q)');
   }
@@ -110,10 +107,10 @@ const postListing: RouteHandler = (_match, _query, body, token) => {
   if (typeof year === 'number' && year !== 0 && (year < FIRST_YEAR || year > new Date(Date.now()).getFullYear() + 1)) {
     throw new ServiceError(422, 'Проверьте год');
   }
-  const description = textOf(body.description);
+  const description = read.text(body.description);
   if (isForbidden(title, description)) throw new ServiceError(422, 'Такие товары запрещено продавать в Kelvo');
 
-  const asBusiness = isSet(body.as_business);
+  const asBusiness = read.flag(body.as_business);
   const listing: Listing = {
     id: newId(),
     title: firstChars(title, TITLE_MAX),
@@ -122,12 +119,12 @@ const postListing: RouteHandler = (_match, _query, body, token) => {
     sub,
     attrs,
     category: vertical.name,
-    district: firstChars(textOf(body.district).trim() || DEFAULT_DISTRICT, DISTRICT_MAX),
+    district: firstChars(read.text(body.district).trim() || DEFAULT_DISTRICT, DISTRICT_MAX),
     description: firstChars(description, DESCRIPTION_MAX),
     seller: user.full_name?.trim() || ANONYMOUS_SELLER,
     seller_user_id: user.id,
     ...(typeof user.phone === 'string' && user.phone ? { phone: user.phone } : {}),
-    safe_deal: isSet(body.safe_deal),
+    safe_deal: read.flag(body.safe_deal),
     // A photo the service cannot keep is dropped; the listing itself still goes out.
     photo: isStorableReviewPhoto(body.photo) ? body.photo : null,
     status: 'review',
@@ -151,8 +148,13 @@ function boundOf(text: string | undefined): number | null {
   return text === undefined || text === '' || !Number.isFinite(n) || n === 0 ? null : n;
 }
 
+/** A stored attribute's value as the search reads it: a number or a truth value as written. */
+function attributeWord(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : read.text(value);
+}
+
 function attributeText(attrs: Record<string, unknown>): string {
-  return Object.values(objectOf(attrs)).map(asText).join(' ');
+  return Object.values(read.object(attrs)).map(attributeWord).join(' ');
 }
 
 function timeOf(listing: Listing): number {
@@ -165,7 +167,7 @@ type Keep = (listing: Listing) => boolean;
 /** The filters of one attribute's f_, min_ and max_ parameters. */
 function attributeFilters(def: AttributeDef, query: QueryParams): Keep[] {
   const keeps: Keep[] = [];
-  const value = (listing: Listing) => ownEntry(objectOf(listing.attrs), def.k);
+  const value = (listing: Listing) => ownEntry(read.object(listing.attrs), def.k);
   const exact = query.get(`f_${def.k}`);
   if (exact) {
     if (def.type === 'bool') {
@@ -173,9 +175,9 @@ function attributeFilters(def: AttributeDef, query: QueryParams): Keep[] {
       keeps.push((listing) => (value(listing) === true) === wanted);
     } else if (def.filter === 'text') {
       const part = exact.toLowerCase();
-      keeps.push((listing) => asText(value(listing)).toLowerCase().includes(part));
+      keeps.push((listing) => attributeWord(value(listing)).toLowerCase().includes(part));
     } else {
-      keeps.push((listing) => asText(value(listing)) === exact);
+      keeps.push((listing) => attributeWord(value(listing)) === exact);
     }
   }
   const min = boundOf(query.get(`min_${def.k}`));
@@ -201,7 +203,7 @@ export function searchListings(doc: ServiceStore, query: QueryParams): Listing[]
   const q = (query.get('q') ?? '').toLowerCase();
   if (q) {
     keeps.push((listing) =>
-      `${asText(listing.title)} ${asText(listing.description)} ${attributeText(listing.attrs)}`.toLowerCase().includes(q),
+      `${read.text(listing.title)} ${read.text(listing.description)} ${attributeText(listing.attrs)}`.toLowerCase().includes(q),
     );
   }
   const lower = boundOf(query.get('price_min')) ?? 0;

@@ -2,12 +2,11 @@ import type { RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, saveStore, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { charCount, firstChars, pathParam } from '../input';
+import { read, charCount, firstChars, pathParam, recordOf } from '../input';
 import type { StageTable, TimelineEntry } from '../timeline';
 import type { User } from '../records';
 import { COURIER_FEE, SAFE_DEAL_FEE } from '../../common/market';
 import { listingById } from './listings';
-import { isSet, numberOf, textOf, wholeNumber } from './read';
 import type { CreditApplication, SafeDeal, SafeDealView } from './types';
 
 export const safeDealStages: StageTable = [
@@ -25,9 +24,7 @@ const DISPUTE_REASON_MAX = 500;
 
 // ---- the deal as the buyer sees it ----
 
-function isSafeDeal(value: unknown): value is SafeDeal {
-  return !!value && typeof value === 'object' && typeof (value as SafeDeal).id === 'string';
-}
+const isSafeDeal = recordOf<SafeDeal>({ id: 'text' });
 
 function timelineOf(deal: SafeDeal): TimelineEntry[] {
   // A dispute stops the deal where the money is: only the payment counts as done.
@@ -135,7 +132,7 @@ const actOnDeal: RouteHandler = (match, _query, body, token) => {
       throw new ServiceError(409, 'Спор уже открыт или деньги переведены');
     }
     deal.stage = 'dispute';
-    deal.dispute_reason = firstChars(textOf(body.reason), DISPUTE_REASON_MAX);
+    deal.dispute_reason = firstChars(read.text(body.reason), DISPUTE_REASON_MAX);
     deal.history.push({ stage: 'dispute', at: now });
   }
   return safeDealView(deal);
@@ -151,24 +148,23 @@ const TERM_MAX = 84;
 /** The ordinary annuity payment of the amount over the term at the partner bank's monthly rate. */
 export function monthlyPayment(amount: number, months: number): number {
   const r = CREDIT_RATE_MONTHLY;
-  return wholeNumber((amount * r) / (1 - (1 + r) ** -months));
+  return read.whole((amount * r) / (1 - (1 + r) ** -months));
 }
 
 /** The term asked for, held within what the bank grants; none (or zero) asks for a year. */
 export function creditTerm(sent: unknown): number {
-  const n = numberOf(sent);
-  const months = Number.isNaN(n) || n === 0 ? TERM_DEFAULT : wholeNumber(n);
+  const n = read.number(sent);
+  const months = Number.isNaN(n) || n === 0 ? TERM_DEFAULT : read.whole(n);
   return Math.min(TERM_MAX, Math.max(TERM_MIN, months));
 }
 
 const applyForCredit: RouteHandler = (_match, _query, body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
-  const listing = listingById(doc, textOf(body.listing_id));
+  const listing = listingById(doc, read.text(body.listing_id));
   if (!listing) throw new ServiceError(404, 'Объявление не найдено');
-  if (!isSet(body.consent)) throw new ServiceError(422, 'Нужно согласие на передачу заявки банку-партнёру');
-  const sentDown = numberOf(body.down);
-  const down = Math.max(0, Number.isNaN(sentDown) ? 0 : wholeNumber(sentDown));
+  if (!read.flag(body.consent)) throw new ServiceError(422, 'Нужно согласие на передачу заявки банку-партнёру');
+  const down = Math.max(0, read.whole(body.down) || 0);
   if (!(down < listing.price)) throw new ServiceError(422, 'Первый взнос больше цены');
   const months = creditTerm(body.months);
   const amount = listing.price - down;

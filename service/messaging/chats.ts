@@ -2,7 +2,7 @@ import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../ro
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore } from '../store';
 import { requireUser } from '../accounts';
-import { asText, firstChars, ownEntry, pathParam } from '../input';
+import { read, firstChars, ownEntry, pathParam, recordOf } from '../input';
 import type { Chat, ChatMessage, ChatView } from './types';
 
 /** Who answers in a chat of each kind; a kind outside this table is refused. */
@@ -36,19 +36,9 @@ const MESSAGE_MAX = 2000;
 
 const NOT_FOUND = 'Чат не найден';
 
-function isChat(value: unknown): value is Chat {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    typeof (value as Chat).id === 'string' &&
-    typeof (value as Chat).user_id === 'string' &&
-    Array.isArray((value as Chat).messages)
-  );
-}
+const isChat = recordOf<Chat>({ id: 'text', user_id: 'text', messages: 'list' });
 
-function isMessage(value: unknown): value is ChatMessage {
-  return !!value && typeof value === 'object' && typeof (value as ChatMessage).from === 'string';
-}
+const isMessage = recordOf<ChatMessage>({ from: 'text' });
 
 /** The chats of the document that can be read; anything else another version left there is passed over. */
 function storedChats(): Chat[] {
@@ -60,8 +50,8 @@ export function chatView(chat: Chat, callerId: string): ChatView {
   const last = messages.at(-1);
   return {
     ...chat,
-    last: last ? asText(last.text) : '',
-    last_at: last ? asText(last.at) : asText(chat.created_at),
+    last: last ? read.text(last.text) : '',
+    last_at: last ? read.text(last.at) : read.text(chat.created_at),
     unread: messages.filter((message) => message.from !== callerId && message.read === false).length,
   };
 }

@@ -2,7 +2,7 @@ import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { daysAgoIso, ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { charCount, firstChars } from '../input';
+import { charCount, firstChars, recordOf } from '../input';
 import { stageTimeline, type StageTable } from '../timeline';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { seedMasterReviews } from '../jobs/seedMasterReviews';
@@ -94,14 +94,7 @@ export function ensureCitySeeds(doc: ServiceStore): void {
   if (!Array.isArray(doc.masterReviews)) doc.masterReviews = seedMasterReviews();
 }
 
-function isReport(value: unknown): value is CityReport {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    typeof (value as CityReport).stage === 'string' &&
-    typeof (value as CityReport).created_at === 'string'
-  );
-}
+const isReport = recordOf<CityReport>({ stage: 'text', created_at: 'text' });
 
 export function reportView(report: CityReport): CityReportView {
   // No thresholds: reading a report never moves its stage.

@@ -6,7 +6,7 @@ import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { seedStaffMember } from '../jobs/seedStaff';
 import type { StaffReview } from '../jobs/types';
 import type { Review } from './reviewTypes';
-import { charCount, firstChars, pathParam } from '../input';
+import { read, charCount, firstChars, pathParam, recordOf } from '../input';
 
 export const REVIEW_TEXT_MAX = 1000;
 const REVIEW_TEXT_MIN = 5;
@@ -18,9 +18,7 @@ export interface ReviewsAnswer {
   average: number | null;
 }
 
-function isReview(value: unknown): value is Review {
-  return !!value && typeof value === 'object' && typeof (value as Review).place_id === 'string';
-}
+const isReview = recordOf<Review>({ place_id: 'text' });
 
 function timeOf(review: Review): number {
   const t = Date.parse(review.created_at);
@@ -43,19 +41,7 @@ export function placeReviews(doc: ServiceStore, placeId: string): ReviewsAnswer 
   return { items, count: items.length, average: averageRating(items.map((review) => Number(review.rating) || 0)) };
 }
 
-/** A rating sent as a number or as the text of one; anything else is no rating. */
-function ratingOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
-/** The review's words: a value that is not text counts as none. */
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function isStarRating(value: unknown): value is number {
-  return typeof value === 'number' && value >= 1 && value <= 5;
-}
+const isStars = (rating: number) => rating >= 1 && rating <= 5;
 
 const getReviews: RouteHandler = (match) => placeReviews(loadStore(), pathParam(match, 1));
 
@@ -64,10 +50,10 @@ const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
   const user = requireUser(token);
   const placeId = pathParam(match, 1);
 
-  const rating = ratingOf(body.rating);
-  if (!(rating >= 1 && rating <= 5)) throw new ServiceError(422, 'Поставьте оценку от 1 до 5');
+  const rating = read.number(body.rating);
+  if (!isStars(rating)) throw new ServiceError(422, 'Поставьте оценку от 1 до 5');
 
-  const text = textOf(body.text).trim();
+  const text = read.text(body.text).trim();
   if (charCount(text) < REVIEW_TEXT_MIN) throw new ServiceError(422, 'Напишите хотя бы пару слов');
 
   const reviews = ensureList(doc, 'reviews', []);
@@ -95,7 +81,8 @@ const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
       staff_id: member.id,
       place_id: placeId,
       author: review.author,
-      rating: isStarRating(body.staff_rating) ? body.staff_rating : rating,
+      // Only a number of stars sent as a number rates the member; anything else gives the place's rating.
+      rating: typeof body.staff_rating === 'number' && isStars(body.staff_rating) ? body.staff_rating : rating,
       text: review.text,
       created_at: createdAt,
     };
