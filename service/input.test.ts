@@ -25,7 +25,7 @@ describe('pathParam', () => {
 });
 
 describe('reading outside input, one rule for each kind', () => {
-  const odd = [{}, { toString: 1, valueOf: 1 }, ['a'], null, undefined, true];
+  const odd: unknown[] = [{}, { toString: 1, valueOf: 1 }, ['a'], null, undefined, true];
   // [rule, sent, read]
   const cases: [string, (value: unknown) => unknown, unknown, unknown][] = [
     ['text', read.text, '  Ару ', '  Ару '],
