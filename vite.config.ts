@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -23,7 +25,6 @@ const capitalPackText = () => compactPackText(JSON.parse(readFileSync(CAPITAL_PA
 function serviceHostOfThePage(): Plugin {
   const nodeModule = fileURLToPath(new URL('./service/host.ts', import.meta.url));
   const pageModule = fileURLToPath(new URL('./service/host.page.ts', import.meta.url));
-  const serviceIndex = fileURLToPath(new URL('./service/index.ts', import.meta.url));
   let serving = false;
   return {
     name: 'kelvo-service-host',
@@ -66,19 +67,67 @@ function serviceHostOfThePage(): Plugin {
         };
         entry?.dynamicImports.forEach(collect);
         const bootStyles = [...boot].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
-        // The service is a chunk the page imports when it first asks it something: asked for at once, too.
-        const service = context.bundle
-          ? Object.values(context.bundle).find((item) => item.type === 'chunk' && item.isDynamicEntry && item.facadeModuleId === serviceIndex)
-          : undefined;
-        const entries = new Set(Object.values(context.bundle ?? {}).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [item.fileName] : [])));
-        const modules = service && service.type === 'chunk' ? [service.fileName, ...service.imports].filter((name) => !entries.has(name) && !boot.has(name)) : [];
+        // The service is not among them: it is asked for once the first tiles are drawn (client/places/firstScreen.ts).
         return [
           ...bootStyles.map((fileName) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${fileName}`, crossorigin: '' }, injectTo: 'head' as const })),
-          ...[...boot, ...modules].map((fileName) => ({
+          ...[...boot].map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: `./${fileName}`, crossorigin: '' },
             injectTo: 'head' as const,
           })),
+        ];
+      },
+    },
+  };
+}
+
+/** The capital's first-screen file (scripts/firstScreen.ts), made by running the service over the shipped pack. */
+function firstScreenText(): string {
+  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+  return execFileSync(process.execPath, [tsx, fileURLToPath(new URL('./scripts/firstScreen.ts', import.meta.url))], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+const FIRST_SCREEN_NAME = 'first-screen.json';
+const DEV_FIRST_SCREEN_PATH = '/@kelvo/first-screen.json';
+
+/**
+ * The first-screen file: a content-named file of the build, made from the capital's pack and seed, which the
+ * page's head preloads before anything else it fetches; the app reads its address from that link.
+ */
+function firstScreenFile(): Plugin {
+  let serving = false;
+  let devText: string | null = null;
+  return {
+    name: 'kelvo-first-screen',
+    config(_config, env) {
+      serving = env.command === 'serve';
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_FIRST_SCREEN_PATH, (_request, response) => {
+        response.setHeader('Content-Type', 'application/json');
+        response.end((devText ??= firstScreenText()));
+      });
+    },
+    buildStart() {
+      if (serving) return;
+      this.addWatchFile(CAPITAL_PACK);
+      this.emitFile({ type: 'asset', name: FIRST_SCREEN_NAME, source: firstScreenText() });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const asset = Object.values(context.bundle ?? {}).find((item) => item.type === 'asset' && item.names.includes(FIRST_SCREEN_NAME));
+        const href = serving ? `.${DEV_FIRST_SCREEN_PATH}` : asset ? `./${asset.fileName}` : null;
+        if (!href) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', href, crossorigin: '', 'data-kelvo-first-screen': '' },
+            injectTo: 'head' as const,
+          },
         ];
       },
     },
@@ -210,7 +259,7 @@ function screenGraph(context: ChunkingContext): ScreenGraph {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceHostOfThePage(), contentPolicy(), offlineWorker, precompressed(ServedHeaders)],
+  plugins: [react(), serviceHostOfThePage(), firstScreenFile(), contentPolicy(), offlineWorker, precompressed(ServedHeaders)],
   build: {
     outDir: 'dist',
     // Which files the page needs before its first paint (the browser suite holds them to a size).

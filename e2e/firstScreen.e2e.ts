@@ -137,12 +137,66 @@ describe('the first screen', () => {
 
       answer = 'fresh';
       await page.getByRole('button', { name: 'Повторить' }).click();
-      await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
-      await expect.poll(() => page.locator('.place-tile').count()).toBe(60);
+      // The count comes with the first screen's file; the whole list brings the rest of the tiles.
+      await expect.poll(() => page.locator('.place-tile').count(), { timeout: 15_000 }).toBe(60);
       expect(await page.locator('.place-tile').getByRole('button', { name: 'Убрать из избранного' }).count()).toBe(1);
       expect(await stored()).toEqual(before);
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('the first screen before the capital’s pack is in', () => {
+  /** Each tile's name and where it stands on the page (scrolling apart). */
+  const tilePlaces = (page: import('playwright-core').Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.place-tile')].map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return { name: tile.querySelector('.place-tile__name')?.textContent ?? '', x: box.x, y: box.y + window.scrollY, w: box.width, h: box.height };
+      }),
+    );
+
+  it('draws the first tiles and the count from the first-screen file, waits on a query, and moves no tile when the pack arrives', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(new Date(2027, 0, 6, 13, 0));
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/assets/astana-pack-*.json', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto(baseUrl());
+
+    await page.locator('.place-tile').first().waitFor();
+    const count = page.locator('.home-toolbar__count');
+    expect(await count.innerText()).toBe('4\u00a0624 мест');
+    const before = await tilePlaces(page);
+    expect(before).toHaveLength(12);
+    expect(await page.getByRole('button', { name: 'Показать ещё' }).count()).toBe(0);
+    // The file is asked for before the pack, which waits for the first tiles.
+    const file = asked.findIndex((path) => /first-screen-[^/]*\.json$/.test(path));
+    const pack = asked.findIndex((path) => /astana-pack-[^/]*\.json$/.test(path));
+    expect(file).toBeGreaterThanOrEqual(0);
+    expect(pack === -1 || pack > file).toBe(true);
+
+    // A query before the pack waits with the list's loading state, and clearing it brings the same tiles back.
+    const search = page.getByRole('searchbox');
+    await search.fill('кофе');
+    await page.getByText('Загружаем места…').waitFor();
+    expect(await page.locator('.place-tile').count()).toBe(0);
+    await search.fill('');
+    await page.locator('.place-tile').first().waitFor();
+    expect(await tilePlaces(page)).toEqual(before);
+
+    release();
+    await expect.poll(() => page.locator('.place-tile').count(), { timeout: 20_000 }).toBe(60);
+    const after = await tilePlaces(page);
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(await count.innerText()).toBe('4\u00a0624 мест');
+    await page.getByRole('button', { name: 'Показать ещё' }).waitFor();
   });
 });

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { CityCatalogue, type CityEntry } from '../places/cityCatalogue';
 import { listStoredPacks, removeCityPack, switchCity } from '../places/cityPacks';
+import { firstScreenFile, markFirstScreenShown, type FirstScreen } from '../places/firstScreen';
 import { preparePlaces } from '../places/homeList';
 import type { Place, PlaceView } from '../places/place';
 import { apiCall, apiPost, errorText, type DealView } from '../shell/api';
@@ -65,6 +66,7 @@ export function AppRoot() {
   const [places, setPlaces] = useState<Place[]>([]);
   const [placesFailure, setPlacesFailure] = useState('');
   const [placesAsked, setPlacesAsked] = useState(0);
+  const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
   const retryPlaces = useCallback(() => setPlacesAsked((asked) => asked + 1), []);
   const [query, setQuery] = useState('');
   const [categoryKey, setCategoryKey] = useState('all');
@@ -94,8 +96,8 @@ export function AppRoot() {
   const [toast, setToast] = useState({ text: '', serial: 0 });
 
   // Callbacks read the latest values through these, so that they keep one identity for the screens' effects.
-  const latest = useRef({ user, token, overlay, places, savedIds });
-  latest.current = { user, token, overlay, places, savedIds };
+  const latest = useRef({ user, token, overlay, places, firstScreen, savedIds });
+  latest.current = { user, token, overlay, places, firstScreen, savedIds };
 
   useLayoutEffect(() => {
     applyTheme(theme);
@@ -142,7 +144,9 @@ export function AppRoot() {
 
   const openPlaceById = useCallback(
     (placeId: string) => {
-      const place = latest.current.places.find((candidate) => candidate.id === placeId);
+      // Before the city's places are in, the deals strip's places are those of the first screen's file.
+      const { places: known, firstScreen: first } = latest.current;
+      const place = (known.length > 0 ? known : (first?.places ?? [])).find((candidate) => candidate.id === placeId);
       if (place) openPlace(place);
     },
     [openPlace],
@@ -272,6 +276,15 @@ export function AppRoot() {
     });
   }, []);
 
+  // Start-up: the capital's first screen, drawn from its small file while the pack is on its way. The service is
+  // fetched in the frame after (see boot.tsx), and the whole list replaces it when it is in.
+  useCurrentEffect((isCurrent) => {
+    void firstScreenFile().then((first) => {
+      if (isCurrent() && first) setFirstScreen(first);
+      markFirstScreenShown();
+    });
+  }, []);
+
   // Current city changed (and start-up, and a retry): its places replace the list, mapped in slices that let the
   // page draw. A failure leaves the list as it was; with nothing to show, the home screen says why.
   useCurrentEffect(
@@ -396,6 +409,7 @@ export function AppRoot() {
     setViewMode,
     pageSize,
     showMore,
+    firstScreen: places.length === 0 && firstScreen?.city === currentCity.name ? firstScreen : null,
     placesFailure: places.length === 0 ? placesFailure : '',
     retryPlaces,
     deals,

@@ -6,6 +6,7 @@ import type { LngLat, ViewMode } from '../shell/types';
 import { CityCatalogue } from './cityCatalogue';
 import { POSITION_FALLBACK_TOAST } from './homeActions';
 import { HomeScreen } from './HomeScreen';
+import type { FirstScreen } from './firstScreen';
 import type { Place } from './place';
 import { makePlace } from './testPlace';
 
@@ -35,11 +36,13 @@ function Harness({
   places,
   deals = [],
   placesFailure = '',
+  firstScreen = null,
   on,
 }: {
   places: Place[];
   deals?: DealView[];
   placesFailure?: string;
+  firstScreen?: FirstScreen | null;
   on: ReturnType<typeof spies>;
 }) {
   const [query, setQuery] = useState('');
@@ -51,6 +54,7 @@ function Harness({
   return (
     <HomeScreen
       places={places}
+      firstScreen={firstScreen}
       query={query}
       setQuery={setQuery}
       categoryKey={categoryKey}
@@ -85,6 +89,39 @@ describe('HomeScreen', () => {
     expect(screen.getByText('0 мест')).toBeTruthy();
     expect(screen.getByText('Загружаем места…')).toBeTruthy();
     expect(screen.queryByText('Показать ещё')).toBeNull();
+  });
+
+  it('draws the first tiles and the count from the first-screen file until the places come, then keeps those tiles in place', () => {
+    const city = many(300);
+    // The file's places: those that lead, in the list's order (here the first by name, and one deal's place).
+    const first: FirstScreen = { city: 'Астана', tiles: 4, count: 4624, places: [...city.slice(0, 6), city[200]], deals: [] };
+    const deal = { id: 'deal-0', business_id: 'p-200', business_name: 'Место 0200', badge: '−10%', title: 'Скидка' };
+    const on = spies();
+    const view = render(<Harness places={[]} firstScreen={{ ...first, deals: [deal] }} on={on} />);
+    expect(screen.getByText(/^4\s624 мест$/)).toBeTruthy();
+    const early = [...tiles()];
+    expect(early.map((tile) => tile.querySelector('.place-tile__name')?.textContent)).toEqual(['Место 0000', 'Место 0001', 'Место 0002', 'Место 0003']);
+    expect(screen.queryByText('Показать ещё')).toBeNull();
+    // The strip comes from the file until the root's deals are in, and a card opens its place by id.
+    fireEvent.click(within(screen.getByRole('region', { name: 'Акции в этой подборке' })).getByRole('button', { name: /Скидка/ }));
+    expect(on.openPlaceById).toHaveBeenCalledWith('p-200');
+
+    // A query or a chip before the places waits with the list's loading state.
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'место' } });
+    expect(screen.getByText('Загружаем места…')).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'Аптеки' }));
+    expect(screen.getByText('Загружаем места…')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Все' }));
+    const again = [...tiles()];
+    expect(again.map((tile) => tile.textContent)).toEqual(early.map((tile) => tile.textContent));
+
+    view.rerender(<Harness places={city} firstScreen={first} deals={[deal as DealView]} on={on} />);
+    expect(tiles()).toHaveLength(60);
+    // The same elements lead the grid: nothing was drawn anew above or between them.
+    expect([...tiles()].slice(0, 4)).toEqual(again);
+    expect(screen.getByText(/^300 мест$/)).toBeTruthy();
   });
 
   it('says why there are no places instead of an empty city, and asks for them again on "Повторить"', () => {

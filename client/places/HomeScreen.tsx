@@ -5,6 +5,7 @@ import type { RootState, ScreenProps } from '../shell/kit';
 import { DealStrip } from './DealStrip';
 import { tapFeedback, useQuickFilterToggle, useSearchEvent } from './homeActions';
 import { CategoryChips, categoryChip, computeHomeList, QuickFilters } from './homeList';
+import { firstScreenTiles } from './firstScreen';
 import { PlaceTile } from './PlaceTile';
 import './home.css';
 import { groupedCount } from '../../common/lazyIntl';
@@ -43,6 +44,7 @@ export type HomeScreenProps = ScreenProps<'places' | 'openPlace' | 'openPlaceByI
     | 'onOpenCitySheet'
     | 'onOpenLanguageSheet'
     | 'language'
+    | 'firstScreen'
     | 'placesFailure'
     | 'retryPlaces'
   >;
@@ -55,6 +57,11 @@ export function HomeScreen(props: HomeScreenProps) {
     () => computeHomeList(places, query, categoryKey, quickFilters, userPos),
     [places, query, categoryKey, quickFilters, userPos],
   );
+  // Before the city's places are in, the first screen's file gives the list's first tiles and its count; a query,
+  // a chip or a filter waits for the whole list.
+  const untouched = query === '' && categoryKey === 'all' && quickFilters.size === 0;
+  const first = props.firstScreen && places.length === 0 && !props.placesFailure && untouched && viewMode === 'list' ? props.firstScreen : null;
+  const firstTiles = useMemo(() => (first ? firstScreenTiles(first) : null), [first]);
   const toggleQuickFilter = useQuickFilterToggle({
     quickFilters,
     userPos,
@@ -67,7 +74,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const saved = useMemo(() => new Set(savedIds), [savedIds]);
   const isMap = viewMode === 'map';
-  const count = `${groupedCount(list.length)} ${translate('мест')}`;
+  const count = `${groupedCount(first ? first.count : list.length)} ${translate('мест')}`;
+  const tiles = firstTiles ?? list.slice(0, pageSize);
   const languageCode = props.language.toUpperCase();
 
   return (
@@ -193,7 +201,12 @@ export function HomeScreen(props: HomeScreenProps) {
         </div>
       ) : (
         <div className="home__list">
-          <DealStrip deals={props.deals} places={list} onOpenPlace={props.openPlaceById} onAll={() => props.setTab('deals')} />
+          <DealStrip
+            deals={first && props.deals.length === 0 ? first.deals : props.deals}
+            places={first ? first.places : list}
+            onOpenPlace={props.openPlaceById}
+            onAll={() => props.setTab('deals')}
+          />
           {categoryFallback && list.length > 0 ? (
             <p className="home-fallback">
               {`В категории «${translate(categoryChip(categoryKey).label)}» ничего нет — показываем все места по запросу «${query}». `}
@@ -209,16 +222,16 @@ export function HomeScreen(props: HomeScreenProps) {
                 Повторить
               </button>
             </div>
-          ) : places.length === 0 ? (
+          ) : places.length === 0 && !firstTiles ? (
             <p className="home-status muted">Загружаем места…</p>
-          ) : list.length === 0 ? (
+          ) : tiles.length === 0 ? (
             <div className="empty-state">
               <strong>Ничего не нашли</strong>
               <p>Измените запрос или снимите часть фильтров.</p>
             </div>
           ) : (
             <div className="home-grid">
-              {list.slice(0, pageSize).map((place, position) => (
+              {tiles.map((place, position) => (
                 <PlaceTile
                   key={place.id}
                   firstScreen={position < FIRST_SCREEN_TILES}
@@ -231,7 +244,7 @@ export function HomeScreen(props: HomeScreenProps) {
               ))}
             </div>
           )}
-          {list.length > pageSize ? (
+          {!firstTiles && list.length > pageSize ? (
             <button type="button" className="button home-more" onClick={props.showMore}>
               Показать ещё
             </button>

@@ -7,8 +7,16 @@ type LocalService = typeof Service;
 let loaded: LocalService | null = null;
 let loading: Promise<LocalService> | null = null;
 
+/** Until this settles the service is not fetched: the page's entry may have the first screen's files go first. */
+let mayLoad: Promise<unknown> = Promise.resolve();
+
+/** The page's entry: the service is fetched once `moment` has come (a failure counts as come), not before. */
+export function loadServiceAfter(moment: Promise<unknown>): void {
+  mayLoad = moment.catch(() => undefined);
+}
+
 function loadService(): Promise<LocalService> {
-  loading ??= import('../../service').then(
+  loading ??= mayLoad.then(() => import('../../service')).then(
     (module) => (loaded = module),
     (error: unknown) => {
       // A failed fetch of the chunk (offline before it was cached) is tried again by the next request.

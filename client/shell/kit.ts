@@ -1,6 +1,7 @@
 import type { ComponentType, Dispatch, SetStateAction } from 'react';
 import { lazyScreen } from './lazyScreen';
 import type { CityEntry } from '../places/cityCatalogue';
+import type { FirstScreen } from '../places/firstScreen';
 import type { Place } from '../places/place';
 import type { DealView } from './api';
 import type { ThemeKey } from './theme';
@@ -78,6 +79,8 @@ export interface RootState {
   pageSize: number;
   /** "Показать ещё": 60 more. */
   showMore: () => void;
+  /** While the current city's places are not in: the capital's first screen, if the page has one. */
+  firstScreen: FirstScreen | null;
   /** Why the current city's places could not be had, while there are none to show; empty otherwise. */
   placesFailure: string;
   /** Asks for the current city's places again. */
