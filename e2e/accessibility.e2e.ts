@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, openCafeOrderForm, useBrowser } from './browser';
+import { cityListed, openApp, openCafeOrderForm, useBrowser } from './browser';
 import { fillStorage } from './fullStorage';
 
 const browser = await useBrowser();
@@ -14,7 +14,7 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разде�
 
 /** The home list of the capital has arrived. */
 async function homeLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10);
+  await cityListed(page);
 }
 
 async function openServices(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { cityListed, openApp, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -11,7 +11,7 @@ const lastBubble = (page: Page) => conversation(page).locator('.assistant-bubble
 
 /** The home list of the capital has arrived: the assistant's place search reads it. */
 async function homeLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10);
+  await cityListed(page);
 }
 
 async function openAssistant(page: Page): Promise<void> {

@@ -82,6 +82,14 @@ export async function screensFetched(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The home screen lists the whole city: its "Показать ещё" comes with the city's places, not with the first
+ * screen's tiles drawn before them.
+ */
+export async function cityListed(page: Page, timeout = 30_000): Promise<void> {
+  await page.locator('.home-more').waitFor({ timeout });
+}
+
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 export const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'Вход по номеру телефона' });
 

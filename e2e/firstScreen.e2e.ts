@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openApp, openService, screensFetched, tabBar, useBrowser } from './browser';
+import { baseUrl, cityListed, openApp, openService, screensFetched, tabBar, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -105,7 +105,7 @@ describe('the first screen', () => {
       const page = await context.newPage();
       await page.goto(baseUrl());
       const count = page.locator('.home-toolbar__count');
-      await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+      await cityListed(page);
       await page.locator('.place-tile').first().getByRole('button', { name: 'В избранное' }).click();
       const stored = () =>
         page.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, useBrowser } from './browser';
+import { baseUrl, cityListed, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -15,7 +15,7 @@ async function openHome(width = 390): Promise<{ context: BrowserContext; page: P
   page.on('request', (request) => requests.push(request.url()));
   await page.clock.setFixedTime(WEDNESDAY_NOON);
   await page.goto(baseUrl());
-  await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 0);
+  await cityListed(page);
   return { context, page, requests };
 }
 

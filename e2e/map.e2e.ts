@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppPage, openApp, useBrowser } from './browser';
+import { type AppPage, cityListed, openApp, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -50,12 +50,7 @@ const pointCount = (page: Page) =>
   page.evaluate(async () => (await (window as unknown as MapHandle).__kelvoMap!.getSource('places')!.getData()).features.length);
 
 /** The home list has arrived from the local service. */
-const listLoaded = (page: Page) =>
-  page.waitForFunction(
-    () => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10,
-    null,
-    { timeout: 30_000 },
-  );
+const listLoaded = (page: Page) => cityListed(page);
 
 const listCount = async (page: Page) => Number((await page.locator('.home-toolbar__count').textContent())!.replace(/\D/g, ''));
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useBrowser } from './browser';
+import { cityListed, useBrowser } from './browser';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,7 +96,7 @@ describe('a new version of the installed app', () => {
     const page = await context.newPage();
     await page.goto(site.url);
     await controlled(page);
-    await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+    await cityListed(page);
     return { context, page };
   }
 
@@ -118,7 +118,7 @@ describe('a new version of the installed app', () => {
     expect(mapRequests.map((url) => url.split('/').pop())).toEqual([mapChunk(first)]);
 
     await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Обновить' }).click()]);
-    await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+    await cityListed(page);
     expect(await entryOf(page)).not.toBe(firstEntry);
     expect(readFileSync(join(second, 'index.html'), 'utf8')).toContain(await entryOf(page));
     expect(await page.getByText('Доступна новая версия').count()).toBe(0);
@@ -133,7 +133,7 @@ describe('a new version of the installed app', () => {
     await page.close();
     const next = await context.newPage();
     await next.goto(site.url);
-    await next.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '')) > 4000);
+    await cityListed(next);
     expect(readFileSync(join(second, 'index.html'), 'utf8')).toContain(await entryOf(next));
   });
 });
