@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, useBrowser } from './browser';
+import { baseUrl, cityListed, useBrowser } from './browser';
 import { STORE_KEY } from '../service/store';
 
 const browser = await useBrowser();
@@ -35,7 +35,8 @@ async function twoTabs() {
   const pages = [await context.newPage(), await context.newPage()];
   for (const page of pages) {
     await page.goto(baseUrl());
-    await page.locator('.place-tile__open').nth(1).waitFor();
+    // Both tabs' services are running (the whole list is in), not only their first screens drawn.
+    await cityListed(page);
   }
   return { context, pages };
 }
