@@ -13,6 +13,11 @@ const tsc = spawnSync(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], { stdio: 
 const typecheckOk = tsc.status === 0;
 console.log(typecheckOk ? 'typecheck: ok' : 'typecheck: failed');
 
+// The linter and the formatter's check (Biome, biome.json).
+const lint = spawnSync(bin('biome'), ['ci', '--error-on-warnings', '.'], { stdio: 'inherit' });
+const lintOk = lint.status === 0;
+console.log(lintOk ? 'lint: ok' : 'lint: failed (npx biome check --write . mends what it can)');
+
 const out = join(mkdtempSync(join(tmpdir(), 'kelvo-tests-')), 'vitest.json');
 const vitest = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extra], {
   stdio: 'inherit',
@@ -20,7 +25,7 @@ const vitest = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporte
 const vitestOk = vitest.status === 0;
 
 const report = existsSync(out) ? JSON.parse(readFileSync(out, 'utf8')) : null;
-const { failed, line } = summarize(report, { vitestOk, typecheckOk });
+const { failed, line } = summarize(report, { vitestOk, typecheckOk, lintOk });
 if (!vitestOk && report && (report.numFailedTests ?? 0) === 0) console.log('vitest failed outside the tests (see above)');
 console.log(line);
-process.exit(typecheckOk && vitestOk && failed === 0 ? 0 : 1);
+process.exit(typecheckOk && lintOk && vitestOk && failed === 0 ? 0 : 1);

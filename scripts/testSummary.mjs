@@ -2,10 +2,10 @@
 
 /**
  * @param {any} report Vitest's JSON report, or null when none was written
- * @param {{ vitestOk: boolean, typecheckOk: boolean }} outcome
+ * @param {{ vitestOk: boolean, typecheckOk: boolean, lintOk?: boolean }} outcome
  * @returns {{ passed: number, failed: number, skipped: number, line: string }}
  */
-export function summarize(report, { vitestOk, typecheckOk }) {
+export function summarize(report, { vitestOk, typecheckOk, lintOk = true }) {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
@@ -25,5 +25,6 @@ export function summarize(report, { vitestOk, typecheckOk }) {
   // closing line never reads "0 failed" for a run that failed.
   if (!vitestOk && failed === 0) failed = 1;
   if (!typecheckOk) failed += 1;
+  if (!lintOk) failed += 1;
   return { passed, failed, skipped, line: `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}` };
 }

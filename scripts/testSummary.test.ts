@@ -21,6 +21,8 @@ describe('the closing line of the test command', () => {
     ['an unhandled error after green tests', report(923, 0, [file('passed', 'passed')]), { ...ok, vitestOk: false }, '923 passed, 1 failed'],
     ['no report at all', null, { ...ok, vitestOk: false }, '0 passed, 1 failed'],
     ['a failed typecheck', report(7, 0), { ...ok, typecheckOk: false }, '7 passed, 1 failed'],
+    ['a failed lint or format check', report(7, 0), { ...ok, lintOk: false }, '7 passed, 1 failed'],
+    ['a failed typecheck and lint', report(7, 0), { ...ok, typecheckOk: false, lintOk: false }, '7 passed, 2 failed'],
     ['skipped tests', report(3, 0, [], 2), ok, '3 passed, 0 failed, 2 skipped'],
   ])('%s', (_name, json, outcome, line) => {
     expect(summarize(json, outcome).line).toBe(line);

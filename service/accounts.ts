@@ -12,8 +12,7 @@ import {
   nowIso,
   type ServiceStore,
 } from './store';
-import type { Claim, Membership, Notification, NotificationPrefs, PhoneCode, User } from './records';
-import type { Review } from './places/reviewTypes';
+import type { Membership, Notification, NotificationPrefs, PhoneCode, User } from './records';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceSettings } from './settings';
 import { read, charCount, nameOf, ownEntry, pathParam } from './input';

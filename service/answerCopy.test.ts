@@ -15,6 +15,7 @@ describe('copyOfAnswer', () => {
     ['a record', view],
     ['a sealed record', () => sealRecord(view())],
     ['a list of sealed and plain records', () => [sealRecord(view()), view(), sealRecord({ photos: [] })]],
+    // biome-ignore lint/suspicious/noSparseArray: the hole is what is copied
     ['a list with holes, undefined and functions', () => [1, , undefined, () => 1, 'x']],
     ['a record with what JSON drops or changes', () => ({ a: undefined, f: () => 1, n: NaN, z: -0, d: new Date(0), nested: [Infinity] })],
     ['nothing', () => undefined],

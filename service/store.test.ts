@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from './dispatch';
 import { ServiceError } from './errors';
-import { ensureList, loadStore, newId, resetStore, saveStore, seedStore, STORE_KEY } from './store';
+import { ensureList, loadStore, resetStore, saveStore, seedStore, STORE_KEY } from './store';
 import { freshDevice } from './testDevice';
 import { serviceSettings } from './settings';
 import type { Listing } from './market/types';
@@ -107,7 +107,7 @@ describe('a fresh device', () => {
     // Once the storage takes writes again, the next write carries everything.
     storage.failWrites = false;
     await anyRequest();
-    expect(Object.values(storage.document()?.sessions as Record<string, string>)).toHaveLength(1);
+    expect(Object.values(storage.document()!.sessions as Record<string, string>)).toHaveLength(1);
   });
 
   it('lets an older document without later members keep working', async () => {
@@ -120,7 +120,7 @@ describe('a fresh device', () => {
     await expect(handleRequest('/notifications', {}, token)).resolves.toEqual({ items: [], unread_count: 0 });
     await expect(handleRequest('/me/notification-preferences', {}, token)).resolves.toMatchObject({ push_enabled: false });
     await handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone: '7005550001' }) });
-    expect(Object.keys(storage.document()?.phoneCodes as object)).toEqual(['+77005550001']);
+    expect(Object.keys(storage.document()!.phoneCodes as object)).toEqual(['+77005550001']);
   });
 });
 
@@ -234,7 +234,7 @@ describe('reset', () => {
     const token = await signIn(serviceSettings.demoAccounts[1].email, serviceSettings.demoAccounts[1].password);
     const oldUsers = loadStore().users.map((u) => u.id);
     resetStore();
-    expect((storage.document()?.users as { id: string }[]).map((u) => u.id)).not.toEqual(oldUsers);
+    expect((storage.document()!.users as { id: string }[]).map((u) => u.id)).not.toEqual(oldUsers);
     await expect(handleRequest('/auth/me', {}, token)).rejects.toEqual(new ServiceError(401, 'Сессия завершена. Войдите снова.'));
   });
 });

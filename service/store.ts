@@ -86,10 +86,15 @@ function writeDocument(doc: ServiceStore): void {
     }
     reportWrite(succeeded);
   };
-  if (typeof outcome === 'boolean') return settle(outcome);
-  const pending: Promise<unknown> = outcome.then(settle, () => settle(false)).finally(() => {
-    if (writing === pending) writing = null;
-  });
+  if (typeof outcome === 'boolean') {
+    settle(outcome);
+    return;
+  }
+  const pending: Promise<unknown> = outcome
+    .then(settle, () => settle(false))
+    .finally(() => {
+      if (writing === pending) writing = null;
+    });
   writing = pending;
 }
 

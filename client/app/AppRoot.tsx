@@ -263,6 +263,7 @@ export function AppRoot() {
   });
 
   // Overlay changed (and the first drawing): start at the top of the new screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new overlay is what scrolls to the top
   useEffect(() => {
     scrollToTop();
   }, [overlay]);
@@ -336,6 +337,7 @@ export function AppRoot() {
   }, [toast]);
 
   // New search inputs start the home list from its first page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new search inputs are what restart the list
   useEffect(() => {
     setPageSize(HomePageStep);
   }, [query, categoryKey, quickFilters]);

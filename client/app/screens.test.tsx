@@ -72,6 +72,7 @@ describe('the screen table', () => {
 });
 
 // What the compiler refuses (these lines are checked by the typecheck, not run).
+// biome-ignore lint/suspicious/noExportsInTest: exported only so that the lines the typecheck refuses are not unused
 export function refusedTables(kit: ScreenKit) {
   // @ts-expect-error a table without the row of one of its keys
   const missing: ScreenRows<'listing' | 'safeDeal'> = { listing: row(pendingOverlay<ListingPageProps>('Объявление'), () => ({ ...kit, id: 'l1', onDeal: () => {} })) };

@@ -45,6 +45,7 @@ export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantSc
     });
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new message scrolls the end into view
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ block: 'end' });
   }, [messages]);

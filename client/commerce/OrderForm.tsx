@@ -64,11 +64,13 @@ export function OrderForm({ place, user, token, onBack, onNeedLogin, onPlaced }:
   const cartKey = JSON.stringify(items);
   const menuItems = menu.data?.items ?? [];
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new phone of the account fills the field again
   useEffect(() => {
     setPhone((current) => prefilledPhone(current, user));
   }, [user?.phone]);
 
   // A quote on every change of the cart or the position; answers are applied as they arrive.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cart's key and the position decide when a new quote is asked; the cart itself changes identity with every drawing
   useEffect(() => {
     if (items.length === 0) {
       cartEpoch.current += 1;

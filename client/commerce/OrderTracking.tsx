@@ -21,6 +21,7 @@ export function OrderTracking({ orderId, token, onBack }: OrderTrackingProps) {
   const action = useAction();
   const order = cancelled ?? polled.data;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new polled answer replaces the cancelled view
   useEffect(() => setCancelled(null), [polled.data]);
 
   const cancel = () =>

@@ -79,6 +79,7 @@ export function PricesTab({ initial, onClearInitial, onOpenPlace, places }: Pric
     );
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new preset asks; the callbacks change with every drawing of the root
   useEffect(() => {
     if (!initial) return;
     openComparison(initial);

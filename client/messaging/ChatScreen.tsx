@@ -24,7 +24,9 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
   const begin = useStillCurrent(id, token);
   const endRef = useRef<HTMLDivElement>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new polled chat replaces the answer of a send
   useEffect(() => setSentAnswer(null), [polled]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another chat starts without the last one's error
   useEffect(() => setError(''), [id]);
 
   const chat = sentAnswer?.id === id ? sentAnswer : polled;

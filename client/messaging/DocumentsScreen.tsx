@@ -44,6 +44,7 @@ export function DocumentsScreen({ user, token, onBack, onNeedLogin, onTrust }: D
   const [changed, setChanged] = useState<{ entry: EgovEntry | null } | null>(null);
   const [consent, setConsent] = useState(false);
   const action = useAction();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another account starts without the last one's change
   useEffect(() => setChanged(null), [token]);
   const entry = changed ? changed.entry : read.data && Array.isArray(read.data.docs) ? read.data : null;
 

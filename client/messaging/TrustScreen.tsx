@@ -102,6 +102,7 @@ export function TrustScreen({ user, token, onBack, onNeedLogin, onDocuments }: T
   const choice = useRef(0);
   const create = useAction();
   const share = useAction();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another account starts without the last one's profile
   useEffect(() => setBuilt(null), [token]);
   const profile = built ?? (read.data && typeof read.data === 'object' ? read.data : null);
 

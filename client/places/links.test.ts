@@ -34,7 +34,7 @@ describe('contact links', () => {
     ['+7 700 000 0101, +7 700 000 0102', 'tel:+77000000101'],
     ['звоните', null],
     ['javascript:alert(1)', null],
-    ['tel:+7 700 000 0101\"><script>', 'tel:+77000000101'],
+    ['tel:+7 700 000 0101"><script>', 'tel:+77000000101'],
   ])('phoneLink(%j) = %j', (input, expected) => {
     expect(phoneLink(input)).toBe(expected);
   });

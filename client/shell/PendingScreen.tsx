@@ -27,6 +27,7 @@ export function PendingScreen({ title: source, onBack, children }: PendingScreen
 
 /** An overlay whose screen is not built yet, typed as the screen it stands for: its row already hands it all. */
 export function pendingOverlay<P extends { onBack: () => void }>(title: string): ComponentType<P> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per row of the screen table, at load
   return function PendingOverlay(props: P) {
     return <PendingScreen title={title} onBack={props.onBack} />;
   };
@@ -34,6 +35,7 @@ export function pendingOverlay<P extends { onBack: () => void }>(title: string):
 
 /** A tab whose screen is not built yet; `parts` shows what of it already exists. */
 export function pendingTab<P extends object>(title: string, parts?: (props: P) => ReactNode): ComponentType<P> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per row of the screen table, at load
   return function PendingTab(props: P) {
     return <PendingScreen title={title}>{parts?.(props)}</PendingScreen>;
   };

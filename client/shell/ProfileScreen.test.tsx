@@ -267,7 +267,7 @@ describe('the data card', () => {
     expect(Object.keys(loadStore().sessions)).toEqual([]);
     expect(loadStore().users).toHaveLength(3);
     // Written at once, so the reloaded page reads the fresh seed.
-    expect((storage.document()?.users as unknown[]).length).toBe(3);
+    expect((storage.document()!.users as unknown[]).length).toBe(3);
     expect(storage.getItem(SettingsKeys.token)).toBeNull();
     expect(storage.getItem(SettingsKeys.saved)).toBeNull();
     expect(storage.getItem(SettingsKeys.theme)).toBe('tun');

@@ -42,6 +42,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let Lazy = suspending();
   // Chosen at the first drawing and kept, so that a drawn screen never changes type (and loses its state).
   let shown: ComponentType<P> | null = null;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per lazy row, at load; it keeps the screen it first drew
   function Screen(props: P) {
     shown ??= loaded ?? (Lazy as unknown as ComponentType<P>);
     const Shown = shown;

@@ -1,4 +1,4 @@
-import type { Place } from '../places/place';
+
 import type { AssistantOverlay } from '../assistant/screens';
 import type { CommerceOverlay } from '../commerce/screens';
 import type { JobsOverlay } from '../jobs/screens';

@@ -43,6 +43,7 @@ export function useApi<T>(path: string | null, token = '', options: UseApiOption
     }));
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a reload (a new serial) asks again
   useEffect(() => {
     if (path === null) return;
     let current = true;
@@ -75,15 +76,18 @@ export function useApi<T>(path: string | null, token = '', options: UseApiOption
 export function useCurrentEffect(effect: (isCurrent: () => boolean) => void | (() => void), deps: DependencyList): void {
   const latest = useRef(effect);
   latest.current = effect;
-  useEffect(() => {
-    let current = true;
-    const cleanup = latest.current(() => current);
-    return () => {
-      current = false;
-      cleanup?.();
-    };
-    // The caller's deps decide when the effect runs again, as with useEffect.
-  }, deps);
+  useEffect(
+    () => {
+      let current = true;
+      const cleanup = latest.current(() => current);
+      return () => {
+        current = false;
+        cleanup?.();
+      };
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when the effect runs again, as with useEffect
+    deps,
+  );
 }
 
 /**
@@ -96,6 +100,7 @@ export function useStillCurrent(...inputs: unknown[]): () => () => boolean {
     () => () => {
       generation.current += 1;
     },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs the caller names decide when a new generation starts
     inputs,
   );
   return useCallback(() => {

@@ -40,7 +40,7 @@ const sources = ['client', 'common'].flatMap(sourceFiles).map((path) => ({
   text: readFileSync(join(root, path), 'utf8'),
 }));
 
-function unescape(body: string): string {
+function unescapeSource(body: string): string {
   return body.replace(/\\(u\{([0-9a-fA-F]+)\}|u([0-9a-fA-F]{4})|x([0-9a-fA-F]{2})|n|t|([\s\S]))/g, (...m) => {
     if (m[2]) return String.fromCodePoint(parseInt(m[2], 16));
     if (m[3]) return String.fromCharCode(parseInt(m[3], 16));
@@ -54,7 +54,7 @@ function unescape(body: string): string {
 /** `translate('…')`, `translate("…")` and `translate(`…`)` without substitutions; anything else is not a fixed label. */
 function translatedLiterals(text: string): string[] {
   const call = /\btranslate\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.|\$(?!\{))*)`)\s*[,)]/g;
-  return Array.from(text.matchAll(call), (m) => unescape(m[1] ?? m[2] ?? m[3]));
+  return Array.from(text.matchAll(call), (m) => unescapeSource(m[1] ?? m[2] ?? m[3]));
 }
 
 /** A text counts as held by a screen when it stands in the code as a whole string literal. */
@@ -74,6 +74,7 @@ describe('translated labels', () => {
       'translate( "Встроен" )',
       'translate(`Скачать`)',
       "translate('\\u{1F3F7}\\uFE0F Акция', x)",
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template, as the scan reads it
       'translate(`Открыто до ${time}`)',
       'translate(label)',
       'mytranslate',

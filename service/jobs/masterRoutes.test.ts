@@ -35,7 +35,7 @@ const act = (id: string, action: 'pay' | 'cancel' | 'dispute', body: Record<stri
 const masters = (category = '', q = '') =>
   get<Master[]>(`/masters?category=${encodeURIComponent(category)}&q=${encodeURIComponent(q)}`);
 const doneKeys = (job: MasterJobView) => job.timeline.filter((entry) => entry.done).map((entry) => entry.key);
-const storedJob = (id: string) => (storage.document()?.masterJobs as MasterJob[]).find((job) => job.id === id) as MasterJob;
+const storedJob = (id: string) => (storage.document()!.masterJobs as MasterJob[]).find((job) => job.id === id) as MasterJob;
 
 describe('GET /masters and GET /masters/:id', () => {
   it.each([
@@ -62,9 +62,9 @@ describe('GET /masters and GET /masters/:id', () => {
       ['m7', null, 0],
       ['m8', null, 0],
     ]);
-    const reviews = (storage.document()?.masterReviews as MasterReview[]).map((r) => r.id);
+    const reviews = (storage.document()!.masterReviews as MasterReview[]).map((r) => r.id);
     await get('/masters/m2');
-    expect((storage.document()?.masterReviews as MasterReview[]).map((r) => r.id)).toEqual(reviews);
+    expect((storage.document()!.masterReviews as MasterReview[]).map((r) => r.id)).toEqual(reviews);
   });
 
   it('answers one master with its reviews, and no master outside the table', async () => {
@@ -187,7 +187,7 @@ describe('a master job as the clock moves', () => {
     at(30);
     expect(await failure(act(id, 'pay', { amount, rating: 5 }))).toEqual({ status: 422, message: 'Укажите сумму, которую назвал мастер' });
     expect(storedJob(id)).toMatchObject({ stage: 'requested', amount: null });
-    expect(storage.document()?.masterReviews).toBeUndefined();
+    expect(storage.document()!.masterReviews).toBeUndefined();
   });
 
   it('pays 7 000 with rating 9: the job is released and a review rated 5 counts for the master', async () => {
@@ -235,7 +235,7 @@ describe('a master job as the clock moves', () => {
     await act(id, 'pay', { amount: 7000, rating: 'пять', review: 'Хорошо' });
     const master = await get<Master>('/masters/m2');
     expect([master.count, master.rating]).toEqual([2, 4.5]);
-    expect((storage.document()?.masterReviews as MasterReview[]).every((r) => typeof r.rating === 'number')).toBe(true);
+    expect((storage.document()!.masterReviews as MasterReview[]).every((r) => typeof r.rating === 'number')).toBe(true);
   });
 
   it('names the author "Пользователь Kelvo" when the client has no name', async () => {
@@ -289,7 +289,7 @@ describe('joining as a master', () => {
       status: 'review',
       created_at: '2026-03-02T09:00:00.000Z',
     });
-    expect((storage.document()?.masterApplications as MasterApplication[]).map((a) => a.id)).toEqual([newer.id, other.id]);
+    expect((storage.document()!.masterApplications as MasterApplication[]).map((a) => a.id)).toEqual([newer.id, other.id]);
     expect(await get('/me/master-profile', client.token)).toEqual(newer);
     expect((await masters()).map((m) => m.id)).not.toContain(newer.id);
   });

@@ -27,7 +27,7 @@ const read = (id: string, token = buyer.token) => get<SafeDealView>(`/safe-deals
 const act = (id: string, action: 'confirm' | 'dispute', body: Record<string, unknown> = {}, token = buyer.token) =>
   post<SafeDealView>(`/safe-deals/${id}/${action}`, body, token);
 const done = (deal: SafeDealView) => deal.timeline.filter((entry) => entry.done).map((entry) => entry.key);
-const storedDeal = (id: string) => (storage.document()?.safeDeals as SafeDeal[]).find((d) => d.id === id) as SafeDeal;
+const storedDeal = (id: string) => (storage.document()!.safeDeals as SafeDeal[]).find((d) => d.id === id) as SafeDeal;
 
 describe('POST /listings/:id/buy', () => {
   it('holds the money, reserves the listing and tells the buyer', async () => {
