@@ -1,4 +1,5 @@
 import { STRIDE, type Work } from './slices';
+import { jsonCopy } from './jsonText';
 
 // Records that many answers share and nobody changes (the place views of a pack), checked once to hold plain
 // JSON data only, so that a copy of one made member by member equals the round trip through JSON.
@@ -62,8 +63,7 @@ function clonePlain(value: object): unknown {
 /** A deep copy of a value, as a round trip through JSON gives it (null for what JSON cannot write). */
 function copyOf(value: unknown): unknown {
   if (value && typeof value === 'object' && sealed.has(value)) return clonePlain(value);
-  const text = JSON.stringify(value);
-  return text === undefined ? null : JSON.parse(text);
+  return jsonCopy(value);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route, RouteHandler } from './routeTypes';
 import { STORE_KEY } from './store';
+import { ServiceError } from './errors';
 import { freshDevice, type MemoryStorage } from './testDevice';
 
 const calls: { name: string; match: string[]; query: Record<string, string | undefined>; body: unknown; token: string }[] = [];
@@ -115,6 +116,41 @@ describe('matching', () => {
   ])('hands the handler an empty object for %s', async (_label, body) => {
     await expect(handleRequest('/echo', { method: 'POST', body })).resolves.toEqual({});
     expect(calls[0].body).toEqual({});
+  });
+});
+
+describe('body limits', () => {
+  /** A body whose object holds lists nested until the whole text is `depth` levels deep. */
+  const nestedBody = (depth: number) => `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+  /** A body of exactly `length` characters. */
+  const longBody = (length: number) => `{"a":"${'я'.repeat(length - 8)}"}`;
+
+  it.each([
+    ['nested 33 levels', nestedBody(33)],
+    ['nested 40 levels', nestedBody(40)],
+    ['nested 10 000 levels', nestedBody(10_000)],
+    ['of objects nested 5 000 levels', `{"ref_id":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`],
+    ['that is no JSON but opens 40 lists', '['.repeat(40)],
+    ['of 1 000 001 characters', longBody(1_000_001)],
+    ['of 2 MB', longBody(2 * 1024 * 1024)],
+  ])('refuses a body %s at once, before any handler, without writing', async (_label, body) => {
+    vi.useFakeTimers();
+    setRequestLatency(120);
+    await expect(handleRequest('/echo', { method: 'POST', body })).rejects.toEqual(new ServiceError(422, 'Слишком большой запрос'));
+    expect(calls).toEqual([]);
+    expect(storage.writes).toBe(0);
+  });
+
+  it.each([
+    ['nested 32 levels', nestedBody(32)],
+    ['of 1 000 000 characters', longBody(1_000_000)],
+    ['with brackets, backslashes and quotes inside its texts', JSON.stringify({ a: '[{'.repeat(100), b: '\\', c: `\\"${'['.repeat(50)}` })],
+  ])('takes a body %s', async (_label, body) => {
+    await expect(handleRequest('/echo', { method: 'POST', body })).resolves.toEqual(JSON.parse(body));
+  });
+
+  it('answers an unknown route with 404 whatever its body', async () => {
+    await expect(handleRequest('/nowhere', { method: 'POST', body: nestedBody(100) })).rejects.toMatchObject({ status: 404 });
   });
 });
 

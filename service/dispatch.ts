@@ -6,6 +6,7 @@ import { routeReady } from './lazyRoutes';
 import { copyOfAnswer } from './answerCopy';
 import { runInSlices, runNow, type Work } from './slices';
 import { host } from './host';
+import { bodyRefusal } from './bodyLimits';
 
 export type { Route, RouteHandler, RouteMatch, QueryParams, RequestBody } from './routeTypes';
 
@@ -66,7 +67,6 @@ export async function handleRequest(path: string, options: RequestOptions = {}, 
   // "//host/deals" or a full address would otherwise resolve to another origin and still match by path.
   if (url.origin !== BASE) throw notFound();
   const method = typeof options?.method === 'string' && options.method ? options.method.toUpperCase() : 'GET';
-  const body = parseBody(options?.body);
   const accessToken = typeof token === 'string' ? token : '';
   // What the page still fetches or derives at start-up is awaited during the fixed wait, not after it; until it
   // is in, the document is loaded (or seeded) by the turn below.
@@ -74,6 +74,10 @@ export async function handleRequest(path: string, options: RequestOptions = {}, 
   if (!preparing) loadStore();
   const found = findRoute(method, url.pathname);
   if (!found) throw notFound();
+  // A body too long or too deeply nested is refused before it is parsed, at once, without the wait or a write.
+  const refusal = bodyRefusal(options?.body);
+  if (refusal) throw refusal;
+  const body = parseBody(options?.body);
   // Routes whose code is fetched on first use are loaded during the same wait.
   await Promise.all([preparing, wait(latencyMs), routeReady(found.route[2])]);
   const query = url.searchParams;

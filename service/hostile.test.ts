@@ -14,8 +14,9 @@ import { messagingBodyFields } from './messaging/routes';
 import { marketBodyFields } from './market/routes';
 import { jobsBodyFields } from './jobs/routes';
 import { businessBodyFields } from './business/routes';
-import { loadStore, seedStore } from './store';
+import { loadStore, seedStore, STORE_KEY } from './store';
 import { freshDevice, type MemoryStorage } from './testDevice';
+import { TextBounds } from './textBounds';
 
 /** The statuses a route may answer with; anything else, or any other exception, is a fault. */
 const STATUSES = new Set([401, 402, 403, 404, 409, 410, 422, 429]);
@@ -208,6 +209,25 @@ describe('hostile requests', () => {
     }
   }, SWEEP_TIMEOUT_MS);
 
+  it('refuse a body nested 40 or 10 000 levels deep, or 2 MB long, on every present route, and leave the document as it was', async () => {
+    for (const row of presentRows) {
+      const field = bodyFieldsOf.get(routeKey(row[0], row[1]))?.[0] ?? 'a';
+      const nestedIn = (depth: number) => `{${JSON.stringify(field)}:${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+      const bodies = [nestedIn(40), nestedIn(10_000), `{${JSON.stringify(field)}:"${'я'.repeat(2 * 1024 * 1024)}"}`];
+      for (const body of bodies) {
+        for (const who of [VALID_TOKEN, MEMBER_TOKEN, MODERATOR_TOKEN]) {
+          const tokenText = tokenFor(who);
+          const stored = storage.getItem(STORE_KEY);
+          const held = JSON.stringify(loadStore());
+          const answer = handleRequest(sampleFor(row, 'b-tan'), { method: row[0], body }, tokenText);
+          await expect(answer, `${row[0]} ${row[1]}`).rejects.toEqual(new ServiceError(422, 'Слишком большой запрос'));
+          expect(storage.getItem(STORE_KEY)).toBe(stored);
+          expect(JSON.stringify(loadStore())).toBe(held);
+        }
+      }
+    }
+  }, SWEEP_TIMEOUT_MS);
+
   it('covers the account routes at least', () => {
     expect(presentRows.map(([m, p]) => `${m} ${p}`)).toEqual(expect.arrayContaining(['POST /auth/register', 'POST /me/delete']));
   });
@@ -294,5 +314,80 @@ describe('body field tables', () => {
   it('name only routes that are present', () => {
     const present = new Set(presentRows.map(([method, path]) => routeKey(method, path)));
     expect([...bodyFieldsOf.keys()].filter((key) => !present.has(key))).toEqual([]);
+  });
+});
+
+/** A request each bounded route takes, with the token of someone it lets through. */
+const BoundedRequests: Record<keyof typeof TextBounds, { path: string; token: string; body: Record<string, unknown> }> = {
+  'POST /orders': {
+    path: '/orders',
+    token: VALID_TOKEN,
+    body: { business_id: 'b-tan', items: [{ id: 'm-pq-0', qty: 1 }], address: 'пр. Республики, 10', phone: '8 701 555 00 11' },
+  },
+  'POST /listings/:id/buy': { path: '/listings/e1/buy', token: VALID_TOKEN, body: { delivery: 'courier', address: 'ул. Кенесары, 40' } },
+  'PUT /me/resume': { path: '/me/resume', token: VALID_TOKEN, body: { name: 'Ерлан', position: 'Бариста' } },
+  'POST /jobs': { path: '/jobs', token: VALID_TOKEN, body: { title: 'Бариста', employer: 'Кофейня' } },
+  'POST /businesses/:id/claims': {
+    path: '/businesses/b-dala/claims',
+    token: VALID_TOKEN,
+    body: { claimant_full_name: 'Ерлан', claimant_phone: '+7 700 000 0009', bin_iin: '000000000000', evidence_note: 'Свидетельство ИП' },
+  },
+  'POST /business-submissions': {
+    path: '/business-submissions',
+    token: VALID_TOKEN,
+    body: {
+      display_name: 'Пекарня',
+      category_slug: 'food',
+      address: 'ул. Бейбитшилик, 2',
+      phone: '+7 700 000 0010',
+      website: 'https://bakery.kelvo.example',
+      longitude: 71.43,
+      latitude: 51.13,
+      claimant_full_name: 'Ерлан',
+      claimant_phone: '+7 700 000 0009',
+      bin_iin: '000000000000',
+      evidence_note: 'Свидетельство ИП',
+    },
+  },
+  'POST /businesses/:id/branches': {
+    path: '/businesses/b-tan/branches',
+    token: MEMBER_TOKEN,
+    body: { name: 'Второй', city: 'Астана', address: 'ул. Сарайшык, 5', phone: '+7 700 000 0011' },
+  },
+  'POST /businesses/:id/prices': {
+    path: '/businesses/b-tan/prices',
+    token: MEMBER_TOKEN,
+    body: { catalog_item_id: 'ci-latte', branch_id: 'b-tan-1', amount: 1500, unit_code: 'portion', comparison_key: 'coffee/latte/350ml' },
+  },
+  'POST /admin/businesses/:id/status': { path: '/admin/businesses/b-new/status', token: MODERATOR_TOKEN, body: { status: 'rejected', note: 'Нет вывески' } },
+  'POST /businesses/:id/offers': { path: '/businesses/b-tan/offers', token: MEMBER_TOKEN, body: { kind: 'deal', title: 'Второй кофе', window: '10:00–12:00' } },
+};
+
+/** The longest run of the letter in the stored document. */
+const longestRun = (text: string, letter: string) => Math.max(0, ...Array.from(text.matchAll(new RegExp(`${letter}+`, 'g')), (m) => m[0].length));
+
+describe('text bounds', () => {
+  const cases = Object.entries(TextBounds).flatMap(([key, fields]) =>
+    Object.entries(fields).map(([field, max]) => [key as keyof typeof TextBounds, field, max] as const),
+  );
+
+  it('list only routes that are present, and fields their routes read', () => {
+    const present = new Set(presentRows.map(([method, path]) => routeKey(method, path)));
+    expect(cases.filter(([key, field]) => !present.has(key) || !bodyFieldsOf.get(key)?.includes(field))).toEqual([]);
+  });
+
+  it.each(cases)('%s keeps at most its bound of %s (%i characters), cut as its siblings are', async (key, field, max) => {
+    const request = BoundedRequests[key];
+    const [method] = key.split(' ');
+    storage = freshDevice();
+    const send = (value: string) =>
+      handleRequest(request.path, { method, body: JSON.stringify({ ...request.body, [field]: value }) }, tokenFor(request.token));
+    await send('ш'.repeat(100_000));
+    const stored = storage.getItem(STORE_KEY) ?? '';
+    expect(longestRun(stored, 'ш')).toBe(max);
+    // Within the bound, the text is kept whole.
+    storage = freshDevice();
+    await send('щ'.repeat(max));
+    expect(longestRun(storage.getItem(STORE_KEY) ?? '', 'щ')).toBe(max);
   });
 });

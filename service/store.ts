@@ -1,6 +1,7 @@
 import type { ServiceStore } from './document';
 import { buildSeed } from './seed';
 import { deviceStorage, type StoreStorage } from './storage';
+import { jsonText } from './jsonText';
 import { announceTab, forgetRevision, holdStoredRevision, isBehind, listenForOtherTabs, markWritten, tabTurn } from './storeTabs';
 import { forgetWriteState, reportWrite, retryOnLeavingPage, writeOwed } from './storeWriteState';
 
@@ -60,7 +61,7 @@ export function loadStore(): ServiceStore {
 function memberTexts(doc: ServiceStore): Map<string, string> {
   const texts = new Map<string, string>();
   for (const member of Object.keys(doc)) {
-    const text = JSON.stringify((doc as unknown as Record<string, unknown>)[member]);
+    const text = jsonText((doc as unknown as Record<string, unknown>)[member]);
     if (text !== undefined) texts.set(member, text);
   }
   return texts;

@@ -3,13 +3,14 @@ import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { read, charCount, nameOf, pathParam } from '../input';
+import { read, charCount, firstChars, nameOf, pathParam } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import type { Branch, Business } from '../places/types';
 import type { CatalogItem, PriceRow } from '../commerce/types';
 import type { User } from '../records';
 import { auditLog, requireMemberRole } from './membership';
 import { BusinessRoles, type Claim } from './types';
+import { TextBounds } from '../textBounds';
 
 /** Kazakhstan's extent in degrees, bounds included: a point outside is not a place of this directory. */
 export const KazakhstanBounds = { longitude: [46, 88], latitude: [40, 56] } as const;
@@ -25,13 +26,18 @@ const coordinate = (value: unknown): number | null => {
 
 const within = (value: number, [low, high]: readonly [number, number]) => value >= low && value <= high;
 
+// The claimant's fields read the same on a claim and on a submission.
+const claimantBounds = TextBounds['POST /businesses/:id/claims'];
+const submissionBounds = TextBounds['POST /business-submissions'];
+const branchBounds = TextBounds['POST /businesses/:id/branches'];
+
 /** A claimant's own fields, as the claim keeps them. */
 function claimantFields(body: RequestBody) {
   return {
     claimant_full_name: nameOf(body.claimant_full_name) ?? '',
-    claimant_phone: read.code(body.claimant_phone).trim(),
-    bin_iin: read.code(body.bin_iin) || null,
-    evidence_note: read.text(body.evidence_note) || null,
+    claimant_phone: firstChars(read.code(body.claimant_phone).trim(), claimantBounds.claimant_phone),
+    bin_iin: firstChars(read.code(body.bin_iin), claimantBounds.bin_iin) || null,
+    evidence_note: firstChars(read.text(body.evidence_note), claimantBounds.evidence_note) || null,
   };
 }
 
@@ -111,8 +117,8 @@ const submitBusiness: RouteHandler = (_m, _q, body, token) => {
   ) {
     throw new ServiceError(422, 'Точка должна быть на территории Казахстана');
   }
-  const displayName = read.text(body.display_name).trim();
-  const address = read.text(body.address).trim();
+  const displayName = firstChars(read.text(body.display_name).trim(), submissionBounds.display_name);
+  const address = firstChars(read.text(body.address).trim(), submissionBounds.address);
   if (displayName === '' || address === '') throw new ServiceError(422, 'Укажите название и адрес');
 
   const doc = loadStore();
@@ -121,7 +127,7 @@ const submitBusiness: RouteHandler = (_m, _q, body, token) => {
     id: newId(),
     display_name: displayName,
     display_name_kk: null,
-    category: read.text(body.category_slug).trim() || 'services',
+    category: firstChars(read.text(body.category_slug).trim(), submissionBounds.category_slug) || 'services',
     city: CAPITAL,
     verification_status: 'pending',
     submitted_by: user.id,
@@ -134,8 +140,8 @@ const submitBusiness: RouteHandler = (_m, _q, body, token) => {
     name: FIRST_BRANCH_NAME,
     city: CAPITAL,
     address,
-    phone: read.code(body.phone) || null,
-    website: read.text(body.website) || null,
+    phone: firstChars(read.code(body.phone), submissionBounds.phone) || null,
+    website: firstChars(read.text(body.website), submissionBounds.website) || null,
     longitude,
     latitude,
     status: 'unverified',
@@ -201,10 +207,10 @@ const addBranch: RouteHandler = (match, _q, body, token) => {
   const branch = {
     id: newId(),
     business_id: business.id,
-    name: read.text(body.name),
-    city: read.text(body.city).trim() || CAPITAL,
-    address: read.text(body.address) || null,
-    phone: read.code(body.phone) || null,
+    name: firstChars(read.text(body.name), branchBounds.name),
+    city: firstChars(read.text(body.city).trim(), branchBounds.city) || CAPITAL,
+    address: firstChars(read.text(body.address), branchBounds.address) || null,
+    phone: firstChars(read.code(body.phone), branchBounds.phone) || null,
     website: null,
     longitude: coordinate(body.longitude),
     latitude: coordinate(body.latitude),
@@ -259,7 +265,7 @@ const postPrice: RouteHandler = (match, _q, body, token) => {
     branch_id: branch.id,
     amount,
     currency: 'KZT',
-    unit_code: read.text(body.unit_code),
+    unit_code: firstChars(read.text(body.unit_code), TextBounds['POST /businesses/:id/prices'].unit_code),
     unit_quantity: unitQuantity(body.unit_quantity),
     comparison_key: item.comparison_key,
     status: 'pending',

@@ -8,6 +8,7 @@ import { personalQrCode } from '../commerce/personalQr';
 import { bonusActivations } from '../commerce/bonusRoutes';
 import { crmStats, isPlan, openCabinet, PUSH_PRICE, SubscriptionPlans } from './crm';
 import type { BusinessOffer, Campaign, CampaignAudience, CrmCustomer, CrmView, OfferKind, VisitResult } from './types';
+import { TextBounds } from '../textBounds';
 
 /** Pushes a month the pro plan includes; each one beyond costs PUSH_PRICE. */
 const PRO_INCLUDED_PUSHES = 10_000;
@@ -138,7 +139,7 @@ const createOffer: RouteHandler = (match, _q, body, token) => {
     kind,
     title,
     discount: numberOrNull(body.discount),
-    window: read.text(body.window) || null,
+    window: firstChars(read.text(body.window), TextBounds['POST /businesses/:id/offers'].window) || null,
     amount: numberOrNull(body.amount),
     created_at: nowIso(),
   };

@@ -3,11 +3,12 @@ import type { RouteHandler, RouteRegistry } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireModerator, requireUser } from '../accounts';
-import { read, ownEntry, pathParam } from '../input';
+import { read, ownEntry, pathParam, firstChars } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import type { Business } from '../places/types';
 import type { User } from '../records';
 import { auditLog, isMember } from './membership';
+import { TextBounds } from '../textBounds';
 
 /** The statuses the rest of the service reads; a moderator sets only these. */
 export const BusinessStatuses = ['verified', 'rejected', 'suspended', 'pending'] as const;
@@ -177,7 +178,7 @@ const setBusinessStatus: RouteHandler = (match, _q, body, token) => {
   business.verification_status = status;
   const told = ownEntry(BusinessDecisionNotes, status);
   if (business.submitted_by && told) {
-    const note = read.text(body.note).trim();
+    const note = firstChars(read.text(body.note).trim(), TextBounds['POST /admin/businesses/:id/status'].note);
     pushNotification(doc, business.submitted_by, 'transactional', `business.${status}`, told.title, told.body(note));
   }
   auditLog(`business.status.${status}`, business.display_name, user, {}, doc);

@@ -9,6 +9,7 @@ import { buildMenu, takesDelivery } from './menu';
 import { quoteDelivery } from './delivery';
 import { orderView, type Order, type OrderView } from './orders';
 import { onFirstUse } from '../../common/lazyIntl';
+import { TextBounds } from '../textBounds';
 
 const ADDRESS_MIN_CHARS = 5;
 const COMMENT_MAX_CHARS = 300;
@@ -32,7 +33,7 @@ function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string
   const user = requireUser(token);
   const businessId = textField(body.business_id);
   if (!takesDelivery(businessId)) throw new ServiceError(409, 'Заведение пока не принимает заказы через Kelvo');
-  const address = textField(body.address).trim();
+  const address = firstChars(textField(body.address).trim(), TextBounds['POST /orders'].address);
   const phone = courierPhone(body, user);
   if (charCount(address) < ADDRESS_MIN_CHARS) throw new ServiceError(422, 'Укажите адрес доставки: улица, дом, квартира');
   if (!phone) throw new ServiceError(422, 'Укажите номер телефона для курьера');
@@ -46,7 +47,7 @@ function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string
     business_id: businessId,
     business_name: materializeBusiness(businessId)?.display_name ?? '',
     address,
-    apartment: textField(body.apartment) || null,
+    apartment: firstChars(textField(body.apartment), TextBounds['POST /orders'].apartment) || null,
     comment: firstChars(textField(body.comment), COMMENT_MAX_CHARS),
     phone,
     payment: body.payment === 'cash' ? 'cash' : 'card',

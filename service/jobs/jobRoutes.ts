@@ -22,6 +22,7 @@ import type {
   StaffReview,
   Vacancy,
 } from './types';
+import { TextBounds } from '../textBounds';
 
 const groupedDigits = onFirstUse(() => new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }));
 
@@ -106,7 +107,7 @@ const postJob: RouteHandler = (_match, _query, body, token) => {
   const now = Date.now();
   const vacancy: PostedVacancy = {
     id: newId(),
-    business_name: employer,
+    business_name: firstChars(employer, TextBounds['POST /jobs'].employer),
     address: read.bounded(body.address, ADDRESS_MAX) || DEFAULT_ADDRESS,
     title: firstChars(title, TITLE_MAX),
     salary_from: salaryFrom,
@@ -149,7 +150,7 @@ const putResume: RouteHandler = (_match, _query, body, token) => {
   if (charCount(position) < NAME_MIN) throw new ServiceError(422, 'Укажите желаемую должность');
   const resume: Resume = {
     name,
-    position,
+    position: firstChars(position, TextBounds['PUT /me/resume'].position),
     experience: firstChars(read.text(body.experience), EXPERIENCE_MAX),
     skills: firstChars(read.text(body.skills), SKILLS_MAX),
     // Only a member of the staff table can lend the resume guests' ratings; anything else names nobody.

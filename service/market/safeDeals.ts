@@ -8,6 +8,7 @@ import type { User } from '../records';
 import { COURIER_FEE, SAFE_DEAL_FEE } from '../../common/market';
 import { listingById } from './listings';
 import type { CreditApplication, SafeDeal, SafeDealView } from './types';
+import { TextBounds } from '../textBounds';
 
 export const safeDealStages: StageTable = [
   ['paid', 'Оплачено — деньги заблокированы до получения'],
@@ -67,7 +68,7 @@ const buyListing: RouteHandler = (match, _query, body, token) => {
   if (!listing.safe_deal) throw new ServiceError(409, 'Продавец не подключил безопасную сделку');
   if (listing.seller_user_id === user.id) throw new ServiceError(409, 'Нельзя купить своё объявление');
   const delivery = body.delivery === 'courier' ? 'courier' : 'meet';
-  const address = typeof body.address === 'string' ? body.address : null;
+  const address = typeof body.address === 'string' ? firstChars(body.address, TextBounds['POST /listings/:id/buy'].address) : null;
   if (delivery === 'courier' && charCount((address ?? '').trim()) < ADDRESS_MIN) {
     throw new ServiceError(422, 'Укажите адрес доставки');
   }

@@ -171,6 +171,47 @@ describe('POST /chats', () => {
     await fails(open(token, body), 422, 'Неизвестный тип чата');
   });
 
+  const deepRef = (depth: number) => JSON.parse(`${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`);
+
+  it.each<[string, unknown]>([
+    ['an object', { a: 1 }],
+    ['a list', ['e1']],
+    ['a truth value', true],
+    ['null', null],
+    ['nothing', undefined],
+    ['a text of 101 characters', 'я'.repeat(101)],
+    ['a text of 100 000 characters', 'x'.repeat(100_000)],
+    ['an object 20 levels deep', deepRef(20)],
+  ])('refuses a ref_id that is %s, and stores no chat', async (_case, refId) => {
+    const token = await signIn();
+    await fails(open(token, { kind: 'job', ref_id: refId }), 422, 'Неверный идентификатор объекта чата');
+    expect(await myChats(token)).toEqual([]);
+  });
+
+  it('takes a ref_id that is a text of up to 100 characters or a number, compared exactly', async () => {
+    const token = await signIn();
+    const long = await open(token, { kind: 'listing', ref_id: '🔧'.repeat(100) });
+    const number = await open(token, { kind: 'listing', ref_id: 7 });
+    const text = await open(token, { kind: 'listing', ref_id: '7' });
+    expect(long.ref_id).toBe('🔧'.repeat(100));
+    expect(number.ref_id).toBe(7);
+    expect(text.id).not.toBe(number.id);
+    expect((await open(token, { kind: 'listing', ref_id: 7 })).id).toBe(number.id);
+  });
+
+  it('still lists, opens and writes a chat whose ref_id an older version stored 5 000 levels deep', async () => {
+    const token = await signIn();
+    const chat = await open(token, { kind: 'job', ref_id: 'j1' });
+    (loadStore().chats as ChatView[])[0].ref_id = deepRef(5000);
+    expect((await myChats(token)).map((c) => c.id)).toEqual([chat.id]);
+    await send(token, chat.id, 'Здравствуйте');
+    await vi.advanceTimersByTimeAsync(AUTO_REPLY_MS);
+    expect(peerLines(await read(token, chat.id))).toHaveLength(1);
+    expect(storedChat(chat.id)?.messages).toHaveLength(2);
+    // Other chats open as before.
+    expect((await open(token, { kind: 'job', ref_id: 'j2' })).id).not.toBe(chat.id);
+  });
+
   it.each(Object.entries(peerLabels))('names a %s chat without title and peer by its peer label %s', async (kind, label) => {
     const token = await signIn();
     const chat = await open(token, { kind, ref_id: 'x1', title: '', peer: 42 });

@@ -2,7 +2,7 @@ import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../ro
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore } from '../store';
 import { requireUser } from '../accounts';
-import { read, firstChars, ownEntry, pathParam, recordOf } from '../input';
+import { read, charCount, firstChars, ownEntry, pathParam, recordOf } from '../input';
 import type { Chat, ChatMessage, ChatView } from './types';
 
 /** Who answers in a chat of each kind; a kind outside this table is refused. */
@@ -68,9 +68,14 @@ function labelOr(value: unknown, fallback: string, limit: number): string {
   return firstChars(typeof value === 'string' && value !== '' ? value : fallback, limit);
 }
 
-/** Any value as sent compares by its JSON text: the same id in the same form is the same object. */
-function sameRef(a: unknown, b: unknown): boolean {
-  return a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+/** The longest `ref_id` taken: the ids the screens send are far shorter. */
+export const REF_ID_MAX_CHARS = 100;
+
+/** The referenced object's id as sent: a text or a number of at most 100 characters, else refused. */
+function refIdOf(value: unknown): string | number {
+  const ok = typeof value === 'string' ? charCount(value) <= REF_ID_MAX_CHARS : typeof value === 'number' && Number.isFinite(value);
+  if (!ok) throw new ServiceError(422, 'Неверный идентификатор объекта чата');
+  return value as string | number;
 }
 
 function ownChat(match: RouteMatch, userId: string): Chat {
@@ -115,10 +120,9 @@ const openChat: RouteHandler = (_match, _query, body: RequestBody, token) => {
   const kind = typeof body.kind === 'string' ? body.kind : '';
   const label = ownEntry(peerLabels, kind);
   if (label === undefined) throw new ServiceError(422, 'Неизвестный тип чата');
-  const refId = body.ref_id ?? null;
-  const existing = storedChats().find(
-    (chat) => chat.user_id === user.id && chat.kind === kind && sameRef(chat.ref_id, refId),
-  );
+  const refId = refIdOf(body.ref_id);
+  // Compared exactly: the same id in the same form is the same object.
+  const existing = storedChats().find((chat) => chat.user_id === user.id && chat.kind === kind && chat.ref_id === refId);
   if (existing) return chatView(existing, user.id);
   const chat: Chat = {
     id: newId(),

@@ -18,11 +18,11 @@ export const EgovDocumentRows: readonly Omit<EgovDocument, 'holder'>[] = [
 ];
 
 /**
- * An income certificate is kept only as the fact that one was sent, and only when it is a PDF or a picture as a
- * data address of a size a certificate may have; anything else counts as none sent, without an error.
+ * An income certificate is kept only as the fact that one was sent, under its name: any text shorter than a
+ * certificate may be counts as one, since its content is never stored; anything else counts as none sent, without
+ * an error. What kind of file it may be is the screen's check, made before the file is read.
  */
 export const INCOME_DOC_MAX_CHARS = 600_000;
-const INCOME_DOC_ADDRESS = /^data:(?:application\/pdf|image\/jpeg|image\/png)[;,]/;
 const INCOME_NAME_MAX = 80;
 const INCOME_DEFAULT_NAME = 'Справка ЕНПФ';
 
@@ -46,7 +46,7 @@ function documentsOf(user: User): EgovEntry {
 }
 
 export function incomeOf(doc: unknown, name: unknown): TrustIncome | null {
-  if (typeof doc !== 'string' || doc.length >= INCOME_DOC_MAX_CHARS || !INCOME_DOC_ADDRESS.test(doc)) return null;
+  if (typeof doc !== 'string' || doc.length >= INCOME_DOC_MAX_CHARS) return null;
   const given = typeof name === 'string' ? name.trim() : '';
   return { name: firstChars(given || INCOME_DEFAULT_NAME, INCOME_NAME_MAX), uploaded_at: nowIso(), verified: false };
 }
