@@ -107,7 +107,8 @@ describe("the store's storage", () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       release();
       await second;
-      expect(heard).toEqual([false, false, true]);
+      // A lost connection is a failed write, never a full storage.
+      expect(heard).toEqual([false, false, false]);
     } finally {
       stop();
     }

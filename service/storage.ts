@@ -16,8 +16,14 @@ export interface DocumentWrite {
 }
 
 /**
- * The store's storage: it reads the document, writes the members that changed, and says whether the write
- * succeeded. Reads are synchronous, since every request reads the document: a storage whose medium answers
+ * What became of a write: it reached the storage, the storage had no room for it, or it failed for another
+ * reason (storage switched off, a lost connection). Only `full` is told to the user as a full storage.
+ */
+export type WriteOutcome = 'written' | 'full' | 'failed';
+
+/**
+ * The store's storage: it reads the document, writes the members that changed, and says what became of the
+ * write. Reads are synchronous, since every request reads the document: a storage whose medium answers
  * later (a database) loads its document before the service starts and answers `read` from that. A write may
  * settle later; the store's turn waits for it before the request is answered.
  */
@@ -26,8 +32,8 @@ export interface StoreStorage {
   holdsDocument(): boolean;
   /** The stored document; null when none is stored or its text cannot be read as one. */
   read(): ServiceStore | null;
-  /** Writes what changed; true when it reached the storage. Never throws. */
-  write(change: DocumentWrite): boolean | Promise<boolean>;
+  /** Writes what changed; true (`written`) when it reached the storage, false (`failed`) for a failure that is not a full storage. Never throws. */
+  write(change: DocumentWrite): boolean | WriteOutcome | Promise<boolean | WriteOutcome>;
 }
 
 // ---- the device's key-value storage ----
@@ -84,6 +90,13 @@ export function documentText(texts: ReadonlyMap<string, string>): string {
   return `{${parts.join(',')}}`;
 }
 
+/** Whether a storage's refusal says it has no room: the quota error, under its name or its legacy codes. */
+export function isStorageFull(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
 /** The device's storage of the document: one `localStorage` entry holding the whole document's text. */
 export const deviceStorage: StoreStorage = {
   holdsDocument: () => readDeviceText(STORE_KEY) !== null,
@@ -92,9 +105,8 @@ export const deviceStorage: StoreStorage = {
     try {
       deviceArea().setItem(STORE_KEY, documentText(texts));
       return true;
-    } catch {
-      // Quota or unavailable storage.
-      return false;
+    } catch (error) {
+      return isStorageFull(error) ? 'full' : 'failed';
     }
   },
 };

@@ -1,12 +1,12 @@
 import type { ServiceStore } from './document';
 import { buildSeed } from './seed';
-import { deviceStorage, type StoreStorage } from './storage';
+import { deviceStorage, type StoreStorage, type WriteOutcome } from './storage';
 import { jsonText } from './jsonText';
 import { announceTab, forgetRevision, holdStoredRevision, isBehind, listenForOtherTabs, markWritten, tabTurn } from './storeTabs';
 import { forgetWriteState, reportWrite, retryOnLeavingPage, writeOwed } from './storeWriteState';
 
 export * from './document';
-export { STORE_KEY, type DocumentWrite, type StoreStorage } from './storage';
+export { STORE_KEY, type DocumentWrite, type StoreStorage, type WriteOutcome } from './storage';
 export { REVISION_KEY } from './storeTabs';
 export { subscribeStoreWrites } from './storeWriteState';
 
@@ -77,22 +77,30 @@ function changedMembers(texts: ReadonlyMap<string, string>, before: ReadonlyMap<
 
 /** Writes the document's changed members and a new revision; reports the outcome to the write listeners. */
 function writeDocument(doc: ServiceStore): void {
-  const texts = memberTexts(doc);
+  let texts: Map<string, string>;
+  try {
+    texts = memberTexts(doc);
+  } catch {
+    // A member JSON cannot write (nothing a request stores): the write fails, and says so, but not as a full storage.
+    reportWrite('failed');
+    return;
+  }
   const outcome = storage.write({ doc, texts, changed: changedMembers(texts, written) });
-  const settle = (succeeded: boolean) => {
+  const settle = (result: boolean | WriteOutcome) => {
+    const kind: WriteOutcome = result === true ? 'written' : result === false ? 'failed' : result;
     // A failed write leaves `written` as it was, so the next write carries this one's changes too.
-    if (succeeded) {
+    if (kind === 'written') {
       written = texts;
       markWritten();
     }
-    reportWrite(succeeded);
+    reportWrite(kind);
   };
-  if (typeof outcome === 'boolean') {
+  if (typeof outcome !== 'object') {
     settle(outcome);
     return;
   }
   const pending: Promise<unknown> = outcome
-    .then(settle, () => settle(false))
+    .then(settle, () => settle('failed'))
     .finally(() => {
       if (writing === pending) writing = null;
     });

@@ -35,6 +35,28 @@ describe('the write state', () => {
     expect(storedCodes(storage).sort()).toEqual(['+77005550001', '+77005550002', '+77005550003']);
   });
 
+  it.each([
+    ['a storage switched off', new DOMException('The operation is insecure.', 'SecurityError')],
+    ['any other error', new TypeError('no storage')],
+  ])('never tells a write refused by %s as a full storage, and still owes it', async (_case, error) => {
+    storage.refuseWrites = error;
+    await startPhone('+7 700 555 00 01');
+    expect(storage.getItem(STORE_KEY)).toBeNull();
+    expect(heard).toEqual([false, false]);
+    storage.refuseWrites = null;
+    leave('pagehide');
+    expect(storedCodes(storage)).toEqual(['+77005550001']);
+  });
+
+  it('tells a write of a document nested 10 000 levels deep as written', async () => {
+    await startPhone('+7 700 555 00 01');
+    (loadStore() as unknown as Record<string, unknown>).deep = JSON.parse(`${'['.repeat(10_000)}${']'.repeat(10_000)}`);
+    await startPhone('+7 700 555 00 02');
+    expect(heard).toEqual([false, false, false]);
+    expect(storage.getItem(STORE_KEY)?.length).toBeGreaterThan(20_000);
+    expect(storedCodes(storage)).toHaveLength(2);
+  });
+
   it('stops telling a listener that unsubscribed', async () => {
     stop();
     storage.failWrites = true;

@@ -6,15 +6,18 @@ export class MemoryStorage {
   readonly entries = new Map<string, string>();
   /** Writes of the document (the revision written beside each is not counted). */
   writes = 0;
-  /** When set, every write throws as a full or unavailable storage does. */
+  /** When set, every write throws as a full storage does. */
   failWrites = false;
+  /** When set, every write throws this instead, as a storage that fails for another reason does. */
+  refuseWrites: Error | null = null;
 
   getItem(key: string): string | null {
     return this.entries.has(key) ? (this.entries.get(key) as string) : null;
   }
 
   setItem(key: string, value: string): void {
-    if (this.failWrites) throw new Error('QuotaExceededError');
+    if (this.refuseWrites) throw this.refuseWrites;
+    if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     if (key === STORE_KEY) this.writes++;
     this.entries.set(key, String(value));
   }
