@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/precompressed.ts';
 import { compactPackText } from './common/packCodec.ts';
+import { hashedSettings, readSettingValues } from './service/buildSettings.ts';
 
 /** The capital's pack as the repository holds it, and the module whose default export is the address of its compact form. */
 const CAPITAL_PACK = 'data/astana-osm.json';
@@ -130,6 +131,35 @@ function firstScreenFile(): Plugin {
           },
         ];
       },
+    },
+  };
+}
+
+/**
+ * The build settings of the page: a module written at build time in the place of service/buildSettings.ts, from
+ * the same variables (the build's environment and .env files). The demo accounts' passwords never enter it: it
+ * holds salted hashes of them, derived once per build, and the page reads no variable of the environment itself.
+ */
+function buildSettingsOfThePage(): Plugin {
+  const nodeModule = fileURLToPath(new URL('./service/buildSettings.ts', import.meta.url));
+  const pageModule = 'virtual:kelvo-build-settings';
+  let env: Record<string, string | undefined> = {};
+  let text: string | null = null;
+  return {
+    name: 'kelvo-build-settings',
+    enforce: 'pre',
+    configResolved(config) {
+      env = { ...process.env, ...config.env };
+    },
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('/buildSettings') || !importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === nodeModule ? pageModule : null;
+    },
+    load(id) {
+      if (id !== pageModule) return null;
+      text ??= `export const builtSettings = Object.freeze(${JSON.stringify(hashedSettings(readSettingValues(env)))});\n`;
+      return text;
     },
   };
 }
@@ -259,7 +289,7 @@ function screenGraph(context: ChunkingContext): ScreenGraph {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceHostOfThePage(), firstScreenFile(), contentPolicy(), offlineWorker, precompressed(ServedHeaders)],
+  plugins: [react(), serviceHostOfThePage(), buildSettingsOfThePage(), firstScreenFile(), contentPolicy(), offlineWorker, precompressed(ServedHeaders)],
   build: {
     outDir: 'dist',
     // Which files the page needs before its first paint (the browser suite holds them to a size).

@@ -5,6 +5,7 @@ import { isEmail, normalizePhone, openSession, requireModerator, requireUser } f
 import { loadStore } from './store';
 import { freshDevice, type MemoryStorage } from './testDevice';
 import { serviceSettings } from './settings';
+import { settingValues } from './buildSettings';
 import type { Notification, User } from './records';
 
 type Answer = Record<string, unknown>;
@@ -228,10 +229,10 @@ describe('e-mail accounts', () => {
 
   it('logs in with the seeded owner and refuses a wrong password or an unknown address alike', async () => {
     const [owner] = serviceSettings.demoAccounts;
-    const answer = await post('/auth/login', { email: ` ${owner.email.toUpperCase()} `, password: owner.password });
+    const answer = await post('/auth/login', { email: ` ${owner.email.toUpperCase()} `, password: settingValues.ownerPassword });
     expect(answer).toMatchObject({ full_name: 'Айгерим (демо)', email: owner.email });
-    await fails(post('/auth/login', { email: owner.email, password: `${owner.password}x` }), 401, 'Неверный email или пароль');
-    await fails(post('/auth/login', { email: 'nobody@b.kz', password: owner.password }), 401, 'Неверный email или пароль');
+    await fails(post('/auth/login', { email: owner.email, password: `${settingValues.ownerPassword}x` }), 401, 'Неверный email или пароль');
+    await fails(post('/auth/login', { email: 'nobody@b.kz', password: settingValues.ownerPassword }), 401, 'Неверный email или пароль');
     await fails(post('/auth/login', { email: owner.email }), 401, 'Неверный email или пароль');
   });
 

@@ -1,5 +1,5 @@
 import type { Notification, NotificationPrefs, PhoneCode, User } from './records';
-import { createUser, ensureList, type ServiceStore } from './document';
+import { createUser, createUserWithHash, ensureList, type ServiceStore } from './document';
 import { serviceSettings } from './settings';
 import { guestPassword } from './seedPasswords';
 
@@ -35,8 +35,8 @@ export function seedAccountId(doc: ServiceStore, account: SeedAccount): string {
 
 export function seedAccounts(doc: ServiceStore): void {
   const [ownerAccount, moderatorAccount] = serviceSettings.demoAccounts;
-  createUser(doc, ownerAccount.email, ownerAccount.password, 'Айгерим (демо)');
-  const moderator = createUser(doc, moderatorAccount.email, moderatorAccount.password, 'Модератор (демо)');
+  createUserWithHash(doc, ownerAccount.email, ownerAccount.passwordHash, 'Айгерим (демо)');
+  const moderator = createUserWithHash(doc, moderatorAccount.email, moderatorAccount.passwordHash, 'Модератор (демо)');
   ensureList(doc, 'staff', {})[moderator.id] = 'moderator';
   // Nobody knows the guest's password: the account only submitted the pending business.
   createUser(doc, serviceSettings.guestEmail, guestPassword(), 'Гость (демо)');

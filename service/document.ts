@@ -128,10 +128,15 @@ export function addUser(doc: ServiceStore, user: User): User {
 }
 
 export function createUser(doc: ServiceStore, email: string, password: string, fullName: string | null): User {
+  return createUserWithHash(doc, email, hashPassword(password), fullName);
+}
+
+/** `createUser` for a password whose salted hash is at hand already (the demo accounts', derived by the build). */
+export function createUserWithHash(doc: ServiceStore, email: string, passwordHash: string, fullName: string | null): User {
   const user = addUser(doc, {
     id: newId(),
     email,
-    password: hashPassword(password),
+    password: passwordHash,
     full_name: fullName,
     preferred_language: 'ru',
     status: 'active',

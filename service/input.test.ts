@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { handleRequest } from './dispatch';
 import { pathParam, read, recordOf } from './input';
 import { serviceSettings } from './settings';
+import { settingValues } from './buildSettings';
 import { freshDevice } from './testDevice';
 
 describe('pathParam', () => {
@@ -99,7 +100,7 @@ describe('routes read their path parameters one way', () => {
     const [owner] = serviceSettings.demoAccounts;
     const { access_token: token } = (await handleRequest('/auth/login', {
       method: 'POST',
-      body: JSON.stringify({ email: owner.email, password: owner.password }),
+      body: JSON.stringify({ email: owner.email, password: settingValues.ownerPassword }),
     })) as { access_token: string };
     const { items } = (await handleRequest('/notifications', {}, token)) as { items: { id: string }[] };
     const escaped = items[0].id.replace(/-/g, '%2D');

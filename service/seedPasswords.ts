@@ -1,6 +1,5 @@
 import { newId } from './document';
 import { keepHashesDerivedAhead } from './passwords';
-import { serviceSettings } from './settings';
 
 // The guest's password for the next seed, chosen ahead so that its hash can be derived ahead too.
 let nextGuestPassword: string | null = null;
@@ -13,13 +12,13 @@ export function guestPassword(): string {
 }
 
 /**
- * Derives the hashes of the seed's three passwords ahead of the seed, with `derive` (off the main thread), so
- * that seeding derives none. Each hash has its own fresh salt, as one derived at the seed would. Never rejects:
- * without them the seed derives its hashes itself.
+ * Derives the hash of the seed's one password to hash, the guest's, ahead of the seed, with `derive` (off the main
+ * thread), so that seeding derives none; the demo accounts' hashes come derived by the build. The hash has its own
+ * fresh salt, as one derived at the seed would. Never rejects: without it the seed derives the hash itself.
  */
 export async function deriveSeedHashesAhead(derive: (passwords: string[]) => Promise<string[]>): Promise<void> {
   const guest = newId();
-  const passwords = [...serviceSettings.demoAccounts.map((account) => account.password), guest];
+  const passwords = [guest];
   try {
     const hashes = await derive(passwords);
     if (!Array.isArray(hashes)) return;

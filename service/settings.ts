@@ -1,20 +1,8 @@
 /**
- * Build settings. Vite replaces `import.meta.env.VITE_*` at build time; in Node (tests, scripts)
- * the same names are read from the process environment. Defaults use a reserved domain.
+ * Build settings: read by the build from its environment (`buildSettings.ts`), with the demo accounts' passwords
+ * only as salted hashes. Defaults use a reserved domain.
  */
-type Env = Record<string, string | undefined>;
-
-function readEnv(): Env {
-  const fromVite = (import.meta as { env?: Env }).env ?? {};
-  const fromNode: Env = typeof process !== 'undefined' && process.env ? process.env : {};
-  return { ...fromNode, ...fromVite };
-}
-
-const env = readEnv();
-const pick = (name: string, fallback: string): string => {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-};
+import { builtSettings } from './buildSettings';
 
 /** A secure web address, or the fallback: a link the app opens for its users never takes another scheme. */
 export function httpsAddress(value: string, fallback: string): string {
@@ -29,7 +17,8 @@ export function httpsAddress(value: string, fallback: string): string {
 
 export interface DemoAccount {
   email: string;
-  password: string;
+  /** A salted hash of the account's password, derived by the build: the password itself never ships. */
+  passwordHash: string;
 }
 
 export interface ServiceSettings {
@@ -52,21 +41,24 @@ const REPORT_PORTAL_DEFAULT = 'https://eotinish.kelvo.example/';
 const CREDIT_BUREAU_DEFAULT = 'https://credit-bureau.kelvo.example/';
 const EGOV_PORTAL_DEFAULT = 'https://egov.kelvo.example/';
 
+const demoAccount = (email: string, hash: () => string): DemoAccount =>
+  Object.freeze({
+    email,
+    // Read when the seed first needs it: where the service runs in Node, the hash is derived then.
+    get passwordHash() {
+      return hash();
+    },
+  });
+
 export const serviceSettings: ServiceSettings = Object.freeze({
   demoAccounts: [
-    {
-      email: pick('VITE_KELVO_OWNER_EMAIL', 'owner@kelvo.example'),
-      password: pick('VITE_KELVO_OWNER_PASSWORD', 'tan-demo-owner1'),
-    },
-    {
-      email: pick('VITE_KELVO_MODERATOR_EMAIL', 'moderator@kelvo.example'),
-      password: pick('VITE_KELVO_MODERATOR_PASSWORD', 'mod-demo-review'),
-    },
+    demoAccount(builtSettings.ownerEmail, () => builtSettings.ownerPasswordHash),
+    demoAccount(builtSettings.moderatorEmail, () => builtSettings.moderatorPasswordHash),
   ],
-  guestEmail: pick('VITE_KELVO_GUEST_EMAIL', 'guest@kelvo.example'),
-  paymentBaseUrl: pick('VITE_KELVO_PAYMENT_BASE', 'https://pay.kelvo.example'),
-  deletedDomain: pick('VITE_KELVO_DELETED_DOMAIN', 'deleted.kelvo.invalid'),
-  reportPortalUrl: httpsAddress(pick('VITE_KELVO_REPORT_PORTAL', REPORT_PORTAL_DEFAULT), REPORT_PORTAL_DEFAULT),
-  creditBureauUrl: httpsAddress(pick('VITE_KELVO_CREDIT_BUREAU', CREDIT_BUREAU_DEFAULT), CREDIT_BUREAU_DEFAULT),
-  egovPortalUrl: httpsAddress(pick('VITE_KELVO_EGOV_PORTAL', EGOV_PORTAL_DEFAULT), EGOV_PORTAL_DEFAULT),
+  guestEmail: builtSettings.guestEmail,
+  paymentBaseUrl: builtSettings.paymentBase,
+  deletedDomain: builtSettings.deletedDomain,
+  reportPortalUrl: httpsAddress(builtSettings.reportPortal, REPORT_PORTAL_DEFAULT),
+  creditBureauUrl: httpsAddress(builtSettings.creditBureau, CREDIT_BUREAU_DEFAULT),
+  egovPortalUrl: httpsAddress(builtSettings.egovPortal, EGOV_PORTAL_DEFAULT),
 }) as ServiceSettings;

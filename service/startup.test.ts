@@ -1,7 +1,7 @@
 // The service as the page runs it: the capital's files fetched, long work in slices, the seed's hashes derived aside.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from './records';
-import { serviceSettings } from './settings';
+import { settingValues } from './buildSettings';
 
 beforeEach(() => {
   vi.resetModules();
@@ -40,18 +40,23 @@ const asTheWorker: Derive = async (list) => list.map((await import('./passwords'
 const storedUsers = (storage: { document(): Record<string, unknown> | null }) => (storage.document()!.users as User[]).map((u) => u.password as string);
 
 describe('the seed’s passwords in the page', () => {
-  it('are hashed aside before the seed, each with its own salt, and the seed derives none itself', async () => {
+  it('come hashed by the build but the guest’s, which is hashed aside before the seed, so the seed derives none itself', async () => {
     const recording = recordingDerive((await import('./passwords')).deriveHash);
     const service = await pageService(recording.derive);
     await service.handleRequest('/categories');
     expect(recording.calls).toHaveLength(1);
     const [{ passwords: given, hashes }] = recording.calls;
-    expect(given.slice(0, 2)).toEqual(serviceSettings.demoAccounts.map((a) => a.password));
-    // Owner, moderator and guest store exactly the hashes derived aside (one derived by the seed has another salt).
-    expect(storedUsers(service.storage)).toEqual(hashes);
-    expect(new Set(hashes.map((hash) => hash.split('$')[4])).size).toBe(3);
-    expect(hashes.every((hash) => hash.startsWith('scrypt$8192$8$1$'))).toBe(true);
-    given.forEach((password, i) => expect(service.verifyPassword(password, hashes[i])).toBe(true));
+    expect(given).toHaveLength(1);
+    // Owner and moderator store the build's hashes, the guest the one derived aside (one derived by the seed has another salt).
+    const { serviceSettings: settingsOfThePage } = await import('./settings');
+    const shipped = settingsOfThePage.demoAccounts.map((account) => account.passwordHash);
+    const stored = storedUsers(service.storage);
+    expect(stored).toEqual([...shipped, ...hashes]);
+    expect(new Set(stored.map((hash) => hash.split('$')[4])).size).toBe(3);
+    expect(stored.every((hash) => hash.startsWith('scrypt$8192$8$1$'))).toBe(true);
+    expect(service.verifyPassword(settingValues.ownerPassword, stored[0])).toBe(true);
+    expect(service.verifyPassword(settingValues.moderatorPassword, stored[1])).toBe(true);
+    expect(service.verifyPassword(given[0], stored[2])).toBe(true);
   });
 
   it('are not hashed at all on a device that has its document already', async () => {
@@ -73,8 +78,8 @@ describe('the seed’s passwords in the page', () => {
     const service = await pageService(derive);
     await service.handleRequest('/categories');
     const [owner, moderator] = storedUsers(service.storage);
-    expect(service.verifyPassword(serviceSettings.demoAccounts[0].password, owner)).toBe(true);
-    expect(service.verifyPassword(serviceSettings.demoAccounts[1].password, moderator)).toBe(true);
+    expect(service.verifyPassword(settingValues.ownerPassword, owner)).toBe(true);
+    expect(service.verifyPassword(settingValues.moderatorPassword, moderator)).toBe(true);
   });
 
   it('never reach a log, nor do their hashes', async () => {

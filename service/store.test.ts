@@ -4,6 +4,7 @@ import { ServiceError } from './errors';
 import { ensureList, loadStore, resetStore, saveStore, seedStore, STORE_KEY } from './store';
 import { freshDevice } from './testDevice';
 import { serviceSettings } from './settings';
+import { settingValues } from './buildSettings';
 import type { Listing } from './market/types';
 
 const DAY = 86_400_000;
@@ -116,7 +117,7 @@ describe('a fresh device', () => {
     delete old.phoneCodes;
     delete old.prefs;
     const storage = freshDevice(JSON.stringify(old));
-    const token = await signIn(serviceSettings.demoAccounts[0].email, serviceSettings.demoAccounts[0].password);
+    const token = await signIn(serviceSettings.demoAccounts[0].email, settingValues.ownerPassword);
     await expect(handleRequest('/notifications', {}, token)).resolves.toEqual({ items: [], unread_count: 0 });
     await expect(handleRequest('/me/notification-preferences', {}, token)).resolves.toMatchObject({ push_enabled: false });
     await handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone: '7005550001' }) });
@@ -224,14 +225,14 @@ describe('the seed', () => {
     ]);
     // Passwords are stored only as salted hashes.
     for (const user of doc.users) expect(user.password).toMatch(/^scrypt\$/);
-    expect(JSON.stringify(doc)).not.toContain(serviceSettings.demoAccounts[0].password);
+    expect(JSON.stringify(doc)).not.toContain(settingValues.ownerPassword);
   });
 });
 
 describe('reset', () => {
   it('reseeds, writes, and ends every session', async () => {
     const storage = freshDevice();
-    const token = await signIn(serviceSettings.demoAccounts[1].email, serviceSettings.demoAccounts[1].password);
+    const token = await signIn(serviceSettings.demoAccounts[1].email, settingValues.moderatorPassword);
     const oldUsers = loadStore().users.map((u) => u.id);
     resetStore();
     expect((storage.document()!.users as { id: string }[]).map((u) => u.id)).not.toEqual(oldUsers);
