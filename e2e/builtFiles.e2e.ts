@@ -20,8 +20,13 @@ function builtTexts(folder: string): Array<[string, string]> {
 }
 
 /** The salted hashes the build wrote into the page's settings. */
-const shippedHashes = (texts: Array<[string, string]>) =>
-  [...new Set(texts.flatMap(([, text]) => Array.from(text.matchAll(/["'`]?(owner|moderator)PasswordHash["'`]?:["'`](scrypt\$[^"'`]+)["'`]/g), (m) => `${m[1]} ${m[2]}`)))];
+const shippedHashes = (texts: Array<[string, string]>) => [
+  ...new Set(
+    texts.flatMap(([, text]) =>
+      Array.from(text.matchAll(/["'`]?(owner|moderator)PasswordHash["'`]?:["'`](scrypt\$[^"'`]+)["'`]/g), (m) => `${m[1]} ${m[2]}`),
+    ),
+  ),
+];
 
 describe('the built files', () => {
   it('hold neither demo password, only salted hashes that the passwords sign in with', () => {
@@ -36,8 +41,15 @@ describe('the built files', () => {
       const texts = builtTexts(outDir);
       expect(texts.length).toBeGreaterThan(10);
       const defaults = readSettingValues({});
-      const secrets = [env.VITE_KELVO_OWNER_PASSWORD, env.VITE_KELVO_MODERATOR_PASSWORD, defaults.ownerPassword, defaults.moderatorPassword];
-      const found = texts.flatMap(([path, text]) => secrets.filter((secret) => text.includes(secret)).map((secret) => `${path}: ${secret}`));
+      const secrets = [
+        env.VITE_KELVO_OWNER_PASSWORD,
+        env.VITE_KELVO_MODERATOR_PASSWORD,
+        defaults.ownerPassword,
+        defaults.moderatorPassword,
+      ];
+      const found = texts.flatMap(([path, text]) =>
+        secrets.filter((secret) => text.includes(secret)).map((secret) => `${path}: ${secret}`),
+      );
       expect(found).toEqual([]);
       const hashes = shippedHashes(texts);
       expect(hashes.map((entry) => entry.split(' ')[0]).sort()).toEqual(['moderator', 'owner']);
@@ -52,7 +64,9 @@ describe('the built files', () => {
 
   it('of the suite’s own build hold neither default password', () => {
     const defaults = readSettingValues({});
-    const found = builtTexts('dist').filter(([, text]) => text.includes(defaults.ownerPassword) || text.includes(defaults.moderatorPassword));
+    const found = builtTexts('dist').filter(
+      ([, text]) => text.includes(defaults.ownerPassword) || text.includes(defaults.moderatorPassword),
+    );
     expect(found.map(([path]) => path)).toEqual([]);
     expect(shippedHashes(builtTexts('dist'))).toHaveLength(2);
   });

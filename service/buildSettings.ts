@@ -68,7 +68,8 @@ function processEnv(): Env {
 export const settingValues: SettingValues = Object.freeze(readSettingValues(processEnv()));
 
 let hashes: { owner: string; moderator: string } | null = null;
-const demoHashes = () => (hashes ??= { owner: deriveHash(settingValues.ownerPassword), moderator: deriveHash(settingValues.moderatorPassword) });
+const demoHashes = () =>
+  (hashes ??= { owner: deriveHash(settingValues.ownerPassword), moderator: deriveHash(settingValues.moderatorPassword) });
 
 /** The settings of this run as the service gets them; the two hashes are derived when first read. */
 export const builtSettings: BuiltSettings = Object.freeze({

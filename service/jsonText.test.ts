@@ -9,9 +9,23 @@ describe('jsonText', () => {
   it('writes what JSON.stringify writes, for any JSON value and for what JSON drops or changes', () => {
     const awkward = fc.oneof(
       fc.jsonValue(),
-      fc.constantFrom<unknown>(undefined, NaN, -0, Infinity, new Date(0), () => 1, Symbol('s'), new Number(3), new String('x'), new Boolean(false)),
-      fc.dictionary(fc.string(), fc.constantFrom<unknown>(undefined, () => 1, null, { toJSON: (key: string) => `key ${key}` })),
-      fc.array(fc.constantFrom<unknown>(undefined, () => 1, Symbol('s'), [, 1])),
+      fc.constantFrom<unknown>(
+        undefined,
+        NaN,
+        -0,
+        Infinity,
+        new Date(0),
+        () => 1,
+        Symbol('s'),
+        new Number(3),
+        new String('x'),
+        new Boolean(false),
+      ),
+      fc.dictionary(
+        fc.string(),
+        fc.constantFrom<unknown>(undefined, () => 1, null, { toJSON: (key: string) => `key ${key}` }),
+      ),
+      fc.array(fc.constantFrom<unknown>(undefined, () => 1, Symbol('s'), Object.assign(new Array(2), { 1: 1 }))),
     );
     fc.assert(
       fc.property(fc.oneof(awkward, fc.array(awkward), fc.dictionary(fc.string(), awkward)), (value) => {
