@@ -1,4 +1,4 @@
-import type { BodyFields, QueryParams, RequestBody, RouteMatch, RouteRegistry } from './routeTypes';
+import type { BodyFields, QueryParams, RequestBody, RouteHandlers, RouteMatch } from './routeTypes';
 import { ServiceError } from './errors';
 import {
   addUser,
@@ -298,7 +298,7 @@ function myNotifications(_m: RouteMatch, _q: QueryParams, _b: RequestBody, token
   return notificationsOf(loadStore(), user.id).slice(0, MY_NOTIFICATIONS_LIMIT);
 }
 
-export const accountRoutes: RouteRegistry = {
+export const accountRoutes = {
   'POST /auth/register': register,
   'POST /auth/login': login,
   'GET /auth/me': me,
@@ -312,13 +312,13 @@ export const accountRoutes: RouteRegistry = {
   'POST /auth/phone/start': phoneStart,
   'POST /auth/phone/verify': phoneVerify,
   'GET /me/notifications': myNotifications,
-};
+} satisfies RouteHandlers;
 
-export const accountsBodyFields: BodyFields = {
-  'POST /auth/register': ['email', 'password', 'full_name'],
-  'POST /auth/login': ['email', 'password'],
-  'PUT /me/notification-preferences': ['marketing_opt_in', 'product_updates_opt_in', 'push_enabled'],
-  'POST /me/delete': ['confirm', 'password'],
-  'POST /auth/phone/start': ['phone'],
-  'POST /auth/phone/verify': ['phone', 'code', 'name'],
-};
+export const accountsBodyFields = {
+  'POST /auth/register': { email: 'text', password: 'text', full_name: 'text' },
+  'POST /auth/login': { email: 'text', password: 'text' },
+  'PUT /me/notification-preferences': { marketing_opt_in: 'flag', product_updates_opt_in: 'flag', push_enabled: 'flag' },
+  'POST /me/delete': { confirm: 'flag', password: 'text' },
+  'POST /auth/phone/start': { phone: 'text' },
+  'POST /auth/phone/verify': { phone: 'text', code: 'text', name: 'text' },
+} as const satisfies BodyFields;

@@ -53,7 +53,7 @@ const DomainBodyFields: ReadonlyArray<readonly [string, BodyFields]> = [
 
 /** Body fields of a route, as its domain lists them. */
 const bodyFieldsOf = new Map<string, readonly string[]>(
-  DomainBodyFields.flatMap(([, table]) => Object.entries(table).map(([key, fields]) => [key, fields ?? []] as const)),
+  DomainBodyFields.flatMap(([, table]) => Object.entries(table).map(([key, fields]) => [key, Object.keys(fields ?? {})] as const)),
 );
 
 /** Every field any route reads: the sweep grows with every route a domain lists. */

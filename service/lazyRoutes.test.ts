@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteHandler, RouteRegistry } from './routeTypes';
+import type { RouteHandler, RouteKey, RouteRegistry } from './routeTypes';
 import { ServiceError } from './errors';
-import { lazyRoutes, routeReady, type PreparedHandler } from './lazyRoutes';
+import { lazyRoutes as typedLazyRoutes, routeReady, type PreparedHandler } from './lazyRoutes';
+
+/** The stand-ins under keys of the test's own, outside the API's table. */
+const lazyRoutes = (keys: string[], load: () => Promise<RouteRegistry>): RouteRegistry =>
+  typedLazyRoutes(keys as RouteKey[], load as never) as unknown as RouteRegistry;
 
 /** A load the test settles by hand. */
 function deferredLoad() {

@@ -2,7 +2,7 @@
  * Routes whose code comes in a chunk of its own, fetched when one of them is first asked for, so that what no
  * screen calls does not weigh on the page's first paint. The dispatcher awaits the chunk during its fixed wait.
  */
-import type { RouteHandler, RouteRegistry } from './routeTypes';
+import type { HandlerOf, RouteHandler, RouteKey, RouteRegistry } from './routeTypes';
 import { ServiceError } from './errors';
 
 /**
@@ -20,13 +20,16 @@ const notLoaded = () => new ServiceError(503, 'Раздел не загрузи�
  * Stand-ins for the routes `keys`, registered at once; the first request of any of them loads the registry,
  * and a load that fails is tried again by the next request.
  */
-export function lazyRoutes(keys: readonly string[], load: () => Promise<RouteRegistry>): RouteRegistry {
+export function lazyRoutes<K extends RouteKey>(
+  keys: readonly K[],
+  load: () => Promise<{ readonly [P in K]: HandlerOf<P> }>,
+): { readonly [P in K]: HandlerOf<P> } {
   let registry: RouteRegistry | null = null;
   let loading: Promise<void> | null = null;
   const prepare = (): Promise<void> =>
     (loading ??= load().then(
       (loaded) => {
-        registry = loaded;
+        registry = loaded as RouteRegistry;
       },
       () => {
         loading = null;
@@ -42,7 +45,8 @@ export function lazyRoutes(keys: readonly string[], load: () => Promise<RouteReg
     };
     return Object.assign(run, { prepare, target });
   };
-  return Object.fromEntries(keys.map((key) => [key, standIn(key)]));
+  // A stand-in answers what the handler it runs answers.
+  return Object.fromEntries(keys.map((key) => [key, standIn(key)])) as unknown as { readonly [P in K]: HandlerOf<P> };
 }
 
 // Every request waits for the loads that requests before it started, so handlers still run in issue order.

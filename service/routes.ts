@@ -1,4 +1,4 @@
-import type { Method, Route, RouteHandler, RouteRegistry } from './routeTypes';
+import type { HandlerOf, Method, Route, RouteHandler, RouteKey, RouteRegistry } from './routeTypes';
 import { accountRoutes } from './accounts';
 import { placesRoutes } from './places/routes';
 import { commerceRoutes } from './commerce/routes';
@@ -145,6 +145,17 @@ export const DomainRegistries: ReadonlyArray<readonly [string, RouteRegistry]> =
   ['jobs', jobsRoutes],
   ['business', businessRoutes],
 ];
+
+type Registered = typeof accountRoutes &
+  typeof placesRoutes &
+  typeof commerceRoutes &
+  typeof messagingRoutes &
+  typeof marketRoutes &
+  typeof jobsRoutes &
+  typeof businessRoutes;
+
+/** Every route of the index has a handler in some domain: one left out fails the typecheck here. */
+export const EveryRouteHandled: Registered extends { readonly [K in RouteKey]: HandlerOf<K> } ? true : never = true;
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,5 +1,5 @@
 /** The routes of claimants and members: claims, submissions, and what a member keeps of a business. */
-import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { HandlerOf, RequestBody, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -58,7 +58,7 @@ function pendingClaim(doc: ServiceStore, businessId: string, user: User, fields:
 
 const nameOfBusiness = (id: string) => materializeBusiness(id)?.display_name;
 
-const myBusinesses: RouteHandler = (_m, _q, _b, token) => {
+const myBusinesses: HandlerOf<'GET /me/businesses'> = (_m, _q, _b, token) => {
   const user = requireUser(token);
   return listOf(loadStore(), 'members')
     .filter((m) => m?.user_id === user.id)
@@ -73,14 +73,14 @@ const myBusinesses: RouteHandler = (_m, _q, _b, token) => {
     });
 };
 
-const myClaims: RouteHandler = (_m, _q, _b, token) => {
+const myClaims: HandlerOf<'GET /me/claims'> = (_m, _q, _b, token) => {
   const user = requireUser(token);
   return listOf(loadStore(), 'claims')
     .filter((c) => c?.requested_by === user.id)
     .map((c) => ({ ...c, display_name: nameOfBusiness(c.business_id) }));
 };
 
-const claimBusiness: RouteHandler = (match, _q, body, token) => {
+const claimBusiness: HandlerOf<'POST /businesses/:id/claims'> = (match, _q, body, token) => {
   const user = requireUser(token);
   const business = materializeBusiness(pathParam(match, 1));
   if (!business) throw new ServiceError(404, 'Компания не найдена');
@@ -105,7 +105,7 @@ const claimBusiness: RouteHandler = (match, _q, body, token) => {
   return { claim_id: claim.id, status: claim.status, created_at: claim.created_at };
 };
 
-const submitBusiness: RouteHandler = (_m, _q, body, token) => {
+const submitBusiness: HandlerOf<'POST /business-submissions'> = (_m, _q, body, token) => {
   const user = requireUser(token);
   const longitude = coordinate(body.longitude);
   const latitude = coordinate(body.latitude);
@@ -165,7 +165,7 @@ const submitBusiness: RouteHandler = (_m, _q, body, token) => {
 const itemsOf = (doc: ServiceStore, businessId: string): CatalogItem[] =>
   listOf(doc, 'catalog').filter((item) => item?.business_id === businessId);
 
-const workspace: RouteHandler = (match, _q, _b, token) => {
+const workspace: HandlerOf<'GET /businesses/:id/workspace'> = (match, _q, _b, token) => {
   const user = requireUser(token);
   const id = pathParam(match, 1);
   requireMemberRole(id, user, BusinessRoles);
@@ -199,7 +199,7 @@ function verifiedBusiness(id: string): Business {
   return business;
 }
 
-const addBranch: RouteHandler = (match, _q, body, token) => {
+const addBranch: HandlerOf<'POST /businesses/:id/branches'> = (match, _q, body, token) => {
   const user = requireUser(token);
   const id = pathParam(match, 1);
   requireMemberRole(id, user, ['owner', 'manager']);
@@ -221,7 +221,7 @@ const addBranch: RouteHandler = (match, _q, body, token) => {
   return branch;
 };
 
-const addCatalogItem: RouteHandler = (match, _q, body, token) => {
+const addCatalogItem: HandlerOf<'POST /businesses/:id/catalog'> = (match, _q, body, token) => {
   const user = requireUser(token);
   const id = pathParam(match, 1);
   requireMemberRole(id, user, ['owner', 'manager', 'marketer']);
@@ -245,7 +245,7 @@ function unitQuantity(value: unknown): number {
   return Number.isNaN(n) || n <= 0 ? 1 : n;
 }
 
-const postPrice: RouteHandler = (match, _q, body, token) => {
+const postPrice: HandlerOf<'POST /businesses/:id/prices'> = (match, _q, body, token) => {
   const user = requireUser(token);
   const id = pathParam(match, 1);
   requireMemberRole(id, user, ['owner', 'manager', 'marketer']);
@@ -276,7 +276,7 @@ const postPrice: RouteHandler = (match, _q, body, token) => {
   return { ...row, message: 'Цена отправлена на проверку и пока не считается подтверждённой.' };
 };
 
-export const claimRoutes: RouteRegistry = {
+export const claimRoutes = {
   'GET /me/businesses': myBusinesses,
   'GET /me/claims': myClaims,
   'POST /businesses/:id/claims': claimBusiness,
@@ -285,4 +285,4 @@ export const claimRoutes: RouteRegistry = {
   'POST /businesses/:id/branches': addBranch,
   'POST /businesses/:id/catalog': addCatalogItem,
   'POST /businesses/:id/prices': postPrice,
-};
+} satisfies RouteHandlers;

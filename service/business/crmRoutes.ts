@@ -1,5 +1,5 @@
 /** Plans, customers, campaigns, visits by personal code and offers of a business. */
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { listOf, newId, nowIso, pushNotification } from '../store';
 import { read, firstChars } from '../input';
@@ -30,13 +30,13 @@ function numberOrNull(value: unknown): number | null {
   return Number.isNaN(n) || n === 0 ? null : n;
 }
 
-const getCrm: RouteHandler = (match, _q, _b, token) => {
+const getCrm: HandlerOf<'GET /businesses/:id/crm'> = (match, _q, _b, token) => {
   const { record } = openCabinet(match, token);
   const view: CrmView = { ...record, stats: crmStats(record), plans: SubscriptionPlans, push_price: PUSH_PRICE };
   return view;
 };
 
-const setSubscription: RouteHandler = (match, _q, body, token) => {
+const setSubscription: HandlerOf<'POST /businesses/:id/subscription'> = (match, _q, body, token) => {
   const { role, record } = openCabinet(match, token);
   if (role !== 'owner') throw new ServiceError(403, 'Подписку меняет только владелец');
   if (!isPlan(body.plan)) throw new ServiceError(422, 'Неизвестный тариф');
@@ -46,7 +46,7 @@ const setSubscription: RouteHandler = (match, _q, body, token) => {
   return { plan: record.plan };
 };
 
-const sendCampaign: RouteHandler = (match, _q, body, token) => {
+const sendCampaign: HandlerOf<'POST /businesses/:id/campaigns'> = (match, _q, body, token) => {
   const { record } = openCabinet(match, token);
   if (record.plan === 'free') throw new ServiceError(402, 'Рассылки доступны на тарифе «Бизнес» и «Про»');
   const audience = body.audience as CampaignAudience;
@@ -75,7 +75,7 @@ const sendCampaign: RouteHandler = (match, _q, body, token) => {
 };
 
 /** POST /businesses/:id/visits: the cashier types the customer's code from "Мой QR" and the bill. */
-const recordVisit: RouteHandler = (match, _q, body, token) => {
+const recordVisit: HandlerOf<'POST /businesses/:id/visits'> = (match, _q, body, token) => {
   const { businessId, doc, record } = openCabinet(match, token);
   const code = read.code(body.code).trim().toUpperCase();
   if (!PERSONAL_CODE.test(code)) {
@@ -125,7 +125,7 @@ const recordVisit: RouteHandler = (match, _q, body, token) => {
   return result;
 };
 
-const createOffer: RouteHandler = (match, _q, body, token) => {
+const createOffer: HandlerOf<'POST /businesses/:id/offers'> = (match, _q, body, token) => {
   const { record } = openCabinet(match, token);
   const kind = body.kind as OfferKind;
   if (!OfferKinds.includes(kind)) throw new ServiceError(422, 'Выберите тип');
@@ -147,10 +147,10 @@ const createOffer: RouteHandler = (match, _q, body, token) => {
   return offer;
 };
 
-export const crmRoutes: RouteRegistry = {
+export const crmRoutes = {
   'GET /businesses/:id/crm': getCrm,
   'POST /businesses/:id/subscription': setSubscription,
   'POST /businesses/:id/campaigns': sendCampaign,
   'POST /businesses/:id/visits': recordVisit,
   'POST /businesses/:id/offers': createOffer,
-};
+} satisfies RouteHandlers;

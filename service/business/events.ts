@@ -1,4 +1,4 @@
-import type { BodyFields, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteHandlers } from '../routeTypes';
 import { listOf, nowIso } from '../document';
 import { loadStore, saveStore, storeTurn } from '../store';
 import { firstChars } from '../input';
@@ -40,7 +40,7 @@ function eventText(value: unknown, limit = MAX_EVENT_TEXT_CHARS): string | null 
 }
 
 /** Usage events from the screens. Never fails: an unknown type is simply not recorded. */
-export const eventRoutes: RouteRegistry = {
+export const eventRoutes = {
   'POST /events': (_match, _query, body) => {
     if (!isEventType(body.type)) return { ok: false };
     const doc = loadStore();
@@ -57,7 +57,7 @@ export const eventRoutes: RouteRegistry = {
     if (events.length > MAX_EVENTS) events.splice(0, events.length - MAX_EVENTS);
     return { ok: true };
   },
-};
+} satisfies RouteHandlers;
 
 /**
  * Room for a full storage: the older half of the usage events goes, in one turn of the store, and the document
@@ -73,6 +73,6 @@ export function dropOldestUsageEvents(): Promise<number> {
   });
 }
 
-export const eventBodyFields: BodyFields = {
-  'POST /events': ['type', 'business_id', 'query', 'category'],
-};
+export const eventBodyFields = {
+  'POST /events': { type: 'text', business_id: 'text', query: 'text', category: 'text' },
+} as const satisfies BodyFields;

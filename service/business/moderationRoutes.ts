@@ -1,5 +1,5 @@
 /** The moderator console: what waits for a decision, and the decisions, each written to the log. */
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireModerator, requireUser } from '../accounts';
@@ -59,12 +59,12 @@ function statusOf(value: unknown, allowed: readonly string[]): string {
   return status;
 }
 
-const adminMe: RouteHandler = (_m, _q, _b, token) => {
+const adminMe: HandlerOf<'GET /admin/me'> = (_m, _q, _b, token) => {
   const { user, role } = requireModeratorUser(token);
   return { id: user.id, email: user.email, role };
 };
 
-const summary: RouteHandler = (_m, _q, _b, token) => {
+const summary: HandlerOf<'GET /admin/summary'> = (_m, _q, _b, token) => {
   requireModeratorUser(token);
   const doc = loadStore();
   const count = <T>(list: T[], test: (item: T) => boolean) => list.filter((item) => item && test(item)).length;
@@ -76,7 +76,7 @@ const summary: RouteHandler = (_m, _q, _b, token) => {
   };
 };
 
-const pendingClaims: RouteHandler = (_m, _q, _b, token) => {
+const pendingClaims: HandlerOf<'GET /admin/claims'> = (_m, _q, _b, token) => {
   requireModeratorUser(token);
   const doc = loadStore();
   return listOf(doc, 'claims')
@@ -92,7 +92,7 @@ const pendingClaims: RouteHandler = (_m, _q, _b, token) => {
     });
 };
 
-const pendingBusinesses: RouteHandler = (_m, _q, _b, token) => {
+const pendingBusinesses: HandlerOf<'GET /admin/businesses'> = (_m, _q, _b, token) => {
   requireModeratorUser(token);
   const doc = loadStore();
   const branches = listOf(doc, 'branches');
@@ -105,7 +105,7 @@ const pendingBusinesses: RouteHandler = (_m, _q, _b, token) => {
     }));
 };
 
-const unverifiedBranches: RouteHandler = (_m, _q, _b, token) => {
+const unverifiedBranches: HandlerOf<'GET /admin/branches'> = (_m, _q, _b, token) => {
   requireModeratorUser(token);
   const doc = loadStore();
   return listOf(doc, 'branches')
@@ -116,7 +116,7 @@ const unverifiedBranches: RouteHandler = (_m, _q, _b, token) => {
     });
 };
 
-const pendingPrices: RouteHandler = (_m, _q, _b, token) => {
+const pendingPrices: HandlerOf<'GET /admin/prices'> = (_m, _q, _b, token) => {
   requireModeratorUser(token);
   const doc = loadStore();
   return listOf(doc, 'prices')
@@ -133,7 +133,7 @@ const pendingPrices: RouteHandler = (_m, _q, _b, token) => {
     });
 };
 
-const decideClaim: RouteHandler = (match, _q, body, token) => {
+const decideClaim: HandlerOf<'POST /admin/claims/:id/:action'> = (match, _q, body, token) => {
   const { user } = requireModeratorUser(token);
   const decision = ownEntry(ClaimDecisions, pathParam(match, 2));
   const doc = loadStore();
@@ -167,7 +167,7 @@ const decideClaim: RouteHandler = (match, _q, body, token) => {
   return { claim_id: claim.id, status: claim.status };
 };
 
-const setBusinessStatus: RouteHandler = (match, _q, body, token) => {
+const setBusinessStatus: HandlerOf<'POST /admin/businesses/:id/status'> = (match, _q, body, token) => {
   const { user } = requireModeratorUser(token);
   const id = pathParam(match, 1);
   const business = materializeBusiness(id);
@@ -185,7 +185,7 @@ const setBusinessStatus: RouteHandler = (match, _q, body, token) => {
   return { business_id: business.id, verification_status: status };
 };
 
-const setBranchStatus: RouteHandler = (match, _q, body, token) => {
+const setBranchStatus: HandlerOf<'POST /admin/branches/:id/status'> = (match, _q, body, token) => {
   const { user } = requireModeratorUser(token);
   const doc = loadStore();
   const id = pathParam(match, 1);
@@ -198,7 +198,7 @@ const setBranchStatus: RouteHandler = (match, _q, body, token) => {
   return { branch_id: branch.id, status };
 };
 
-const decidePrice: RouteHandler = (match, _q, _b, token) => {
+const decidePrice: HandlerOf<'POST /admin/prices/:id/:action'> = (match, _q, _b, token) => {
   const { user } = requireModeratorUser(token);
   const decision = ownEntry(PriceDecisions, pathParam(match, 2));
   const doc = loadStore();
@@ -214,7 +214,7 @@ const decidePrice: RouteHandler = (match, _q, _b, token) => {
   return { price_id: row.id, status: row.status };
 };
 
-export const moderationRoutes: RouteRegistry = {
+export const moderationRoutes = {
   'GET /admin/me': adminMe,
   'GET /admin/summary': summary,
   'GET /admin/claims': pendingClaims,
@@ -225,4 +225,4 @@ export const moderationRoutes: RouteRegistry = {
   'POST /admin/businesses/:id/status': setBusinessStatus,
   'POST /admin/branches/:id/status': setBranchStatus,
   'POST /admin/prices/:id/:action': decidePrice,
-};
+} satisfies RouteHandlers;

@@ -1,5 +1,5 @@
 /** The owner's daily toolbox: settings, staff, tasks with their steps, stock, bookings and integration requests. */
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { newId, nowIso } from '../store';
 import { read, firstChars, nameOf, ownEntry, pathParam } from '../input';
@@ -27,13 +27,13 @@ function readTime(value: unknown): string | undefined {
   return Number.isFinite(time) ? new Date(time).toISOString() : undefined;
 }
 
-const getOps: RouteHandler = (match, _q, _b, token) => {
+const getOps: HandlerOf<'GET /businesses/:id/ops'> = (match, _q, _b, token) => {
   const { ops } = openOps(match, token);
   const view: OpsView = { ...ops, industries: IndustryTable, integrations_list: IntegrationTable };
   return view;
 };
 
-const changeSettings: RouteHandler = (match, _q, body, token) => {
+const changeSettings: HandlerOf<'POST /businesses/:id/settings'> = (match, _q, body, token) => {
   const { role, ops } = openOps(match, token);
   if (role !== 'owner') throw new ServiceError(403, 'Настройки меняет владелец');
   const industry = IndustryTable.find((row) => row.key === body.industry)?.key;
@@ -47,7 +47,7 @@ const changeSettings: RouteHandler = (match, _q, body, token) => {
   return ops;
 };
 
-const addStaff: RouteHandler = (match, _q, body, token) => {
+const addStaff: HandlerOf<'POST /businesses/:id/staff'> = (match, _q, body, token) => {
   const { ops } = openOps(match, token);
   const name = nameOf(body.name) ?? '';
   if (Array.from(name).length < STAFF_NAME_MIN) throw new ServiceError(422, 'Укажите имя');
@@ -60,7 +60,7 @@ const addStaff: RouteHandler = (match, _q, body, token) => {
   return entry;
 };
 
-const addTask: RouteHandler = (match, _q, body, token) => {
+const addTask: HandlerOf<'POST /businesses/:id/tasks'> = (match, _q, body, token) => {
   const { ops } = openOps(match, token);
   const title = read.text(body.title).trim();
   if (Array.from(title).length < TASK_TITLE_MIN) throw new ServiceError(422, 'Опишите задачу');
@@ -88,7 +88,7 @@ const addTask: RouteHandler = (match, _q, body, token) => {
   return task;
 };
 
-const stepTask: RouteHandler = (match, _q, body, token) => {
+const stepTask: HandlerOf<'POST /businesses/:id/tasks/:task'> = (match, _q, body, token) => {
   const { ops } = openOps(match, token);
   const id = pathParam(match, 2);
   const task = ops.tasks.find((t) => t.id === id);
@@ -107,7 +107,7 @@ const stepTask: RouteHandler = (match, _q, body, token) => {
   return task;
 };
 
-const setStock: RouteHandler = (match, _q, body, token) => {
+const setStock: HandlerOf<'POST /businesses/:id/stock/:item'> = (match, _q, body, token) => {
   const { ops } = openOps(match, token);
   const id = pathParam(match, 2);
   const item = ops.stock.find((s) => s.id === id);
@@ -117,7 +117,7 @@ const setStock: RouteHandler = (match, _q, body, token) => {
   return item;
 };
 
-const setBooking: RouteHandler = (match, _q, body, token) => {
+const setBooking: HandlerOf<'POST /businesses/:id/bookings/:booking'> = (match, _q, body, token) => {
   const { ops } = openOps(match, token);
   const id = pathParam(match, 2);
   const booking = ops.bookings.find((b) => b.id === id);
@@ -128,7 +128,7 @@ const setBooking: RouteHandler = (match, _q, body, token) => {
   return booking;
 };
 
-const requestIntegration: RouteHandler = (match, _q, body, token) => {
+const requestIntegration: HandlerOf<'POST /businesses/:id/integrations'> = (match, _q, body, token) => {
   const { ops } = openOps(match, token);
   const integration = IntegrationTable.find((row) => row.key === body.key);
   if (!integration) throw new ServiceError(422, 'Неизвестная интеграция');
@@ -137,7 +137,7 @@ const requestIntegration: RouteHandler = (match, _q, body, token) => {
   return ops.integrations;
 };
 
-export const opsRoutes: RouteRegistry = {
+export const opsRoutes = {
   'GET /businesses/:id/ops': getOps,
   'POST /businesses/:id/settings': changeSettings,
   'POST /businesses/:id/staff': addStaff,
@@ -146,4 +146,4 @@ export const opsRoutes: RouteRegistry = {
   'POST /businesses/:id/stock/:item': setStock,
   'POST /businesses/:id/bookings/:booking': setBooking,
   'POST /businesses/:id/integrations': requestIntegration,
-};
+} satisfies RouteHandlers;

@@ -1,5 +1,5 @@
 /** The owner's numbers: the daily report, the place card's statistics, consent to share turnover and financing. */
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { nowIso } from '../store';
 import { openCabinet } from './crm';
@@ -23,17 +23,17 @@ function logConsent(ops: OpsRecord, text: string): void {
   ops.consent_log.unshift({ at: nowIso(), text });
 }
 
-const getReport: RouteHandler = (match, query, _b, token) => {
+const getReport: HandlerOf<'GET /businesses/:id/report'> = (match, query, _b, token) => {
   const { doc, businessId } = openCabinet(match, token);
   return dailyReport(doc, businessId, reportDay(query.get('date')));
 };
 
-const getStats: RouteHandler = (match, query, _b, token) => {
+const getStats: HandlerOf<'GET /businesses/:id/stats'> = (match, query, _b, token) => {
   const { doc, businessId } = openCabinet(match, token);
   return businessStats(doc, businessId, statsDays(query.get('days')));
 };
 
-const setConsent: RouteHandler = (match, _q, body, token) => {
+const setConsent: HandlerOf<'POST /businesses/:id/finance-consent'> = (match, _q, body, token) => {
   const { user, role, ops } = openOps(match, token);
   if (role !== 'owner') throw new ServiceError(403, 'Согласие даёт только владелец');
   const on = body.on === true;
@@ -43,7 +43,7 @@ const setConsent: RouteHandler = (match, _q, body, token) => {
   return consent;
 };
 
-const requestFinancing: RouteHandler = (match, _q, body, token) => {
+const requestFinancing: HandlerOf<'POST /businesses/:id/financing'> = (match, _q, body, token) => {
   const { role, doc, businessId, ops } = openOps(match, token);
   if (role !== 'owner') throw new ServiceError(403, 'Запросить финансирование может только владелец');
   // A consent sent with the request counts for it alone and is not stored.
@@ -63,16 +63,16 @@ const requestFinancing: RouteHandler = (match, _q, body, token) => {
   return result;
 };
 
-const hideHint: RouteHandler = (match, _q, _b, token) => {
+const hideHint: HandlerOf<'POST /businesses/:id/finance-hint'> = (match, _q, _b, token) => {
   const { ops } = openOps(match, token);
   ops.hint_dismissed_at = nowIso();
   return { ok: true };
 };
 
-export const reportRoutes: RouteRegistry = {
+export const reportRoutes = {
   'GET /businesses/:id/report': getReport,
   'GET /businesses/:id/stats': getStats,
   'POST /businesses/:id/financing': requestFinancing,
   'POST /businesses/:id/finance-consent': setConsent,
   'POST /businesses/:id/finance-hint': hideHint,
-};
+} satisfies RouteHandlers;

@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -45,7 +45,7 @@ function optionalUser(token: string): User | null {
   }
 }
 
-const getBonuses: RouteHandler = (_match, _query, _body, token) => {
+const getBonuses: HandlerOf<'GET /bonuses'> = (_match, _query, _body, token) => {
   const doc = loadStore();
   const user = optionalUser(token);
   const mine = user ? bonusActivations(doc).filter((a) => a.user_id === user.id) : [];
@@ -67,7 +67,7 @@ const getBonuses: RouteHandler = (_match, _query, _body, token) => {
   return views;
 };
 
-const activateBonus: RouteHandler = (match, _query, _body, token) => {
+const activateBonus: HandlerOf<'POST /bonuses/:id/activate'> = (match, _query, _body, token) => {
   const user = requireUser(token);
   const bonus = welcomeBonuses.find((row) => row.id === pathParam(match, 1));
   if (!bonus) throw new ServiceError(404, 'Бонус не найден');
@@ -90,7 +90,7 @@ const activateBonus: RouteHandler = (match, _query, _body, token) => {
   return activation;
 };
 
-const myQr: RouteHandler = (_match, _query, _body, token) => {
+const myQr: HandlerOf<'GET /me/qr'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
   const answer: MyQr = {
@@ -103,8 +103,8 @@ const myQr: RouteHandler = (_match, _query, _body, token) => {
   return answer;
 };
 
-export const bonusRoutes: RouteRegistry = {
+export const bonusRoutes = {
   'GET /bonuses': getBonuses,
   'POST /bonuses/:id/activate': activateBonus,
   'GET /me/qr': myQr,
-};
+} satisfies RouteHandlers;

@@ -1,4 +1,4 @@
-import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, loadStore, newId } from '../store';
 import { requireUser } from '../accounts';
@@ -25,9 +25,9 @@ function paidWith(value: unknown): PaymentMethod {
 /** Shown at the counter to collect the reservation: drawn like every code, never guessable. */
 const pickupCode = (): string => String(randomInt(1000, 9999));
 
-const getClosing: RouteHandler = () => listClosingOffers(loadStore());
+const getClosing: HandlerOf<'GET /closing'> = () => listClosingOffers(loadStore());
 
-const reserve: RouteHandler = (match, _query, body, token) => {
+const reserve: HandlerOf<'POST /closing/:id/reserve'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const row = closingOfferSeeds.find((seed) => seed.id === pathParam(match, 1));
   const doc = loadStore();
@@ -62,18 +62,18 @@ const reserve: RouteHandler = (match, _query, body, token) => {
   return order;
 };
 
-const myClosingOrders: RouteHandler = (_match, _query, _body, token) => {
+const myClosingOrders: HandlerOf<'GET /me/closing-orders'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return closingOrders(loadStore()).filter((order) => order.user_id === user.id);
 };
 
 /** Body fields each route reads. */
-export const closingBodyFields: BodyFields = {
-  'POST /closing/:id/reserve': ['qty', 'method', 'demo_any_time'],
-};
+export const closingBodyFields = {
+  'POST /closing/:id/reserve': { qty: 'number', method: 'text', demo_any_time: 'flag' },
+} as const satisfies BodyFields;
 
-export const closingRoutes: RouteRegistry = {
+export const closingRoutes = {
   'GET /closing': getClosing,
   'POST /closing/:id/reserve': reserve,
   'GET /me/closing-orders': myClosingOrders,
-};
+} satisfies RouteHandlers;

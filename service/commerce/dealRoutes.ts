@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteRegistry } from '../routeTypes';
+import type { HandlerOf, RouteHandlers } from '../routeTypes';
 import { loadStore, type ServiceStore } from '../store';
 import { isPlaceVisible } from '../places/activePack';
 import { pathParam } from '../input';
@@ -49,11 +49,11 @@ export function listDeals(doc: ServiceStore, businessId?: string, now: number = 
   return views;
 }
 
-const getDeals: RouteHandler = () => listDeals(loadStore());
+const getDeals: HandlerOf<'GET /deals'> = () => listDeals(loadStore());
 
-const getBusinessDeals: RouteHandler = (match) => listDeals(loadStore(), pathParam(match, 1));
+const getBusinessDeals: HandlerOf<'GET /businesses/:id/deals'> = (match) => listDeals(loadStore(), pathParam(match, 1));
 
-export const dealRoutes: RouteRegistry = {
+export const dealRoutes = {
   'GET /deals': getDeals,
   'GET /businesses/:id/deals': getBusinessDeals,
-};
+} satisfies RouteHandlers;

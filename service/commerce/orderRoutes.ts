@@ -1,4 +1,4 @@
-import type { BodyFields, RequestBody, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RequestBody, RouteHandlers, RouteMatch } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification } from '../store';
 import { normalizePhone, requireUser } from '../accounts';
@@ -77,7 +77,7 @@ function ownOrder(match: RouteMatch, token: string): Order {
 }
 
 /** Menu, quote and orders of delivery. */
-export const orderRoutes: RouteRegistry = {
+export const orderRoutes = {
   'GET /businesses/:id/menu': (match) => {
     const businessId = pathParam(match, 1);
     const delivery = takesDelivery(businessId);
@@ -100,10 +100,20 @@ export const orderRoutes: RouteRegistry = {
     order.status = 'cancelled';
     return orderView(order);
   },
-};
+} satisfies RouteHandlers;
 
 /** Body fields each route reads. */
-export const orderBodyFields: BodyFields = {
-  'POST /delivery/quote': ['business_id', 'items', 'lat', 'lon'],
-  'POST /orders': ['business_id', 'items', 'address', 'apartment', 'comment', 'phone', 'payment', 'lat', 'lon'],
-};
+export const orderBodyFields = {
+  'POST /delivery/quote': { business_id: 'text', items: 'list', lat: 'number', lon: 'number' },
+  'POST /orders': {
+    business_id: 'text',
+    items: 'list',
+    address: 'text',
+    apartment: 'text',
+    comment: 'text',
+    phone: 'text',
+    payment: 'text',
+    lat: 'number',
+    lon: 'number',
+  },
+} as const satisfies BodyFields;

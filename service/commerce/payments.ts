@@ -1,4 +1,4 @@
-import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { newId } from '../store';
 import { read, firstChars } from '../input';
@@ -46,17 +46,17 @@ export function paymentRequest(amount: number, purpose: string, origin = PAYMENT
   return { id, amount, purpose, qr_payload: payload.href, link: link.href, status: 'pending' };
 }
 
-const postPayment: RouteHandler = (_match, _query, body) => {
+const postPayment: HandlerOf<'POST /payments'> = (_match, _query, body) => {
   const amount = wholeAmount(body.amount);
   if (amount === null) throw new ServiceError(422, 'Неверная сумма');
   return paymentRequest(amount, firstChars(read.text(body.purpose), PURPOSE_MAX));
 };
 
 /** Body fields each route reads. */
-export const paymentBodyFields: BodyFields = {
-  'POST /payments': ['amount', 'purpose'],
-};
+export const paymentBodyFields = {
+  'POST /payments': { amount: 'number', purpose: 'text' },
+} as const satisfies BodyFields;
 
-export const paymentRoutes: RouteRegistry = {
+export const paymentRoutes = {
   'POST /payments': postPayment,
-};
+} satisfies RouteHandlers;

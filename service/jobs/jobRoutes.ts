@@ -1,4 +1,4 @@
-import type { BodyFields, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { daysAgoIso, ensureList, listOf, loadStore, mapOf, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -84,19 +84,19 @@ function vacancyById(doc: ServiceStore, id: string): Vacancy | undefined {
 
 const searchText = (vacancy: Vacancy) => `${vacancy.title} ${read.text(vacancy.business_name)}`.toLowerCase();
 
-const listJobs: RouteHandler = (_match, query) => {
+const listJobs: HandlerOf<'GET /jobs'> = (_match, query) => {
   const q = (query.get('q') ?? '').toLowerCase();
   const all = vacancyList(loadStore());
   return q === '' ? all : all.filter((vacancy) => searchText(vacancy).includes(q));
 };
 
-const getJob: RouteHandler = (match) => {
+const getJob: HandlerOf<'GET /jobs/:id'> = (match) => {
   const vacancy = vacancyById(loadStore(), pathParam(match, 1));
   if (!vacancy) throw new ServiceError(404, VACANCY_NOT_FOUND);
   return vacancy;
 };
 
-const postJob: RouteHandler = (_match, _query, body, token) => {
+const postJob: HandlerOf<'POST /jobs'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const title = read.text(body.title).trim();
   if (charCount(title) < NAME_MIN) throw new ServiceError(422, 'Укажите должность');
@@ -140,9 +140,9 @@ function resumeOf(doc: ServiceStore, user: User): Resume | null {
   return resume && typeof resume === 'object' ? resume : null;
 }
 
-const getResume: RouteHandler = (_match, _query, _body, token) => resumeOf(loadStore(), requireUser(token));
+const getResume: HandlerOf<'GET /me/resume'> = (_match, _query, _body, token) => resumeOf(loadStore(), requireUser(token));
 
-const putResume: RouteHandler = (_match, _query, body, token) => {
+const putResume: HandlerOf<'PUT /me/resume'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const name = nameOf(body.name) ?? '';
   if (charCount(name) < NAME_MIN) throw new ServiceError(422, 'Укажите имя');
@@ -169,7 +169,7 @@ function applicationsOf(doc: ServiceStore, user: User): JobApplication[] {
   return (listOf(doc, 'applications') as unknown[]).filter(isApplication).filter((a) => a.user_id === user.id);
 }
 
-const applyToJob: RouteHandler = (match, _query, body, token) => {
+const applyToJob: HandlerOf<'POST /jobs/:id/apply'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
   const jobId = pathParam(match, 1);
@@ -202,7 +202,7 @@ const applyToJob: RouteHandler = (match, _query, body, token) => {
   return application;
 };
 
-const myApplications: RouteHandler = (_match, _query, _body, token) => {
+const myApplications: HandlerOf<'GET /me/applications'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return applicationsOf(loadStore(), user);
 };
@@ -231,18 +231,18 @@ export function staffView(doc: ServiceStore, row: SeedStaffRow): StaffMember {
   };
 }
 
-const businessStaff: RouteHandler = (match) => {
+const businessStaff: HandlerOf<'GET /businesses/:id/staff'> = (match) => {
   const doc = loadStore();
   const businessId = pathParam(match, 1);
   return SeedStaff.filter((row) => row.business_id === businessId).map((row) => staffView(doc, row));
 };
 
-const allStaff: RouteHandler = () => {
+const allStaff: HandlerOf<'GET /staff'> = () => {
   const doc = loadStore();
   return SeedStaff.map((row) => staffView(doc, row));
 };
 
-const staffProfile: RouteHandler = (match): StaffProfileView => {
+const staffProfile: HandlerOf<'GET /staff/:id'> = (match): StaffProfileView => {
   const row = seedStaffMember(pathParam(match, 1));
   if (!row) throw new ServiceError(404, 'Сотрудник не найден');
   const doc = loadStore();
@@ -287,7 +287,7 @@ function postedBy(doc: ServiceStore, user: User): PostedVacancy[] {
   return postedVacancies(doc).filter((vacancy) => vacancy.posted_by === user.id);
 }
 
-const employerCabinet: RouteHandler = (_match, _query, _body, token) => {
+const employerCabinet: HandlerOf<'GET /me/employer'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   const mine = postedBy(loadStore(), user);
   for (const vacancy of mine) {
@@ -301,7 +301,7 @@ const SETTABLE_STATUSES: readonly ApplicantStatus[] = ['invited', 'rejected', 'h
 
 const isApplicant = recordOf<Applicant>({ id: 'text' });
 
-const setApplicantStatus: RouteHandler = (match, _query, body, token) => {
+const setApplicantStatus: HandlerOf<'POST /me/employer/applicants/:applicant'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const id = pathParam(match, 1);
   const applicant = postedBy(loadStore(), user)
@@ -315,7 +315,7 @@ const setApplicantStatus: RouteHandler = (match, _query, body, token) => {
 };
 
 /** Vacancies, the resume, responses, staff with their ratings, and the employer's cabinet. */
-export const jobRoutes: RouteRegistry = {
+export const jobRoutes = {
   'GET /jobs': listJobs,
   'GET /jobs/:id': getJob,
   'GET /me/resume': getResume,
@@ -328,12 +328,12 @@ export const jobRoutes: RouteRegistry = {
   'POST /jobs': postJob,
   'GET /me/employer': employerCabinet,
   'POST /me/employer/applicants/:applicant': setApplicantStatus,
-};
+} satisfies RouteHandlers;
 
 /** The body fields the jobs routes read. */
-export const jobBodyFields: BodyFields = {
-  'POST /jobs': ['employer', 'title', 'salary_from', 'salary_to', 'schedule', 'address', 'requirements'],
-  'PUT /me/resume': ['name', 'position', 'experience', 'skills', 'staff_id', 'show_ratings'],
-  'POST /jobs/:id/apply': ['letter'],
-  'POST /me/employer/applicants/:applicant': ['status'],
-};
+export const jobBodyFields = {
+  'POST /jobs': { employer: 'text', title: 'text', salary_from: 'number', salary_to: 'number', schedule: 'text', address: 'text', requirements: 'text' },
+  'PUT /me/resume': { name: 'text', position: 'text', experience: 'text', skills: 'text', staff_id: 'text', show_ratings: 'flag' },
+  'POST /jobs/:id/apply': { letter: 'text' },
+  'POST /me/employer/applicants/:applicant': { status: 'text' },
+} as const satisfies BodyFields;

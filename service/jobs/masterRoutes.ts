@@ -1,4 +1,4 @@
-import type { BodyFields, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RouteHandlers, RouteMatch } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -79,7 +79,7 @@ function seededDocument(): ServiceStore {
   return doc;
 }
 
-const listMasters: RouteHandler = (_match, query) => {
+const listMasters: HandlerOf<'GET /masters'> = (_match, query) => {
   const doc = seededDocument();
   const category = query.get('category') ?? '';
   const q = (query.get('q') ?? '').toLowerCase();
@@ -89,7 +89,7 @@ const listMasters: RouteHandler = (_match, query) => {
     .map((row) => masterView(doc, row));
 };
 
-const getMaster: RouteHandler = (match) => {
+const getMaster: HandlerOf<'GET /masters/:id'> = (match) => {
   const doc = seededDocument();
   const row = masterRow(pathParam(match, 1));
   if (!row) throw new ServiceError(404, MASTER_NOT_FOUND);
@@ -117,7 +117,7 @@ function ownJob(match: RouteMatch, user: User): MasterJob {
   return job;
 }
 
-const requestMaster: RouteHandler = (match, _query, body, token) => {
+const requestMaster: HandlerOf<'POST /masters/:id/request'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const master = masterRow(pathParam(match, 1));
   if (!master) throw new ServiceError(404, MASTER_NOT_FOUND);
@@ -154,12 +154,12 @@ const requestMaster: RouteHandler = (match, _query, body, token) => {
   return masterJobView(job);
 };
 
-const myMasterJobs: RouteHandler = (_match, _query, _body, token) => {
+const myMasterJobs: HandlerOf<'GET /me/master-jobs'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return jobsOf(loadStore(), user).map(masterJobView);
 };
 
-const getMasterJob: RouteHandler = (match, _query, _body, token) => masterJobView(ownJob(match, requireUser(token)));
+const getMasterJob: HandlerOf<'GET /master-jobs/:id'> = (match, _query, _body, token) => masterJobView(ownJob(match, requireUser(token)));
 
 /**
  * The stars a payment leaves, held within 1..5; none when the rating is missing, 0 or not a finite number
@@ -209,7 +209,7 @@ function dispute(job: MasterJob, body: Record<string, unknown>): void {
   job.dispute_reason = firstChars(read.text(body.reason), DISPUTE_REASON_MAX);
 }
 
-const actOnJob: RouteHandler = (match, _query, body, token) => {
+const actOnJob: HandlerOf<'POST /master-jobs/:id/:action'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const job = ownJob(match, user);
   const action = pathParam(match, 2);
@@ -223,7 +223,7 @@ const actOnJob: RouteHandler = (match, _query, body, token) => {
 
 const isApplication = recordOf<MasterApplication>({ user_id: 'text' });
 
-const joinMasters: RouteHandler = (_match, _query, body, token) => {
+const joinMasters: HandlerOf<'POST /masters/join'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const category = masterCategories.find((c) => c === body.category);
   if (!category) throw new ServiceError(422, 'Выберите специализацию');
@@ -250,7 +250,7 @@ const joinMasters: RouteHandler = (_match, _query, body, token) => {
   return application;
 };
 
-const myMasterProfile: RouteHandler = (_match, _query, _body, token) => {
+const myMasterProfile: HandlerOf<'GET /me/master-profile'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return (listOf(loadStore(), 'masterApplications') as unknown[]).find(
     (a): a is MasterApplication => isApplication(a) && a.user_id === user.id,
@@ -258,7 +258,7 @@ const myMasterProfile: RouteHandler = (_match, _query, _body, token) => {
 };
 
 /** The masters, requests to them with their stages, payment, cancellation and dispute, and joining as a master. */
-export const masterRoutes: RouteRegistry = {
+export const masterRoutes = {
   'GET /masters': listMasters,
   'GET /masters/:id': getMaster,
   'POST /masters/:id/request': requestMaster,
@@ -267,11 +267,11 @@ export const masterRoutes: RouteRegistry = {
   'POST /master-jobs/:id/:action': actOnJob,
   'POST /masters/join': joinMasters,
   'GET /me/master-profile': myMasterProfile,
-};
+} satisfies RouteHandlers;
 
 /** The body fields the masters routes read. */
-export const masterBodyFields: BodyFields = {
-  'POST /masters/:id/request': ['description', 'address', 'when'],
-  'POST /master-jobs/:id/:action': ['amount', 'rating', 'review', 'reason'],
-  'POST /masters/join': ['name', 'category', 'price_from', 'about'],
-};
+export const masterBodyFields = {
+  'POST /masters/:id/request': { description: 'text', address: 'text', when: 'text' },
+  'POST /master-jobs/:id/:action': { amount: 'number', rating: 'number', review: 'text', reason: 'text' },
+  'POST /masters/join': { name: 'text', category: 'text', price_from: 'number', about: 'text' },
+} as const satisfies BodyFields;

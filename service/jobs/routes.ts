@@ -1,9 +1,9 @@
-import type { BodyFields, RouteRegistry } from '../routeTypes';
+import type { BodyFields, RouteHandlers } from '../routeTypes';
 import { jobBodyFields, jobRoutes } from './jobRoutes';
 import { masterBodyFields, masterRoutes } from './masterRoutes';
 
 /** Handlers of this domain, keyed as the API index spells them ("GET /path/:id"). */
-export const jobsRoutes: RouteRegistry = { ...jobRoutes, ...masterRoutes };
+export const jobsRoutes = { ...jobRoutes, ...masterRoutes } satisfies RouteHandlers;
 
 /** The body fields each route of this domain reads. */
-export const jobsBodyFields: BodyFields = { ...jobBodyFields, ...masterBodyFields };
+export const jobsBodyFields = { ...jobBodyFields, ...masterBodyFields } as const satisfies BodyFields;

@@ -1,4 +1,4 @@
-import type { QueryParams, RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, QueryParams, RequestBody, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore, storeTurn, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -90,7 +90,7 @@ function moderate(id: string): void {
   saveStore();
 }
 
-const postListing: RouteHandler = (_match, _query, body, token) => {
+const postListing: HandlerOf<'POST /listings'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const title = read.text(body.title).trim();
   const price = priceOf(body.price);
@@ -226,7 +226,7 @@ export interface MarketView {
   boosts: readonly BoostProduct[];
 }
 
-const getMarket: RouteHandler = (): MarketView => {
+const getMarket: HandlerOf<'GET /market'> = (): MarketView => {
   const active = storedListings(loadStore()).filter((listing) => listing.status === 'active');
   return {
     verticals: MarketVerticals.map((vertical) => ({
@@ -237,20 +237,20 @@ const getMarket: RouteHandler = (): MarketView => {
   };
 };
 
-const getListings: RouteHandler = (_match, query) => searchListings(loadStore(), query);
+const getListings: HandlerOf<'GET /listings'> = (_match, query) => searchListings(loadStore(), query);
 
-const getListing: RouteHandler = (match) => {
+const getListing: HandlerOf<'GET /listings/:id'> = (match) => {
   const listing = listingById(loadStore(), pathParam(match, 1));
   if (!listing) throw new ServiceError(404, 'Объявление не найдено');
   return listing;
 };
 
-const getMyListings: RouteHandler = (_match, _query, _body, token) => {
+const getMyListings: HandlerOf<'GET /me/listings'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return storedListings(loadStore()).filter((listing) => listing.seller_user_id === user.id);
 };
 
-const boostListing: RouteHandler = (match, _query, body, token) => {
+const boostListing: HandlerOf<'POST /listings/:id/boost'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const listing = listingById(loadStore(), pathParam(match, 1));
   if (!listing || listing.seller_user_id !== user.id) throw new ServiceError(404, 'Это не ваше объявление');
@@ -262,11 +262,29 @@ const boostListing: RouteHandler = (match, _query, body, token) => {
 };
 
 /** The listing routes: the market's tables, search, one listing, publishing, the seller's own and promotion. */
-export const listingRoutes: RouteRegistry = {
+export const listingRoutes = {
   'GET /market': getMarket,
   'GET /listings': getListings,
   'POST /listings/:id/boost': boostListing,
   'GET /listings/:id': getListing,
   'POST /listings': postListing,
   'GET /me/listings': getMyListings,
-};
+} satisfies RouteHandlers;
+
+/** The body fields each route here reads. */
+export const listingBodyFields = {
+  'POST /listings': {
+    title: 'text',
+    price: 'number',
+    vertical: 'text',
+    category: 'text',
+    sub: 'text',
+    attrs: 'object',
+    district: 'text',
+    description: 'text',
+    photo: 'text',
+    safe_deal: 'flag',
+    as_business: 'flag',
+  },
+  'POST /listings/:id/boost': { boost: 'text' },
+} as const satisfies BodyFields;

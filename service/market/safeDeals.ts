@@ -1,4 +1,4 @@
-import type { RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RouteHandlers, RouteMatch } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, saveStore, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -60,7 +60,7 @@ function buyersDeal(match: RouteMatch, user: User): SafeDeal {
 
 // ---- routes ----
 
-const buyListing: RouteHandler = (match, _query, body, token) => {
+const buyListing: HandlerOf<'POST /listings/:id/buy'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
   const listing = listingById(doc, pathParam(match, 1));
@@ -106,16 +106,16 @@ const buyListing: RouteHandler = (match, _query, body, token) => {
   return safeDealView(deal);
 };
 
-const getMyDeals: RouteHandler = (_match, _query, _body, token) => {
+const getMyDeals: HandlerOf<'GET /me/safe-deals'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return storedDeals(loadStore())
     .filter((deal) => deal.buyer_user_id === user.id)
     .map(safeDealView);
 };
 
-const getDeal: RouteHandler = (match, _query, _body, token) => safeDealView(buyersDeal(match, requireUser(token)));
+const getDeal: HandlerOf<'GET /safe-deals/:id'> = (match, _query, _body, token) => safeDealView(buyersDeal(match, requireUser(token)));
 
-const actOnDeal: RouteHandler = (match, _query, body, token) => {
+const actOnDeal: HandlerOf<'POST /safe-deals/:id/:action'> = (match, _query, body, token) => {
   const deal = buyersDeal(match, requireUser(token));
   // Reading first lets a deal older than 15 s count as handed over before the check.
   safeDealView(deal);
@@ -159,7 +159,7 @@ export function creditTerm(sent: unknown): number {
   return Math.min(TERM_MAX, Math.max(TERM_MIN, months));
 }
 
-const applyForCredit: RouteHandler = (_match, _query, body, token) => {
+const applyForCredit: HandlerOf<'POST /credit/apply'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
   const listing = listingById(doc, read.text(body.listing_id));
@@ -188,10 +188,17 @@ const applyForCredit: RouteHandler = (_match, _query, body, token) => {
 };
 
 /** Buying through a safe deal, the buyer's deals and actions, and the purchase credit. */
-export const safeDealRoutes: RouteRegistry = {
+export const safeDealRoutes = {
   'POST /credit/apply': applyForCredit,
   'POST /listings/:id/buy': buyListing,
   'GET /me/safe-deals': getMyDeals,
   'GET /safe-deals/:id': getDeal,
   'POST /safe-deals/:id/:action': actOnDeal,
-};
+} satisfies RouteHandlers;
+
+/** The body fields each route here reads. */
+export const safeDealBodyFields = {
+  'POST /listings/:id/buy': { delivery: 'text', address: 'text' },
+  'POST /safe-deals/:id/:action': { reason: 'text' },
+  'POST /credit/apply': { listing_id: 'text', down: 'number', months: 'number', consent: 'flag' },
+} as const satisfies BodyFields;

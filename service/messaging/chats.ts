@@ -1,4 +1,4 @@
-import type { RequestBody, RouteHandler, RouteMatch, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RequestBody, RouteHandlers, RouteMatch } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore } from '../store';
 import { requireUser } from '../accounts';
@@ -106,7 +106,7 @@ export function scheduleAutoReply(chat: Chat): void {
 
 // ---- routes ----
 
-const myChats: RouteHandler = (_match, _query, _body, token) => {
+const myChats: HandlerOf<'GET /me/chats'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   const views = storedChats()
     .filter((chat) => chat.user_id === user.id)
@@ -115,7 +115,7 @@ const myChats: RouteHandler = (_match, _query, _body, token) => {
   return views.sort((a, b) => (a.last_at < b.last_at ? 1 : a.last_at > b.last_at ? -1 : 0));
 };
 
-const openChat: RouteHandler = (_match, _query, body: RequestBody, token) => {
+const openChat: HandlerOf<'POST /chats'> = (_match, _query, body: RequestBody, token) => {
   const user = requireUser(token);
   const kind = typeof body.kind === 'string' ? body.kind : '';
   const label = ownEntry(peerLabels, kind);
@@ -148,7 +148,7 @@ function chatsOfDocument(): Chat[] {
   return doc.chats;
 }
 
-const readChat: RouteHandler = (match, _query, _body, token) => {
+const readChat: HandlerOf<'GET /chats/:id'> = (match, _query, _body, token) => {
   const user = requireUser(token);
   const chat = ownChat(match, user.id);
   for (const message of chat.messages) {
@@ -157,7 +157,7 @@ const readChat: RouteHandler = (match, _query, _body, token) => {
   return chatView(chat, user.id);
 };
 
-const sendMessage: RouteHandler = (match, _query, body: RequestBody, token) => {
+const sendMessage: HandlerOf<'POST /chats/:id/messages'> = (match, _query, body: RequestBody, token) => {
   const user = requireUser(token);
   const chat = ownChat(match, user.id);
   const text = firstChars(bodyText(body.text).trim(), MESSAGE_MAX);
@@ -168,9 +168,15 @@ const sendMessage: RouteHandler = (match, _query, body: RequestBody, token) => {
 };
 
 /** GET /me/chats, POST /chats, GET /chats/:id and POST /chats/:id/messages. */
-export const chatRoutes: RouteRegistry = {
+export const chatRoutes = {
   'GET /me/chats': myChats,
   'POST /chats': openChat,
   'GET /chats/:id': readChat,
   'POST /chats/:id/messages': sendMessage,
-};
+} satisfies RouteHandlers;
+
+/** The body fields each route here reads. */
+export const chatBodyFields = {
+  'POST /chats': { kind: 'text', ref_id: 'text', title: 'text', subtitle: 'text', peer: 'text' },
+  'POST /chats/:id/messages': { text: 'text' },
+} as const satisfies BodyFields;

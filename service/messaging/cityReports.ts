@@ -1,4 +1,4 @@
-import type { RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RequestBody, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { daysAgoIso, ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -126,14 +126,14 @@ export function reportPosition(lat: unknown, lon: unknown): { lat: number; lon: 
   return la !== null && lo !== null ? { lat: la, lon: lo } : null;
 }
 
-const allReports: RouteHandler = () => seededReports().map(reportView);
+const allReports: HandlerOf<'GET /city/reports'> = () => seededReports().map(reportView);
 
-const myReports: RouteHandler = (_match, _query, _body, token) => {
+const myReports: HandlerOf<'GET /me/city-reports'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return seededReports().filter((report) => report.user_id === user.id).map(reportView);
 };
 
-const submitReport: RouteHandler = (_match, _query, body: RequestBody, token) => {
+const submitReport: HandlerOf<'POST /city/reports'> = (_match, _query, body: RequestBody, token) => {
   const doc = loadStore();
   ensureCitySeeds(doc);
   const user = requireUser(token);
@@ -165,8 +165,13 @@ const submitReport: RouteHandler = (_match, _query, body: RequestBody, token) =>
 };
 
 /** GET /city/reports, GET /me/city-reports and POST /city/reports. */
-export const cityReportRoutes: RouteRegistry = {
+export const cityReportRoutes = {
   'GET /city/reports': allReports,
   'GET /me/city-reports': myReports,
   'POST /city/reports': submitReport,
-};
+} satisfies RouteHandlers;
+
+/** The body fields each route here reads. */
+export const cityReportBodyFields = {
+  'POST /city/reports': { category: 'text', text: 'text', address: 'text', lat: 'number', lon: 'number', photo: 'text' },
+} as const satisfies BodyFields;

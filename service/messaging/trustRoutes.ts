@@ -1,4 +1,4 @@
-import type { BodyFields, RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RequestBody, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, mapOf, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -91,7 +91,7 @@ export function buildTrustProfile(doc: ServiceStore, user: User, body: RequestBo
   };
 }
 
-const connect: RouteHandler = (_match, _query, body, token) => {
+const connect: HandlerOf<'POST /egov/connect'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   if (body.consent !== true) throw new ServiceError(422, 'Нужно согласие на получение данных');
   const entry = documentsOf(user);
@@ -99,12 +99,12 @@ const connect: RouteHandler = (_match, _query, body, token) => {
   return entry;
 };
 
-const myDocuments: RouteHandler = (_match, _query, _body, token) => {
+const myDocuments: HandlerOf<'GET /me/documents'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return ownEntry(mapOf(loadStore(), 'egov'), user.id) ?? null;
 };
 
-const revokeDocuments: RouteHandler = (_match, _query, _body, token) => {
+const revokeDocuments: HandlerOf<'DELETE /me/documents'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
   // The profile's identity mark came from these documents: it goes with them.
@@ -115,7 +115,7 @@ const revokeDocuments: RouteHandler = (_match, _query, _body, token) => {
   return { ok: true };
 };
 
-const createTrust: RouteHandler = (_match, _query, body, token) => {
+const createTrust: HandlerOf<'POST /me/trust'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   if (body.consent !== true) throw new ServiceError(422, 'Нужно согласие на создание профиля');
   const doc = loadStore();
@@ -124,12 +124,12 @@ const createTrust: RouteHandler = (_match, _query, body, token) => {
   return profile;
 };
 
-const myTrust: RouteHandler = (_match, _query, _body, token) => {
+const myTrust: HandlerOf<'GET /me/trust'> = (_match, _query, _body, token) => {
   const user = requireUser(token);
   return ownEntry(mapOf(loadStore(), 'trust'), user.id) ?? null;
 };
 
-const shareTrust: RouteHandler = (_match, _query, body, token) => {
+const shareTrust: HandlerOf<'POST /me/trust/share'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const profile = ownEntry(mapOf(loadStore(), 'trust'), user.id);
   if (!isRecord(profile)) throw new ServiceError(404, 'Профиль доверия ещё не создан');
@@ -144,18 +144,18 @@ const shareTrust: RouteHandler = (_match, _query, body, token) => {
 };
 
 /** The documents from eGov and the trust profile. */
-export const trustRoutes: RouteRegistry = {
+export const trustRoutes = {
   'POST /egov/connect': connect,
   'GET /me/documents': myDocuments,
   'DELETE /me/documents': revokeDocuments,
   'POST /me/trust': createTrust,
   'GET /me/trust': myTrust,
   'POST /me/trust/share': shareTrust,
-};
+} satisfies RouteHandlers;
 
 /** The body fields these routes read. */
-export const trustBodyFields: BodyFields = {
-  'POST /egov/connect': ['consent'],
-  'POST /me/trust': ['consent', 'income_doc', 'income_doc_name'],
-  'POST /me/trust/share': ['on'],
-};
+export const trustBodyFields = {
+  'POST /egov/connect': { consent: 'flag' },
+  'POST /me/trust': { consent: 'flag', income_doc: 'text', income_doc_name: 'text' },
+  'POST /me/trust/share': { on: 'flag' },
+} as const satisfies BodyFields;

@@ -1,4 +1,4 @@
-import type { QueryParams, RouteRegistry } from '../routeTypes';
+import type { QueryParams, RouteHandlers } from '../routeTypes';
 import { CategoryTable, listOf, loadStore } from '../store';
 import {
   activeCityName,
@@ -152,8 +152,8 @@ export function listPlaces(query: string, category: string): PlaceView[] {
 const param = (query: QueryParams, name: string): string => query.get(name) ?? '';
 
 /** GET /categories and GET /businesses: no sign-in, never fail. */
-export const placeListRoutes: RouteRegistry = {
+export const placeListRoutes = {
   'GET /categories': () => CategoryTable,
   // `city` and `limit` are sent by the client and ignored: the answer is always the active city, whole.
   'GET /businesses': (_match, query) => listPlaces(param(query, 'query'), param(query, 'category')),
-};
+} satisfies RouteHandlers;

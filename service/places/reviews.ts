@@ -1,4 +1,4 @@
-import type { BodyFields, RequestBody, RouteHandler, RouteRegistry } from '../routeTypes';
+import type { BodyFields, HandlerOf, RequestBody, RouteHandlers } from '../routeTypes';
 import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
@@ -43,9 +43,9 @@ export function placeReviews(doc: ServiceStore, placeId: string): ReviewsAnswer 
 
 const isStars = (rating: number) => rating >= 1 && rating <= 5;
 
-const getReviews: RouteHandler = (match) => placeReviews(loadStore(), pathParam(match, 1));
+const getReviews: HandlerOf<'GET /places/:id/reviews'> = (match) => placeReviews(loadStore(), pathParam(match, 1));
 
-const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
+const postReview: HandlerOf<'POST /places/:id/reviews'> = (match, _query, body: RequestBody, token) => {
   const doc = loadStore();
   const user = requireUser(token);
   const placeId = pathParam(match, 1);
@@ -95,11 +95,11 @@ const postReview: RouteHandler = (match, _query, body: RequestBody, token) => {
 };
 
 /** GET and POST /places/:id/reviews. */
-export const reviewRoutes: RouteRegistry = {
+export const reviewRoutes = {
   'GET /places/:id/reviews': getReviews,
   'POST /places/:id/reviews': postReview,
-};
+} satisfies RouteHandlers;
 
-export const reviewBodyFields: BodyFields = {
-  'POST /places/:id/reviews': ['rating', 'text', 'photo', 'staff_id', 'staff_rating'],
-};
+export const reviewBodyFields = {
+  'POST /places/:id/reviews': { rating: 'number', text: 'text', photo: 'text', staff_id: 'text', staff_rating: 'number' },
+} as const satisfies BodyFields;
