@@ -52,6 +52,8 @@ export interface AttributeDef {
   subs?: readonly string[];
   /** Applies only while the listing's `deal` attribute is one of these. */
   deal?: readonly string[];
+  /** The least value a `number` may have (a mileage is never negative). */
+  min?: number;
 }
 
 export interface Vertical {

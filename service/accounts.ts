@@ -17,6 +17,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { serviceSettings } from './settings';
 import { read, charCount, nameOf, ownEntry, pathParam } from './input';
 import { randomInt } from './random';
+import { normalizedPhone } from '../common/checks';
 
 /** How long a sign-in code lives, and how many verifications one code allows. */
 export const PHONE_CODE_TTL_MS = 300_000;
@@ -28,11 +29,7 @@ export const DELETED_AUTHOR = 'Удалённый пользователь';
 
 /** A plus sign, 77 and nine digits; nothing for anything else. */
 export function normalizePhone(value: unknown): string | undefined {
-  let digits = read.code(value).replace(/\D/g, '');
-  if (digits.length === 11 && (digits[0] === '8' || digits[0] === '7')) digits = `7${digits.slice(1)}`;
-  else if (digits.length === 10 && digits[0] === '7') digits = `7${digits}`;
-  else return undefined;
-  return /^77\d{9}$/.test(digits) ? `+${digits}` : undefined;
+  return normalizedPhone(read.code(value));
 }
 
 /** Trimmed and lower-cased, as accounts store their address. */

@@ -7,3 +7,8 @@ export class ServiceError extends Error {
     this.status = status;
   }
 }
+
+/** A refusal of one of the checks the screens also ask (`common/checks.ts`), raised as the route's failure. */
+export function refusalError(refusal: { status: number; message: string }): ServiceError {
+  return new ServiceError(refusal.status, refusal.message);
+}

@@ -37,9 +37,9 @@ export interface ServiceSettings {
   egovPortalUrl: string;
 }
 
-const REPORT_PORTAL_DEFAULT = 'https://eotinish.kelvo.example/';
-const CREDIT_BUREAU_DEFAULT = 'https://credit-bureau.kelvo.example/';
-const EGOV_PORTAL_DEFAULT = 'https://egov.kelvo.example/';
+const REPORT_PORTAL_DEFAULT = 'https://eotinish.kz/';
+const CREDIT_BUREAU_DEFAULT = 'https://1cb.kz/';
+const EGOV_PORTAL_DEFAULT = 'https://egov.kz/';
 
 const demoAccount = (email: string, hash: () => string): DemoAccount =>
   Object.freeze({

@@ -69,7 +69,7 @@ export const KeywordRules: readonly KeywordRule[] = [
     answer: async (_t, places) => {
       const deals = await runTool('list_deals', '', places);
       return {
-        content: `Сейчас ${deals.length} акций, например: ${list(deals, (d) => `${d.badge} — ${d.title} (${d.business})`)}.`,
+        content: `Сейчас ${deals.length} ${pluralRu(deals.length, 'акция', 'акции', 'акций')}, например: ${list(deals, (d) => `${d.badge} — ${d.title} (${d.business})`)}.`,
         action: { key: 'deals', label: 'Все акции' },
       };
     },
@@ -81,7 +81,7 @@ export const KeywordRules: readonly KeywordRule[] = [
       // Every vacancy: the question's words are not a search for one.
       const jobs = await runTool('search_jobs', '', places);
       return {
-        content: `Есть ${jobs.length} вакансий: ${list(jobs, (j) => `${j.title} в ${j.company}`)}.`,
+        content: `Есть ${jobs.length} ${pluralRu(jobs.length, 'вакансия', 'вакансии', 'вакансий')}: ${list(jobs, (j) => `${j.title} в ${j.company}`)}.`,
         action: { key: 'jobs', label: 'Открыть вакансии' },
       };
     },

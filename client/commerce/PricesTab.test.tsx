@@ -36,12 +36,12 @@ describe('PricesTab search', () => {
     expect(field().value).toBe('Американо');
     expect(await screen.findByRole('list', { name: 'Позиции' })).toBeTruthy();
     expect(searches()).toEqual(['/catalog/search?query=Американо&city=Астана']);
-    expect(rows().map((r) => r.textContent)).toEqual(['₸Американо 250 мл6 предложения · 800 ₸ – 1\u00a0100 ₸от 800 ₸']);
+    expect(rows().map((r) => r.textContent)).toEqual(['₸Американо 250 мл6 предложений · 800 ₸ – 1\u00a0100 ₸от 800 ₸']);
 
     await user.click(rows()[0]);
     expect(await screen.findByRole('heading', { name: 'Американо 250 мл' })).toBeTruthy();
     expect(calls()).toContain('/prices/compare?comparison_key=coffee/americano/250ml&city=Астана');
-    expect(screen.getByText('6 предложения в Астане. Экономия до 300 ₸.')).toBeTruthy();
+    expect(screen.getByText('6 предложений в Астане. Экономия до 300 ₸.')).toBeTruthy();
     const entries = within(screen.getByRole('list', { name: 'Где купить' })).getAllByRole('listitem');
     expect(entries.map((e) => e.querySelector('.prices__mark')?.textContent)).toEqual([
       'Дешевле всех', '+50 ₸', '+90 ₸', '+150 ₸', '+190 ₸', '+300 ₸',

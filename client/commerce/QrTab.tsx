@@ -8,7 +8,7 @@ import { ChoiceSwitch } from './ChoiceSwitch';
 import { PaymentSheet } from './PaymentSheet';
 import { PersonalCode } from './PersonalCode';
 import { SignedOut } from './MyQrScreen';
-import { qrPayAmount } from './offerText';
+import { COUNTER_AMOUNT_HINT, qrPayAmount } from '../../common/checks';
 import { DEMO_MERCHANT, pictureHasQrCode, scannedMerchant } from './scanQr';
 import './commerce.css';
 import { Loading } from '../ui/ErrorLine';
@@ -144,16 +144,22 @@ function PayStep({ user, onNeedLogin }: Pick<QrTabProps, 'user' | 'onNeedLogin'>
           inputMode="decimal"
           placeholder="Сумма с чека"
           value={amountText}
+          aria-describedby={amount === null ? 'qr-amount-hint' : undefined}
           onChange={(event) => setAmountText(event.target.value)}
         />
       </label>
+      {amount === null ? (
+        <p id="qr-amount-hint" className="field__hint">
+          {COUNTER_AMOUNT_HINT}
+        </p>
+      ) : null}
       <button
         type="button"
         className="button button--primary"
         disabled={amount === null}
         onClick={() => (user ? setPaying(true) : onNeedLogin())}
       >
-        {amountText.trim() === '' ? 'Оплатить ' : `Оплатить ${formatMoney(amount ?? 0)}`}
+        {amount === null ? 'Оплатить ' : `Оплатить ${formatMoney(amount)}`}
       </button>
       <button type="button" className="button" onClick={restart}>
         Отмена

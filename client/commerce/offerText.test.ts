@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { dealValidUntil } from '../../service/commerce/dealRoutes';
-import { bonusBadge, closingQtyMax, closingWhenLabel, daysLeft, qrPayAmount } from './offerText';
+import { bonusBadge, closingQtyMax, closingWhenLabel, daysLeft } from './offerText';
 
 // The capital's clock (UTC+5), set before any date below is made.
 const zone = process.env.TZ;
@@ -65,23 +65,5 @@ describe('small figures', () => {
     [9, 5],
   ])('with %i left the quantity goes up to %i', (left, max) => {
     expect(closingQtyMax(left)).toBe(max);
-  });
-});
-
-describe('qrPayAmount', () => {
-  it.each([
-    ['1500', 1500],
-    ['1 500', 1500],
-    ['0,5', 1],
-    ['99.5', 100],
-    ['0.4', null],
-    ['0', null],
-    ['', null],
-    ['-20', null],
-    ['1e3', null],
-    ['12abc', null],
-    ['9'.repeat(20), null],
-  ])('reads %j as %s', (text, amount) => {
-    expect(qrPayAmount(text)).toBe(amount);
   });
 });

@@ -48,13 +48,3 @@ export function bonusBadge(amount: number): string {
   return `${thousands.format(amount / 1000)}к`;
 }
 
-/**
- * The bill typed on the QR tab as whole tenge (halves up), or null while it is not a sum to pay: the payment
- * service refuses anything under 1 ₸ once rounded, so 0.4 is not one.
- */
-export function qrPayAmount(text: string): number | null {
-  const compact = text.replace(/\s/g, '').replace(',', '.');
-  if (!/^\d+(\.\d+)?$/.test(compact)) return null;
-  const amount = Math.floor(Number(compact) + 0.5);
-  return Number.isSafeInteger(amount) && amount >= 1 ? amount : null;
-}

@@ -1,5 +1,5 @@
 import type { BestPriceOffer, PriceView } from '../shell/api';
-import { formatMoney } from '../shell/format';
+import { formatMoney, pluralRu } from '../shell/format';
 
 /** What people look for most; a chip puts its word into the search field. */
 export const PopularPriceQueries = ['Американо', 'Капучино', 'Хлеб', 'Круассан', 'Парацетамол', 'Стрижка', 'Блокнот'] as const;
@@ -36,14 +36,16 @@ export function groupPriceResults(views: readonly PriceView[]): PriceGroup[] {
   return [...groups.values()];
 }
 
+const offersWord = (count: number) => pluralRu(count, 'предложение', 'предложения', 'предложений');
+
 export function priceGroupLine(group: PriceGroup): string {
-  return `${group.count} предложения · ${formatMoney(group.lowest)} – ${formatMoney(group.highest)}`;
+  return `${group.count} ${offersWord(group.count)} · ${formatMoney(group.lowest)} – ${formatMoney(group.highest)}`;
 }
 
 /** The line over a comparison; only for a comparison that has results. */
 export function comparisonSummary(results: readonly PriceView[]): string {
   const saving = results[results.length - 1].amount - results[0].amount;
-  return `${results.length} предложения в Астане. Экономия до ${formatMoney(saving)}.`;
+  return `${results.length} ${offersWord(results.length)} в Астане. Экономия до ${formatMoney(saving)}.`;
 }
 
 /** The mark at the right of an entry: the cheapest one, or how much more the others cost. */

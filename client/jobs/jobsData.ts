@@ -82,7 +82,7 @@ export const mastersPath = (category: string, q: string) =>
 
 /** "Сантехник · опыт 12 лет · Алматинский". */
 export function masterMeta(master: Pick<Master, 'category' | 'years' | 'district'>): string {
-  return `${master.category} · опыт ${master.years} лет · ${master.district}`;
+  return `${master.category} · опыт ${master.years} ${pluralRu(master.years, 'год', 'года', 'лет')} · ${master.district}`;
 }
 
 /** The list row's small line: the meta, then the rating when there is one. */

@@ -56,5 +56,6 @@ describe('readIncomeFile', () => {
 describe('creditBureauLabel', () => {
   it('names the site the button opens', () => {
     expect(creditBureauLabel('https://1cb.example/report?x=1')).toBe('ПКБ · 1cb.example');
+    expect(creditBureauLabel('https://1cb.kz/')).toBe('ПКБ · 1cb.kz');
   });
 });

@@ -135,7 +135,7 @@ describe('HomeScreen', () => {
 
   it('shows 60 tiles at a time with the count grouped the Russian way', () => {
     render(<Harness places={many(1234)} on={spies()} />);
-    expect(screen.getByText(/^1\s234 мест$/)).toBeTruthy();
+    expect(screen.getByText(/^1\s234 места$/)).toBeTruthy();
     expect(tiles()).toHaveLength(60);
     fireEvent.click(screen.getByRole('button', { name: 'Показать ещё' }));
     fireEvent.click(screen.getByRole('button', { name: 'Показать ещё' }));
@@ -178,11 +178,11 @@ describe('HomeScreen', () => {
     expect(within(chips).getByRole('tab', { name: 'Все' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(within(chips).getByRole('tab', { name: 'Аптеки' }));
     expect(within(chips).getByRole('tab', { name: 'Аптеки' }).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByText('2 мест')).toBeTruthy();
+    expect(screen.getByText('2 места')).toBeTruthy();
     const delivery = screen.getByRole('button', { name: 'Доставка' });
     fireEvent.click(delivery);
     expect(delivery.getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByText('1 мест')).toBeTruthy();
+    expect(screen.getByText('1 место')).toBeTruthy();
     expect(screen.getByText('Аптека А')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Гостиницы' }));
     expect(screen.getByText('Ничего не нашли')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { Icon } from '../shell/Icon';
-import { translate } from '../shell/i18n';
+import { countWord, translate } from '../shell/i18n';
 import type { RootState, ScreenProps } from '../shell/kit';
 import { DealStrip } from './DealStrip';
 import { tapFeedback, useQuickFilterToggle, useSearchEvent } from './homeActions';
@@ -74,7 +74,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const saved = useMemo(() => new Set(savedIds), [savedIds]);
   const isMap = viewMode === 'map';
-  const count = `${groupedCount(first ? first.count : list.length)} ${translate('мест')}`;
+  const shownCount = first ? first.count : list.length;
+  const count = `${groupedCount(shownCount)} ${countWord(shownCount, 'место', 'места', 'мест')}`;
   const tiles = firstTiles ?? list.slice(0, pageSize);
   const languageCode = props.language.toUpperCase();
 

@@ -89,7 +89,7 @@ describe('switchCity', () => {
       'downloaded:almaty',
       'city:Алматы (service: Алматы)',
       'close',
-      'toast:Алматы: 2 мест',
+      'toast:Алматы: 2 места',
       'busy:',
     ]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -107,7 +107,7 @@ describe('switchCity', () => {
     const again = recorder();
     await switchCity(almaty, again.hooks);
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(again.calls).toContain('toast:Алматы: 2 мест');
+    expect(again.calls).toContain('toast:Алматы: 2 места');
     expect(activeCityName()).toBe('Алматы');
 
     const back = recorder();
@@ -167,7 +167,7 @@ describe('switchCity', () => {
     answers = { 'cities/almaty.json': { body: JSON.stringify(pack) } };
     const { calls, hooks } = recorder();
     await switchCity(almaty, hooks);
-    expect(calls).toContain(`toast:Алматы: ${count} мест`);
+    expect(calls).toContain(`toast:Алматы: ${count} места`);
   });
 
   it('downloads again over a stored pack that has no usable place, keeping the current city meanwhile', async () => {
@@ -175,7 +175,7 @@ describe('switchCity', () => {
     const { calls, hooks } = recorder();
     await switchCity(almaty, hooks);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(calls).toContain('toast:Алматы: 2 мест');
+    expect(calls).toContain('toast:Алматы: 2 места');
     expect(await getStoredPack('almaty')).toEqual(almatyPack);
   });
 });

@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { switchActivePack } from '../shell/api';
-import { translate } from '../shell/i18n';
+import { countWord, translate } from '../shell/i18n';
 import type { CityPack } from '../shell/api';
 import type { CityEntry } from './cityCatalogue';
 import { usablePackPlaces } from '../../common/packPlaces';
@@ -114,7 +114,8 @@ export interface CitySwitchHooks {
 
 /** "Алматы: 7 523 мест": the city and how many places were loaded (not what the pack claims in `count`). */
 export function citySwitchMessage(entry: CityEntry, pack: CityPack): string {
-  return `${translate(entry.name)}: ${groupedCount(usablePlaceCount(pack))} ${translate('мест')}`;
+  const count = usablePlaceCount(pack);
+  return `${translate(entry.name)}: ${groupedCount(count)} ${countWord(count, 'место', 'места', 'мест')}`;
 }
 
 /** Makes a city current on both sides: the service's active pack first, then the client's city. */

@@ -62,7 +62,7 @@ describe('ProfileScreen signed out', () => {
     expect(links.map((link) => link.textContent)).toEqual([
       'Сравнить ценыГде дешевле в Астане›',
       // Every saved id counts, also those of another city's places.
-      'Избранное3 мест›',
+      'Избранное3 места›',
       'СообщенияПродавцы, мастера, заведения, работодатели›',
       'Мой QRБонусы и скидки на кассе›',
       'УведомленияЗаказы, акции заведений›',
@@ -230,7 +230,7 @@ describe('the data card', () => {
 
   it('names the built-in pack’s count and fetch date', () => {
     render(<ProfileScreen {...props()} />);
-    expect(card('О данных').getByText(/^\d{1,3}( \d{3})* мест Астаны из OpenStreetMap \(© OpenStreetMap contributors, ODbL\), выгрузка от \d{2}\.\d{2}\.\d{4}\. Заведения с пометкой «Демо» и их цены вымышленные\.$/)).toBeTruthy();
+    expect(card('О данных').getByText(/^\d{1,3}( \d{3})* (места|мест|место) Астаны из OpenStreetMap \(© OpenStreetMap contributors, ODbL\), выгрузка от \d{2}\.\d{2}\.\d{4}\. Заведения с пометкой «Демо» и их цены вымышленные\.$/)).toBeTruthy();
   });
 
   it.each([

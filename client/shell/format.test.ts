@@ -50,3 +50,35 @@ describe('pluralRu', () => {
     expect(word(count)).toBe(form);
   });
 });
+
+describe('pluralRu over the counts the screens show', () => {
+  const Words: Record<string, [string, string, string]> = {
+    offers: ['предложение', 'предложения', 'предложений'],
+    years: ['год', 'года', 'лет'],
+    deals: ['акция', 'акции', 'акций'],
+    vacancies: ['вакансия', 'вакансии', 'вакансий'],
+    places: ['место', 'места', 'мест'],
+  };
+  it.each([
+    ['offers', 6, '6 предложений'],
+    ['offers', 3, '3 предложения'],
+    ['offers', 21, '21 предложение'],
+    ['years', 4, 'опыт 4 года'],
+    ['years', 1, 'опыт 1 год'],
+    ['years', 12, 'опыт 12 лет'],
+    ['years', 22, 'опыт 22 года'],
+    ['deals', 15, '15 акций'],
+    ['deals', 2, '2 акции'],
+    ['deals', 31, '31 акция'],
+    ['vacancies', 6, '6 вакансий'],
+    ['vacancies', 1, '1 вакансия'],
+    ['vacancies', 103, '103 вакансии'],
+    ['places', 4624, '4624 места'],
+    ['places', 4605, '4605 мест'],
+    ['places', 1, '1 место'],
+    ['places', 111, '111 мест'],
+  ])('%s: %i gives "%s"', (noun, count, text) => {
+    const phrase = `${count} ${pluralRu(count, ...Words[noun])}`;
+    expect(noun === 'years' ? `опыт ${phrase}` : phrase).toBe(text);
+  });
+});

@@ -6,6 +6,7 @@
 import enPack from '../../data/i18n/en.json';
 import kkPack from '../../data/i18n/kk.json';
 import { SettingsStorage } from './SettingsStorage';
+import { pluralRu } from './format';
 
 /** A flat map from the Russian source text to its translation. */
 export type LanguagePack = Readonly<Record<string, string>>;
@@ -63,6 +64,23 @@ export function translate(text: string): string {
   if (!text) return text;
   const entry = lookup(dictionary, text);
   return entry ? entry : text;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * The word after a count, in the current language. Russian takes its form for one, few or many ("1 место",
+ * "3 места", "5 мест"); another language takes its entry for the Russian form for one where its own rules say
+ * one, and its entry for the form for many otherwise ("1 place", "21 places").
+ */
+export function countWord(count: number, one: string, few: string, many: string): string {
+  if (current === 'ru') return pluralRu(count, one, few, many);
+  let rules = pluralRules.get(current);
+  if (!rules) {
+    rules = new Intl.PluralRules(current);
+    pluralRules.set(current, rules);
+  }
+  return translate(rules.select(count) === 'one' ? one : many);
 }
 
 export function currentLanguage(): string {

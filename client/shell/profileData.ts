@@ -1,5 +1,5 @@
 import { PlacementPrices } from '../../common/market';
-import { formatMoney } from './format';
+import { formatMoney, pluralRu } from './format';
 import type { ProfileRecord } from './kit';
 import type { ServiceKey } from './ServicesScreen';
 
@@ -16,7 +16,7 @@ export interface ProfileLink {
 export const ProfileLinks: readonly ProfileLink[] = [
   { key: 'tab:prices', title: 'Сравнить цены', subtitle: 'Где дешевле в Астане' },
   // Every saved id counts, also those of places of another city.
-  { key: 'tab:saved', title: 'Избранное', subtitle: (count) => `${count} мест` },
+  { key: 'tab:saved', title: 'Избранное', subtitle: (count) => `${count} ${pluralRu(count, 'место', 'места', 'мест')}` },
   { key: 'chats', title: 'Сообщения', subtitle: 'Продавцы, мастера, заведения, работодатели', needsUser: true },
   { key: 'myqr', title: 'Мой QR', subtitle: 'Бонусы и скидки на кассе' },
   { key: 'notifications', title: 'Уведомления', subtitle: 'Заказы, акции заведений', needsUser: true },
@@ -142,5 +142,5 @@ export function packNotice(facts: { count: number; fetched_at: string } | null, 
   const date = new Date(facts.fetched_at);
   if (!Number.isFinite(facts.count) || Number.isNaN(date.getTime())) return '';
   const day = new Intl.DateTimeFormat('ru-RU', { timeZone }).format(date);
-  return `${packCount.format(facts.count)} мест Астаны из OpenStreetMap (© OpenStreetMap contributors, ODbL), выгрузка от ${day}. `;
+  return `${packCount.format(facts.count)} ${pluralRu(facts.count, 'место', 'места', 'мест')} Астаны из OpenStreetMap (© OpenStreetMap contributors, ODbL), выгрузка от ${day}. `;
 }

@@ -1,5 +1,6 @@
 import type { BodyFields, HandlerOf, RouteHandlers } from '../routeTypes';
-import { ServiceError } from '../errors';
+import { refusalError } from '../errors';
+import { closingBookingProblem } from '../../common/checks';
 import { ensureList, loadStore, newId } from '../store';
 import { requireUser } from '../accounts';
 import { pathParam } from '../input';
@@ -32,17 +33,12 @@ const reserve: HandlerOf<'POST /closing/:id/reserve'> = (match, _query, body, to
   const row = closingOfferSeeds.find((seed) => seed.id === pathParam(match, 1));
   const doc = loadStore();
   const now = Date.now();
-  const offer = row ? deriveClosingOffer(doc, row, now) : null;
-  if (!row || !offer) throw new ServiceError(404, 'Предложение не найдено');
+  const found = row ? deriveClosingOffer(doc, row, now) : null;
   const qty = reserveQty(body.qty);
-  if (offer.state !== 'active' && body.demo_any_time !== true) {
-    throw new ServiceError(
-      409,
-      offer.state === 'soon' ? `Распродажа начнётся в ${offer.starts_at}` : 'Распродажа уже закончилась',
-    );
-  }
   // The check and the insertion run in one handler, and handlers never interleave: no set is sold twice.
-  if (qty > offer.left) throw new ServiceError(409, `Осталось только ${offer.left}`);
+  const problem = closingBookingProblem({ offer: found, qty, anyTime: body.demo_any_time === true });
+  if (problem) throw refusalError(problem);
+  const offer = found!;
   const order: ClosingOrder = {
     id: newId(),
     offer_id: offer.id,

@@ -1,5 +1,6 @@
 import type { BodyFields, RequestBody, RouteHandlers, RouteMatch } from '../routeTypes';
-import { ServiceError } from '../errors';
+import { refusalError, ServiceError } from '../errors';
+import { orderContactProblem } from '../../common/checks';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification } from '../store';
 import { normalizePhone, requireUser } from '../accounts';
 import { read, charCount, firstChars, pathParam } from '../input';
@@ -11,7 +12,6 @@ import { orderView, type Order, type OrderView } from './orders';
 import { onFirstUse } from '../../common/lazyIntl';
 import { TextBounds } from '../textBounds';
 
-const ADDRESS_MIN_CHARS = 5;
 const COMMENT_MAX_CHARS = 300;
 const groupedDigits = onFirstUse(() => new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }));
 
@@ -35,8 +35,8 @@ function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string
   if (!takesDelivery(businessId)) throw new ServiceError(409, 'Заведение пока не принимает заказы через Kelvo');
   const address = firstChars(textField(body.address).trim(), TextBounds['POST /orders'].address);
   const phone = courierPhone(body, user);
-  if (charCount(address) < ADDRESS_MIN_CHARS) throw new ServiceError(422, 'Укажите адрес доставки: улица, дом, квартира');
-  if (!phone) throw new ServiceError(422, 'Укажите номер телефона для курьера');
+  const problem = orderContactProblem(address, phone);
+  if (problem) throw refusalError(problem);
   const doc = loadStore();
   const quote = quoteDelivery(doc, businessId, body.items, body.lat, body.lon);
 
@@ -49,7 +49,8 @@ function placeOrder(_: RouteMatch, __: unknown, body: RequestBody, token: string
     address,
     apartment: firstChars(textField(body.apartment), TextBounds['POST /orders'].apartment) || null,
     comment: firstChars(textField(body.comment), COMMENT_MAX_CHARS),
-    phone,
+    // The check above refuses an order without a number.
+    phone: phone!,
     payment: body.payment === 'cash' ? 'cash' : 'card',
     ...quote,
     status: 'active',

@@ -127,6 +127,22 @@ describe('POST /jobs', () => {
   });
 
   it.each([
+    ['a negative lower bound', -300_000, 400_000],
+    ['an upper bound above 100 000 000', 300_000, 100_000_000_000_000_000_000_000],
+    ['a negative upper bound', undefined, -1],
+    ['a lower bound just above the limit, as text', '100000001', undefined],
+  ])('refuses %s with nothing stored', async (_name, from, to) => {
+    const before = (loadStore().postedJobs ?? []).length;
+    expect(await failure(postJob({ salary_from: from, salary_to: to }))).toEqual({ status: 422, message: 'Укажите зарплату от 0 до 100 000 000 ₸' });
+    expect((loadStore().postedJobs ?? []).length).toBe(before);
+  });
+
+  it('takes both bounds at the limits', async () => {
+    const vacancy = await postJob({ salary_from: 0, salary_to: 100_000_000 });
+    expect([vacancy.salary_from, vacancy.salary_to]).toEqual([0, 100_000_000]);
+  });
+
+  it.each([
     ['missing', {}],
     ['blank', { schedule: '   ', address: ' ' }],
     ['not text', { schedule: 52, address: { street: 'Абая' } }],

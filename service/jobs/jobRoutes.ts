@@ -1,10 +1,11 @@
 import type { BodyFields, HandlerOf, RouteHandlers } from '../routeTypes';
-import { ServiceError } from '../errors';
+import { refusalError, ServiceError } from '../errors';
 import { daysAgoIso, ensureList, listOf, loadStore, mapOf, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
 import { read, charCount, firstChars, nameOf, ownEntry, pathParam, recordOf } from '../input';
 import type { User } from '../records';
 import { PlacementPrices } from '../../common/market';
+import { vacancyProblem } from '../../common/checks';
 import { firstBranchAddress, storedBusiness } from '../commerce/storeLookups';
 import { averageRating } from '../places/reviews';
 import { SeedStaff, seedStaffMember, type SeedStaffRow } from './seedStaff';
@@ -99,11 +100,11 @@ const getJob: HandlerOf<'GET /jobs/:id'> = (match) => {
 const postJob: HandlerOf<'POST /jobs'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const title = read.text(body.title).trim();
-  if (charCount(title) < NAME_MIN) throw new ServiceError(422, 'Укажите должность');
   const employer = read.text(body.employer).trim();
-  if (charCount(employer) < NAME_MIN) throw new ServiceError(422, 'Укажите компанию');
-
   const salaryFrom = read.whole(body.salary_from) || 0;
+  const salaryTo = read.whole(body.salary_to) || 0;
+  const problem = vacancyProblem({ title, employer, salaryFrom, salaryTo });
+  if (problem) throw refusalError(problem);
   const now = Date.now();
   const vacancy: PostedVacancy = {
     id: newId(),
@@ -111,7 +112,7 @@ const postJob: HandlerOf<'POST /jobs'> = (_match, _query, body, token) => {
     address: read.bounded(body.address, ADDRESS_MAX) || DEFAULT_ADDRESS,
     title: firstChars(title, TITLE_MAX),
     salary_from: salaryFrom,
-    salary_to: Math.max(salaryFrom, (read.whole(body.salary_to) || 0)),
+    salary_to: Math.max(salaryFrom, salaryTo),
     schedule: read.bounded(body.schedule, SCHEDULE_MAX) || DEFAULT_SCHEDULE,
     requirements: firstChars(read.text(body.requirements), REQUIREMENTS_MAX),
     fee: PlacementPrices.vacancy,

@@ -299,6 +299,9 @@ describe('joining as a master', () => {
     ['no category', { category: undefined }, 'Выберите специализацию'],
     ['a short name', { name: ' А ' }, 'Укажите имя или название'],
     ['a number as name', { name: 77 }, 'Укажите имя или название'],
+    ['a negative price', { price_from: -5000 }, 'Укажите цену'],
+    ['a negative price as text', { price_from: '-1' }, 'Укажите цену'],
+    ['a price above a billion', { price_from: 1_000_000_001 }, 'Укажите цену'],
   ])('refuses %s', async (_name, body, message) => {
     expect(await failure(join(body))).toEqual({ status: 422, message });
     expect(loadStore().masterApplications).toBeUndefined();

@@ -1,5 +1,5 @@
 import type { BodyFields, HandlerOf, RouteHandlers, RouteMatch } from '../routeTypes';
-import { ServiceError } from '../errors';
+import { refusalError, ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
 import { read, charCount, firstChars, pathParam, recordOf } from '../input';
@@ -7,6 +7,7 @@ import { randomInt } from '../random';
 import { stageTimeline, type StageTable } from '../timeline';
 import type { User } from '../records';
 import { PlacementPrices } from '../../common/market';
+import { masterPaymentProblem, masterPlacementProblem } from '../../common/checks';
 import { ensureCitySeeds } from '../messaging/cityReports';
 import { averageRating } from '../places/reviews';
 import { masterCategories, masterSeeds, type MasterSeedRow } from './seedMasters';
@@ -37,10 +38,8 @@ const ADDRESS_MIN = 5;
 const ADDRESS_MAX = 200;
 const WHEN_MAX = 60;
 const DEFAULT_WHEN = 'Как можно скорее';
-const AMOUNT_LIMIT = 100_000_000;
 const REVIEW_MAX = 1000;
 const DISPUTE_REASON_MAX = 500;
-const APPLICATION_NAME_MIN = 2;
 const APPLICATION_NAME_MAX = 80;
 const ABOUT_MAX = 1000;
 const ANONYMOUS_AUTHOR = 'Пользователь Kelvo';
@@ -172,9 +171,9 @@ export function paymentRating(value: unknown): number | null {
 }
 
 function pay(job: MasterJob, user: User, body: Record<string, unknown>): void {
-  if (masterJobView(job).stage !== 'done') throw new ServiceError(409, 'Оплатить можно только после выполнения работы');
   const amount = read.whole(body.amount);
-  if (!(amount > 0 && amount < AMOUNT_LIMIT)) throw new ServiceError(422, 'Укажите сумму, которую назвал мастер');
+  const problem = masterPaymentProblem(masterJobView(job).stage, amount);
+  if (problem) throw refusalError(problem);
 
   job.amount = amount;
   job.stage = 'released';
@@ -226,17 +225,18 @@ const isApplication = recordOf<MasterApplication>({ user_id: 'text' });
 const joinMasters: HandlerOf<'POST /masters/join'> = (_match, _query, body, token) => {
   const user = requireUser(token);
   const category = masterCategories.find((c) => c === body.category);
-  if (!category) throw new ServiceError(422, 'Выберите специализацию');
   const name = read.bounded(body.name, APPLICATION_NAME_MAX);
-  if (charCount(name) < APPLICATION_NAME_MIN) throw new ServiceError(422, 'Укажите имя или название');
+  const priceFrom = read.whole(body.price_from) || 0;
+  const problem = masterPlacementProblem({ category, name, priceFrom });
+  if (problem) throw refusalError(problem);
 
   const application: MasterApplication = {
     id: newId(),
     user_id: user.id,
     name,
-    category,
+    category: category!,
     about: firstChars(read.text(body.about), ABOUT_MAX),
-    price_from: read.whole(body.price_from) || 0,
+    price_from: priceFrom,
     fee: PlacementPrices.masterMonthly,
     status: 'review',
     created_at: nowIso(),

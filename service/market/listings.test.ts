@@ -75,6 +75,22 @@ describe('POST /listings refuses in the order of its checks', () => {
     expect(await failure(publish(car({}, over)))).toEqual({ status: 422, message: 'Укажите цену' });
   });
 
+  it.each([
+    ['−100 km', -100, 422],
+    ['−1 km as text', '-1', 422],
+    ['0 km', 0, 200],
+    ['a new car’s 5 km', 5, 200],
+  ])('a mileage of %s is refused below zero', async (_name, mileage, status) => {
+    const before = listed();
+    const answer = publish(car({ mileage }));
+    if (status === 422) {
+      expect(await failure(answer)).toEqual({ status, message: 'Неверное значение «Пробег, км»' });
+      expect(listed()).toBe(before);
+    } else {
+      expect((await answer).attrs.mileage).toBe(Number(mileage));
+    }
+  });
+
   it('maps the old category "Авто" to vehicles and falls to "Легковые", which wants a brand', async () => {
     const body = { title: 'Шины зимние', price: 80_000, category: 'Авто', attrs: { model: 'X' } };
     expect(await failure(publish(body))).toEqual({ status: 422, message: 'Заполните поле «Марка»' });

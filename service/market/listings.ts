@@ -1,5 +1,6 @@
 import type { BodyFields, HandlerOf, QueryParams, RequestBody, RouteHandlers } from '../routeTypes';
-import { ServiceError } from '../errors';
+import { refusalError, ServiceError } from '../errors';
+import { priceProblem } from '../../common/checks';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore, storeTurn, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
 import { read, charCount, firstChars, ownEntry, pathParam, recordOf } from '../input';
@@ -13,7 +14,6 @@ export const MODERATION_DELAY_MS = 1500;
 
 const TITLE_MIN = 3;
 const TITLE_MAX = 120;
-const PRICE_MAX = 1_000_000_000;
 const DISTRICT_MAX = 60;
 const DESCRIPTION_MAX = 2000;
 const DEFAULT_DISTRICT = 'Астана';
@@ -60,7 +60,8 @@ function readAttributes(vertical: Vertical, sub: string, sent: Record<string, un
     const empty = value === null || value === '';
     if (def.req && empty) throw new ServiceError(422, `Заполните поле «${def.l}»`);
     const outsideOptions = def.type === 'select' && !empty && !(def.opts ?? []).includes(String(value));
-    if (value === INVALID || outsideOptions) throw new ServiceError(422, `Неверное значение «${def.l}»`);
+    const belowLeast = def.min !== undefined && typeof value === 'number' && value < def.min;
+    if (value === INVALID || outsideOptions || belowLeast) throw new ServiceError(422, `Неверное значение «${def.l}»`);
     if (!empty) attrs[def.k] = value;
   }
   return attrs;
@@ -95,7 +96,8 @@ const postListing: HandlerOf<'POST /listings'> = (_match, _query, body, token) =
   const title = read.text(body.title).trim();
   const price = priceOf(body.price);
   if (charCount(title) < TITLE_MIN) throw new ServiceError(422, 'Напишите название');
-  if (!(price >= 0 && price <= PRICE_MAX)) throw new ServiceError(422, 'Укажите цену');
+  const priceRefusal = priceProblem(price);
+  if (priceRefusal) throw refusalError(priceRefusal);
   const vertical = verticalOf(body);
   if (!vertical) throw new ServiceError(422, 'Выберите рубрику');
   const sub = typeof body.sub === 'string' && vertical.subs.includes(body.sub) ? body.sub : vertical.subs[0];

@@ -200,6 +200,8 @@ describe('POST /credit/apply', () => {
 
   it.each([
     ['a down payment equal to the price', { down: 13_900_000 }, 422, 'Первый взнос больше цены'],
+    ['a negative down payment', { down: -5_000_000 }, 422, 'Первый взнос не может быть меньше 0 ₸'],
+    ['a down payment that rounds below zero', { down: -0.6 }, 422, 'Первый взнос не может быть меньше 0 ₸'],
     ['consent missing, before the down payment is looked at', { down: 13_900_000, consent: undefined }, 422, 'Нужно согласие на передачу заявки банку-партнёру'],
     ['consent 0', { consent: 0 }, 422, 'Нужно согласие на передачу заявки банку-партнёру'],
     ['a missing listing, before consent', { listing_id: 'nope', consent: false }, 404, 'Объявление не найдено'],
@@ -208,9 +210,11 @@ describe('POST /credit/apply', () => {
     expect(loadStore().creditApps).toBeUndefined();
   });
 
-  it('reads a negative or unreadable down payment as none', async () => {
-    expect((await apply({ down: -500_000 })).down).toBe(0);
+  it('reads a missing or unreadable down payment as none, and takes one just below the price', async () => {
     expect((await apply({ down: 'половина' })).amount).toBe(13_900_000);
+    expect((await apply({ down: undefined })).down).toBe(0);
+    expect((await apply({ down: -0.4 })).down).toBe(0);
+    expect((await apply({ down: 13_899_999 })).amount).toBe(1);
   });
 
   it('computes the ordinary annuity', () => {

@@ -1,11 +1,12 @@
 import type { BodyFields, HandlerOf, RouteHandlers, RouteMatch } from '../routeTypes';
-import { ServiceError } from '../errors';
+import { refusalError, ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification, saveStore, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { read, charCount, firstChars, pathParam, recordOf } from '../input';
+import { read, firstChars, pathParam, recordOf } from '../input';
 import type { StageTable, TimelineEntry } from '../timeline';
 import type { User } from '../records';
 import { COURIER_FEE, SAFE_DEAL_FEE } from '../../common/market';
+import { creditDownProblem, CREDIT_TERM_MAX, CREDIT_TERM_MIN, safeDealProblem } from '../../common/checks';
 import { listingById } from './listings';
 import type { CreditApplication, SafeDeal, SafeDealView } from './types';
 import { TextBounds } from '../textBounds';
@@ -20,7 +21,6 @@ export const safeDealStages: StageTable = [
 /** How long the simulated seller takes to hand the item over. */
 export const SHIP_AFTER_MS = 15_000;
 const AUTO_RELEASE_DAYS = 3;
-const ADDRESS_MIN = 5;
 const DISPUTE_REASON_MAX = 500;
 
 // ---- the deal as the buyer sees it ----
@@ -63,15 +63,12 @@ function buyersDeal(match: RouteMatch, user: User): SafeDeal {
 const buyListing: HandlerOf<'POST /listings/:id/buy'> = (match, _query, body, token) => {
   const user = requireUser(token);
   const doc = loadStore();
-  const listing = listingById(doc, pathParam(match, 1));
-  if (!listing || listing.status !== 'active') throw new ServiceError(404, 'Объявление недоступно');
-  if (!listing.safe_deal) throw new ServiceError(409, 'Продавец не подключил безопасную сделку');
-  if (listing.seller_user_id === user.id) throw new ServiceError(409, 'Нельзя купить своё объявление');
+  const found = listingById(doc, pathParam(match, 1));
   const delivery = body.delivery === 'courier' ? 'courier' : 'meet';
   const address = typeof body.address === 'string' ? firstChars(body.address, TextBounds['POST /listings/:id/buy'].address) : null;
-  if (delivery === 'courier' && charCount((address ?? '').trim()) < ADDRESS_MIN) {
-    throw new ServiceError(422, 'Укажите адрес доставки');
-  }
+  const problem = safeDealProblem({ listing: found, buyerUserId: user.id, delivery, address });
+  if (problem) throw refusalError(problem);
+  const listing = found!;
 
   const now = nowIso();
   const deliveryFee = delivery === 'courier' ? COURIER_FEE : 0;
@@ -143,8 +140,6 @@ const actOnDeal: HandlerOf<'POST /safe-deals/:id/:action'> = (match, _query, bod
 
 const CREDIT_RATE_MONTHLY = 0.249 / 12;
 const TERM_DEFAULT = 12;
-const TERM_MIN = 3;
-const TERM_MAX = 84;
 
 /** The ordinary annuity payment of the amount over the term at the partner bank's monthly rate. */
 export function monthlyPayment(amount: number, months: number): number {
@@ -156,7 +151,7 @@ export function monthlyPayment(amount: number, months: number): number {
 export function creditTerm(sent: unknown): number {
   const n = read.number(sent);
   const months = Number.isNaN(n) || n === 0 ? TERM_DEFAULT : read.whole(n);
-  return Math.min(TERM_MAX, Math.max(TERM_MIN, months));
+  return Math.min(CREDIT_TERM_MAX, Math.max(CREDIT_TERM_MIN, months));
 }
 
 const applyForCredit: HandlerOf<'POST /credit/apply'> = (_match, _query, body, token) => {
@@ -165,8 +160,9 @@ const applyForCredit: HandlerOf<'POST /credit/apply'> = (_match, _query, body, t
   const listing = listingById(doc, read.text(body.listing_id));
   if (!listing) throw new ServiceError(404, 'Объявление не найдено');
   if (!read.flag(body.consent)) throw new ServiceError(422, 'Нужно согласие на передачу заявки банку-партнёру');
-  const down = Math.max(0, read.whole(body.down) || 0);
-  if (!(down < listing.price)) throw new ServiceError(422, 'Первый взнос больше цены');
+  const down = read.whole(body.down) || 0;
+  const downProblem = creditDownProblem(down, listing.price);
+  if (downProblem) throw refusalError(downProblem);
   const months = creditTerm(body.months);
   const amount = listing.price - down;
   const application: CreditApplication = {

@@ -21,7 +21,7 @@ export const MarketVerticals: readonly Vertical[] = [
       },
       { k: 'model', l: 'Модель', type: 'text', req: true, subs: CARS_AND_MOTO },
       { k: 'year', l: 'Год выпуска', type: 'number', req: true, filter: 'range', subs: VEHICLES },
-      { k: 'mileage', l: 'Пробег, км', type: 'number', req: true, filter: 'range', subs: VEHICLES },
+      { k: 'mileage', l: 'Пробег, км', type: 'number', req: true, filter: 'range', subs: VEHICLES, min: 0 },
       {
         k: 'body', l: 'Кузов', type: 'select', filter: true, subs: CARS,
         opts: ['Седан', 'Кроссовер', 'Внедорожник', 'Хэтчбек', 'Универсал', 'Минивэн', 'Пикап'],
