@@ -59,7 +59,7 @@ describe('city packs in the browser', () => {
       expect(await almatyRow(page).isDisabled()).toBe(true);
       release();
 
-      await expectToast(page, 'Алматы: 7 523 мест');
+      await expectToast(page, 'Алматы: 7 523 места');
       await expect.poll(() => citySheet(page).count()).toBe(0);
       await expect.poll(() => showsCity(page, almaty, capital), { timeout: 15_000 }).toBe(true);
       await page.unroute('**/cities/almaty.json');
@@ -73,7 +73,7 @@ describe('city packs in the browser', () => {
       await openCitySheet(page, 'Астана');
       await expect.poll(() => almatyRow(page).innerText()).toContain('Скачано');
       await almatyRow(page).click();
-      await expectToast(page, 'Алматы: 7 523 мест');
+      await expectToast(page, 'Алматы: 7 523 места');
       await expect.poll(() => showsCity(page, almaty, capital), { timeout: 15_000 }).toBe(true);
     } finally {
       await context.close();
@@ -93,7 +93,7 @@ describe('city packs in the browser', () => {
       await expect.poll(() => showsCity(page, capital, almaty), { timeout: 15_000 }).toBe(true);
       await openCitySheet(page, 'Астана');
       await almatyRow(page).click();
-      await expectToast(page, 'Алматы: 7 523 мест');
+      await expectToast(page, 'Алматы: 7 523 места');
 
       await context.setOffline(true);
       const packRequests: string[] = [];
@@ -105,7 +105,7 @@ describe('city packs in the browser', () => {
       await openCitySheet(page, 'Астана');
       await expect.poll(() => almatyRow(page).innerText()).toContain('Скачано');
       await almatyRow(page).click();
-      await expectToast(page, 'Алматы: 7 523 мест');
+      await expectToast(page, 'Алматы: 7 523 места');
       await expect.poll(() => showsCity(page, almaty, capital), { timeout: 15_000 }).toBe(true);
       expect(packRequests).toEqual([]);
     } finally {

@@ -23,11 +23,11 @@ describe('prices and delivery in Chromium', () => {
       await page.getByRole('heading', { name: 'Сравнить цены' }).waitFor();
       await page.getByRole('button', { name: 'Американо', exact: true }).click();
       const row = page.getByRole('list', { name: 'Позиции' }).getByRole('button');
-      await expect.poll(() => row.allInnerTexts()).toEqual([expect.stringMatching(/Американо 250 мл\s+6 предложения · 800 ₸ – 1\s100 ₸\s+от 800 ₸/)]);
+      await expect.poll(() => row.allInnerTexts()).toEqual([expect.stringMatching(/Американо 250 мл\s+6 предложений · 800 ₸ – 1\s100 ₸\s+от 800 ₸/)]);
       await row.click();
 
       await page.getByRole('heading', { name: 'Американо 250 мл' }).waitFor();
-      await page.getByText('6 предложения в Астане. Экономия до 300 ₸.').waitFor();
+      await page.getByText('6 предложений в Астане. Экономия до 300 ₸.').waitFor();
       const entries = page.getByRole('list', { name: 'Где купить' }).getByRole('listitem');
       expect(await entries.locator('.prices__mark').allInnerTexts()).toEqual(['Дешевле всех', '+50 ₸', '+90 ₸', '+150 ₸', '+190 ₸', '+300 ₸']);
       await entries.first().getByRole('button').click();
@@ -44,7 +44,7 @@ describe('prices and delivery in Chromium', () => {
       await openTanCard(page);
       await page.getByRole('button', { name: 'Где дешевле?' }).first().click();
       await page.getByRole('heading', { name: 'Американо 250 мл' }).waitFor();
-      await page.getByText('6 предложения в Астане. Экономия до 300 ₸.').waitFor();
+      await page.getByText('6 предложений в Астане. Экономия до 300 ₸.').waitFor();
       expect(await tabBar(page).getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
       expect(await cardHeading(page).count()).toBe(0);
       // Back leads to the prices search, not to a stale preset.

@@ -135,7 +135,7 @@ describe('the profile in the browser', () => {
       await links(page).getByRole('button', { name: /^Уведомления/ }).click();
       await demoSignIn(page);
       await page.getByRole('region', { name: 'Аккаунт' }).waitFor();
-      await links(page).getByRole('button', { name: /^Избранное\s*1 мест/ }).waitFor();
+      await links(page).getByRole('button', { name: /^Избранное\s*1 место/ }).waitFor();
       await page.getByRole('region', { name: 'Цвет оформления' }).getByRole('button', { name: /^Дала/ }).click();
       await page.getByRole('button', { name: /^Русский/ }).click();
       await page.getByRole('dialog').getByRole('button', { name: /^English/ }).click();
