@@ -173,7 +173,7 @@ describe('the first screen before the capital’s pack is in', () => {
 
     await page.locator('.place-tile').first().waitFor();
     const count = page.locator('.home-toolbar__count');
-    expect(await count.innerText()).toBe('4\u00a0624 мест');
+    expect(await count.innerText()).toBe('4\u00a0624 места');
     const before = await tilePlaces(page);
     expect(before).toHaveLength(12);
     expect(await page.getByRole('button', { name: 'Показать ещё' }).count()).toBe(0);
@@ -196,7 +196,7 @@ describe('the first screen before the capital’s pack is in', () => {
     await expect.poll(() => page.locator('.place-tile').count(), { timeout: 20_000 }).toBe(60);
     const after = await tilePlaces(page);
     expect(after.slice(0, before.length)).toEqual(before);
-    expect(await count.innerText()).toBe('4\u00a0624 мест');
+    expect(await count.innerText()).toBe('4\u00a0624 места');
     await page.getByRole('button', { name: 'Показать ещё' }).waitFor();
   });
 });

@@ -98,7 +98,7 @@ describe('HomeScreen', () => {
     const deal = { id: 'deal-0', business_id: 'p-200', business_name: 'Место 0200', badge: '−10%', title: 'Скидка' };
     const on = spies();
     const view = render(<Harness places={[]} firstScreen={{ ...first, deals: [deal] }} on={on} />);
-    expect(screen.getByText(/^4\s624 мест$/)).toBeTruthy();
+    expect(screen.getByText(/^4\s624 места$/)).toBeTruthy();
     const early = [...tiles()];
     expect(early.map((tile) => tile.querySelector('.place-tile__name')?.textContent)).toEqual(['Место 0000', 'Место 0001', 'Место 0002', 'Место 0003']);
     expect(screen.queryByText('Показать ещё')).toBeNull();
