@@ -3,7 +3,7 @@ import { refusalError, ServiceError } from '../errors';
 import { orderContactProblem } from '../../common/checks';
 import { ensureList, listOf, loadStore, newId, nowIso, pushNotification } from '../store';
 import { normalizePhone, requireUser } from '../accounts';
-import { read, charCount, firstChars, pathParam } from '../input';
+import { read, firstChars, pathParam } from '../input';
 import { materializeBusiness } from '../places/activePack';
 import type { User } from '../records';
 import { buildMenu, takesDelivery } from './menu';
