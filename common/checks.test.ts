@@ -16,13 +16,23 @@ const message = (refusal: { message: string } | undefined) => refusal?.message;
 
 describe('safeDealProblem', () => {
   const listing = { status: 'active', safe_deal: true, seller_user_id: 'seller' };
-  const order = (over: Partial<SafeDealOrder>): SafeDealOrder => ({ listing, buyerUserId: 'buyer', delivery: 'meet', address: null, ...over });
+  const order = (over: Partial<SafeDealOrder>): SafeDealOrder => ({
+    listing,
+    buyerUserId: 'buyer',
+    delivery: 'meet',
+    address: null,
+    ...over,
+  });
   it.each([
     ['a meeting', order({}), undefined],
     ['a courier to a street', order({ delivery: 'courier', address: 'Абая, 10' }), undefined],
     ['a courier to "ab"', order({ delivery: 'courier', address: 'ab' }), 'Укажите адрес доставки'],
     ['a courier to five spaces around "ab"', order({ delivery: 'courier', address: '  ab   ' }), 'Укажите адрес доставки'],
-    ['the seller buying their own, before the address', order({ buyerUserId: 'seller', delivery: 'courier', address: '' }), 'Нельзя купить своё объявление'],
+    [
+      'the seller buying their own, before the address',
+      order({ buyerUserId: 'seller', delivery: 'courier', address: '' }),
+      'Нельзя купить своё объявление',
+    ],
     ['a listing without a safe deal', order({ listing: { ...listing, safe_deal: false } }), 'Продавец не подключил безопасную сделку'],
     ['a reserved listing', order({ listing: { ...listing, status: 'reserved' } }), 'Объявление недоступно'],
     ['no listing', order({ listing: undefined }), 'Объявление недоступно'],

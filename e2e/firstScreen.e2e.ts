@@ -153,7 +153,13 @@ describe('the first screen before the capital’s pack is in', () => {
     page.evaluate(() =>
       [...document.querySelectorAll('.place-tile')].map((tile) => {
         const box = tile.getBoundingClientRect();
-        return { name: tile.querySelector('.place-tile__name')?.textContent ?? '', x: box.x, y: box.y + window.scrollY, w: box.width, h: box.height };
+        return {
+          name: tile.querySelector('.place-tile__name')?.textContent ?? '',
+          x: box.x,
+          y: box.y + window.scrollY,
+          w: box.width,
+          h: box.height,
+        };
       }),
     );
 

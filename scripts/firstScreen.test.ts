@@ -46,7 +46,9 @@ describe('the capital’s first-screen file', () => {
     expect(first.count).toBe(4624);
     const deals = (await handleRequest('/deals')) as Array<Record<string, unknown>>;
     expect(deals.length).toBeGreaterThan(0);
-    expect(first.deals).toEqual(deals.map(({ id, business_id, business_name, badge, title }) => ({ id, business_id, business_name, badge, title })));
+    expect(first.deals).toEqual(
+      deals.map(({ id, business_id, business_name, badge, title }) => ({ id, business_id, business_name, badge, title })),
+    );
     const ids = new Set(first.places.map((place) => place.id));
     for (const deal of first.deals) expect(ids.has(deal.business_id), deal.business_id).toBe(true);
   });
@@ -81,7 +83,9 @@ describe('selectFirstScreen', () => {
     const places = fixture.map(toPlace);
     const lonely = new Date(2027, 0, 9, 20, 7).getTime();
     expect(firstScreenTiles(first, lonely).map((place) => place.opening_hours)).toEqual(
-      computeHomeList(places, '', 'all', [], null, lonely).list.slice(0, 2).map((place) => place.opening_hours),
+      computeHomeList(places, '', 'all', [], null, lonely)
+        .list.slice(0, 2)
+        .map((place) => place.opening_hours),
     );
     expect(firstScreenTiles(first, lonely)[0].opening_hours).toBe('Sa 20:07-20:08');
   });

@@ -25,7 +25,12 @@ export function minutesOfWeek(step = 1): number[] {
 }
 
 /** The file of a city whose whole list the service answers as `views`, with its `deals`. */
-export function selectFirstScreen(city: string, views: readonly PlaceView[], deals: readonly StripDeal[], tiles = FIRST_SCREEN_TILES): FirstScreenFile {
+export function selectFirstScreen(
+  city: string,
+  views: readonly PlaceView[],
+  deals: readonly StripDeal[],
+  tiles = FIRST_SCREEN_TILES,
+): FirstScreenFile {
   const places = views.map(toPlace);
   const position = new Map(places.map((place, index) => [place.id, index]));
   const kept = new Set<number>();

@@ -34,7 +34,11 @@ describe('outside addresses of the build', () => {
     for (const name of ['VITE_KELVO_REPORT_PORTAL', 'VITE_KELVO_CREDIT_BUREAU', 'VITE_KELVO_EGOV_PORTAL']) vi.stubEnv(name, '');
     vi.resetModules();
     const { serviceSettings: defaults } = await import('./settings');
-    expect([defaults.reportPortalUrl, defaults.creditBureauUrl, defaults.egovPortalUrl]).toEqual(['https://eotinish.kz/', 'https://1cb.kz/', 'https://egov.kz/']);
+    expect([defaults.reportPortalUrl, defaults.creditBureauUrl, defaults.egovPortalUrl]).toEqual([
+      'https://eotinish.kz/',
+      'https://1cb.kz/',
+      'https://egov.kz/',
+    ]);
   });
 
   it.each([

@@ -47,4 +47,3 @@ const thousands = new Intl.NumberFormat('ru-RU');
 export function bonusBadge(amount: number): string {
   return `${thousands.format(amount / 1000)}к`;
 }
-

@@ -49,7 +49,8 @@ function isView(value: unknown): value is PlaceView {
 export function readFirstScreen(data: unknown): FirstScreen | null {
   if (!data || typeof data !== 'object') return null;
   const file = data as Partial<Record<keyof FirstScreenFile, unknown>>;
-  if (!isText(file.city) || !isCount(file.tiles) || !isCount(file.count) || !Array.isArray(file.places) || !Array.isArray(file.deals)) return null;
+  if (!isText(file.city) || !isCount(file.tiles) || !isCount(file.count) || !Array.isArray(file.places) || !Array.isArray(file.deals))
+    return null;
   if (file.tiles === 0 || !file.places.every(isView) || !file.deals.every(isDeal)) return null;
   return { city: file.city, tiles: file.tiles, count: file.count, places: file.places.map(toPlace), deals: file.deals };
 }

@@ -16,14 +16,16 @@ export function loadServiceAfter(moment: Promise<unknown>): void {
 }
 
 function loadService(): Promise<LocalService> {
-  loading ??= mayLoad.then(() => import('../../service')).then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      // A failed fetch of the chunk (offline before it was cached) is tried again by the next request.
-      loading = null;
-      throw error;
-    },
-  );
+  loading ??= mayLoad
+    .then(() => import('../../service'))
+    .then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // A failed fetch of the chunk (offline before it was cached) is tried again by the next request.
+        loading = null;
+        throw error;
+      },
+    );
   return loading;
 }
 
