@@ -37,9 +37,9 @@ const Variables: Readonly<Record<keyof SettingValues, readonly [string, string]>
   guestEmail: ['VITE_KELVO_GUEST_EMAIL', 'guest@kelvo.example'],
   paymentBase: ['VITE_KELVO_PAYMENT_BASE', 'https://pay.kelvo.example'],
   deletedDomain: ['VITE_KELVO_DELETED_DOMAIN', 'deleted.kelvo.invalid'],
-  reportPortal: ['VITE_KELVO_REPORT_PORTAL', 'https://eotinish.kelvo.example/'],
-  creditBureau: ['VITE_KELVO_CREDIT_BUREAU', 'https://credit-bureau.kelvo.example/'],
-  egovPortal: ['VITE_KELVO_EGOV_PORTAL', 'https://egov.kelvo.example/'],
+  reportPortal: ['VITE_KELVO_REPORT_PORTAL', 'https://eotinish.kz/'],
+  creditBureau: ['VITE_KELVO_CREDIT_BUREAU', 'https://1cb.kz/'],
+  egovPortal: ['VITE_KELVO_EGOV_PORTAL', 'https://egov.kz/'],
 };
 
 /** The settings from an environment: a variable that is missing or blank takes its default; values are trimmed. */
