@@ -1,4 +1,4 @@
-/** The local service's one public face. Screens reach it only through `apiCall`. */
+/** The local service's one public face. Screens reach it only through `api` and the hooks of client/shell. */
 export { handleRequest, setRequestLatency } from './dispatch';
 export { ServiceError } from './errors';
 export { loadStore, saveStore, resetStore, seedStore } from './store';
@@ -9,3 +9,5 @@ export { capitalPackFacts } from './places/capitalData';
 export { serviceSettings } from './settings';
 export { storeWrites } from './storeWrites';
 export { startPreparations } from './startup';
+export type { ServiceApi } from './api';
+export type { RouteKey } from './routeTypes';

@@ -3,10 +3,19 @@ import { CityCatalogue, type CityEntry } from '../places/cityCatalogue';
 import { listStoredPacks, removeCityPack, switchCity } from '../places/cityPacks';
 import { firstScreenFile, markFirstScreenShown, type FirstScreen } from '../places/firstScreen';
 import { preparePlaces } from '../places/homeList';
-import type { Place, PlaceView } from '../places/place';
-import { apiCall, apiPost, errorText, type DealView } from '../shell/api';
+import type { Place } from '../places/place';
+import { errorText, type DealView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { currentLanguage, removeLanguagePack, switchLanguage } from '../shell/i18n';
-import { ProfileListPaths, type ProfileListKey, type ProfileLists, type ProfileRecord, type RootState, type ScreenKit } from '../shell/kit';
+import {
+  ProfileListRoutes,
+  type ProfileListKey,
+  type ProfileListRoute,
+  type ProfileLists,
+  type ProfileRecord,
+  type RootState,
+  type ScreenKit,
+} from '../shell/kit';
 import { LazyFrame, preloadWhenIdle } from '../shell/lazyScreen';
 import { ScreenPreloads, screenRow } from './screens';
 import { selectScreen, showsTabBar } from './screenSelection';
@@ -53,7 +62,7 @@ function scrollToTop(): void {
   }
 }
 
-const NoProfileLists = Object.fromEntries(Object.keys(ProfileListPaths).map((key) => [key, []])) as unknown as ProfileLists;
+const NoProfileLists = Object.fromEntries(Object.keys(ProfileListRoutes).map((key) => [key, []])) as unknown as ProfileLists;
 
 /**
  * The one root of the page. It owns every piece of state that more than one screen needs, starts the loading,
@@ -111,7 +120,7 @@ export function AppRoot() {
 
   const logEvent: LogEvent = useCallback((type, businessId, extra) => {
     // Fire and forget: usage statistics never hold up or break a screen.
-    apiPost('/events', { type, business_id: businessId ?? null, ...extra }).catch(() => {});
+    api('POST /events', { body: { type, business_id: businessId ?? null, ...extra } }).catch(() => {});
   }, []);
 
   const onBack = useCallback(() => setOverlay(null), []);
@@ -125,7 +134,7 @@ export function AppRoot() {
         return;
       }
       const prev = returnTo !== undefined ? returnTo : openNow;
-      apiPost<{ id: string }>('/chats', request, accessToken).then(
+      api('POST /chats', { body: request, token: accessToken }).then(
         (chat) => setOverlay({ type: 'chat', id: chat.id, prev }),
         (failure) => showToast(errorText(failure)),
       );
@@ -183,14 +192,14 @@ export function AppRoot() {
   );
 
   const signOut = useCallback(() => {
-    apiPost('/auth/logout', undefined, latest.current.token).catch(() => {});
+    api('POST /auth/logout', { token: latest.current.token }).catch(() => {});
     SettingsStorage.remove(SettingsKeys.token);
     setToken('');
     showToast('Вы вышли');
   }, [showToast]);
 
   const deleteAccount = useCallback(() => {
-    apiPost('/me/delete', { confirm: true }, latest.current.token).then(
+    api('POST /me/delete', { body: { confirm: true }, token: latest.current.token }).then(
       () => {
         SettingsStorage.remove(SettingsKeys.token);
         setToken('');
@@ -269,7 +278,7 @@ export function AppRoot() {
   }, [overlay]);
 
   // Start-up: the deals of the home strip (without them the strip stays empty) and the downloaded city packs.
-  const dealsAnswer = useApi<DealView[]>('/deals');
+  const dealsAnswer = useApi('GET /deals');
   const deals = useMemo(() => (Array.isArray(dealsAnswer.data) ? dealsAnswer.data : NoDeals), [dealsAnswer.data]);
   useCurrentEffect((isCurrent) => {
     void listStoredPacks().then((slugs) => {
@@ -291,7 +300,7 @@ export function AppRoot() {
   useCurrentEffect(
     (isCurrent) => {
       setPlacesFailure('');
-      apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(currentCity.name)}&limit=20000`).then(
+      api('GET /businesses', { query: `city=${encodeURIComponent(currentCity.name)}&limit=20000` }).then(
         (views) => {
           if (!isCurrent() || !Array.isArray(views)) return;
           preparePlaces(views, (next) => {
@@ -315,7 +324,7 @@ export function AppRoot() {
         setUser(null);
         return;
       }
-      apiCall<SessionUser>('/auth/me', {}, token).then(
+      api('GET /auth/me', { token }).then(
         (record) => {
           if (isCurrent()) setUser(record);
         },
@@ -350,9 +359,10 @@ export function AppRoot() {
       const put = (key: ProfileListKey, list: ProfileRecord[]) => {
         if (isCurrent()) setProfileLists((lists) => ({ ...lists, [key]: list }));
       };
-      for (const [key, path] of Object.entries(ProfileListPaths) as [ProfileListKey, string][]) {
-        apiCall<ProfileRecord[]>(path, {}, token).then(
-          (list) => put(key, Array.isArray(list) ? list : []),
+      for (const [key, route] of Object.entries(ProfileListRoutes) as [ProfileListKey, ProfileListRoute][]) {
+        api(route, { token }).then(
+          // The profile shows the records of these routes by the fields they share.
+          (list) => put(key, Array.isArray(list) ? (list as ProfileRecord[]) : []),
           () => put(key, []),
         );
       }

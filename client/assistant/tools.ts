@@ -1,14 +1,6 @@
 import type { Place } from '../places/place';
-import {
-  apiCall,
-  type BestPriceOffer,
-  type BestPriceSummary,
-  type DealView,
-  type Listing,
-  type Master,
-  type NoBestPrice,
-  type Vacancy,
-} from '../shell/api';
+import type { BestPriceOffer, BestPriceSummary, Listing, Master } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { scorePlaces, type FoundPlace } from './assistantData';
 
 // Shapes the tools hand the model, each as small as the model needs.
@@ -68,7 +60,7 @@ export function queryOf(input: unknown): string {
   return typeof query === 'string' ? query : '';
 }
 
-const q = (query: string) => `?q=${encodeURIComponent(query)}`;
+const q = (query: string) => `q=${encodeURIComponent(query)}`;
 
 const QuerySchema = (required: boolean): InputSchema => ({
   type: 'object',
@@ -97,7 +89,7 @@ const ToolRows: ToolTable = [
     description: 'Все текущие акции и скидки.',
     inputSchema: { type: 'object', properties: {} },
     run: async () =>
-      (await apiCall<DealView[]>('/deals')).slice(0, 20).map((deal) => ({
+      (await api('GET /deals')).slice(0, 20).map((deal) => ({
         title: deal.title,
         badge: deal.badge,
         business: deal.business_name,
@@ -109,7 +101,7 @@ const ToolRows: ToolTable = [
     description: 'Мастера по дому (электрик, сантехник, ремонт, уборка…).',
     inputSchema: QuerySchema(false),
     run: async (query) =>
-      (await apiCall<Master[]>(`/masters${q(query)}`)).map((master) => ({
+      (await api('GET /masters', { query: q(query) })).map((master) => ({
         id: master.id,
         name: master.name,
         category: master.category,
@@ -122,7 +114,7 @@ const ToolRows: ToolTable = [
     description: 'Вакансии.',
     inputSchema: QuerySchema(false),
     run: async (query) =>
-      (await apiCall<Vacancy[]>(`/jobs${q(query)}`)).map((job) => ({
+      (await api('GET /jobs', { query: q(query) })).map((job) => ({
         title: job.title,
         company: job.business_name,
         salary: `${job.salary_from}-${job.salary_to}`,
@@ -134,7 +126,7 @@ const ToolRows: ToolTable = [
       'Находит самые низкие цены на товар (телефоны, продукты, мясо, чай и т.д.) по всем объявлениям и магазинам Kelvo. Возвращает минимум, среднюю и самые дешёвые предложения.',
     inputSchema: QuerySchema(true),
     run: async (query) => {
-      const found = await apiCall<BestPriceSummary | NoBestPrice>(`/bestprice${q(query)}`);
+      const found = await api('GET /bestprice', { query: q(query) });
       // A query without a usable word answers only an empty list of offers.
       const summary: Partial<BestPriceSummary> = found;
       return {
@@ -157,7 +149,7 @@ const ToolRows: ToolTable = [
     description: 'Частные объявления о продаже.',
     inputSchema: QuerySchema(false),
     run: async (query) =>
-      (await apiCall<Listing[]>(`/listings${q(query)}`)).map((listing) => ({
+      (await api('GET /listings', { query: q(query) })).map((listing) => ({
         title: listing.title,
         price: listing.price,
         district: listing.district,

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { apiCall, type BestPriceSummary, type NoBestPrice } from '../shell/api';
+import type { BestPriceSummary, NoBestPrice } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useCurrentEffect } from '../shell/useApi';
 import { formatMoney, pluralRu } from '../shell/format';
 import { unitShortLabel } from '../../common/market';
@@ -28,7 +29,7 @@ export function BestPriceCard({ query, onOpenListing }: BestPriceCardProps) {
   useCurrentEffect(
     (isCurrent) => {
       const timer = setTimeout(() => {
-        apiCall<BestPriceSummary | NoBestPrice>(`/bestprice?q=${encodeURIComponent(query)}`).then(
+        api('GET /bestprice', { query: `q=${encodeURIComponent(query)}` }).then(
           (answer) => isCurrent() && setSummary(isSummary(answer) ? answer : null),
           () => isCurrent() && setSummary(null),
         );

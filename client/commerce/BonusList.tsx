@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../shell/kit';
-import { apiPost, type BonusView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';
 import { translate } from '../shell/i18n';
 import { useAction, useApi } from '../shell/useApi';
@@ -14,7 +14,7 @@ export interface BonusListProps extends ScreenProps<'token' | 'user' | 'onNeedLo
 /** The welcome bonuses card of the deals tab: activate one, then show "Мой QR" at the counter. */
 export function BonusList({ token, user, onNeedLogin, onMyQr }: BonusListProps) {
   // Asked again when the token changes; a failure leaves the list as it was.
-  const { data: bonuses, reload } = useApi<BonusView[]>('/bonuses', token, { keep: true });
+  const { data: bonuses, reload } = useApi('GET /bonuses', { token }, { keep: true });
   const { busy, error, setError, run } = useAction();
   const heading = translate('🎁 Бонусы новичкам');
 
@@ -25,7 +25,7 @@ export function BonusList({ token, user, onNeedLogin, onMyQr }: BonusListProps) 
       return;
     }
     void run(async (isCurrent) => {
-      await apiPost(`/bonuses/${encodeURIComponent(id)}/activate`, undefined, token);
+      await api('POST /bonuses/:id/activate', { params: { id }, token });
       if (isCurrent()) reload();
     });
   };

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { apiPost, type ClosingOffer, type ClosingOrder, type PaymentMethod } from '../shell/api';
+import type { ClosingOffer, ClosingOrder, PaymentMethod } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import type { ScreenProps } from '../shell/kit';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -30,7 +31,7 @@ export function ClosingOfferScreen({ offer, user, token, onBack, onNeedLogin }: 
     void run(async (isCurrent) => {
       // The window only changes what the screen says; in the app a reservation is refused only for want of sets.
       const body = { qty, method, demo_any_time: true };
-      const answer = await apiPost<ClosingOrder>(`/closing/${encodeURIComponent(offer.id)}/reserve`, body, token);
+      const answer = await api('POST /closing/:id/reserve', { params: { id: offer.id }, body, token });
       if (isCurrent()) setOrder(answer);
     });
   };

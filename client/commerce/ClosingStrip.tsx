@@ -14,7 +14,7 @@ export interface ClosingStripProps {
  * at all while there are no offers: before the answer, when there are none, and when the request failed.
  */
 export function ClosingStrip({ onOpen }: ClosingStripProps) {
-  const { data } = useApi<ClosingOffer[]>('/closing');
+  const { data } = useApi('GET /closing');
   if (!data || data.length === 0) return null;
   const heading = translate('⏳ Успей до закрытия');
   return (

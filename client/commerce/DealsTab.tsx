@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ClosingOffer, DealView } from '../shell/api';
+import type { ClosingOffer, } from '../shell/api';
 import { translate } from '../shell/i18n';
 import { AppBar } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
@@ -19,7 +19,7 @@ export interface DealsTabProps {
 export function DealsTab({ onOpenPlace, onClosing, bonuses }: DealsTabProps) {
   const title = translate('Акции и скидки');
   // Asked once when the tab opens; a failure leaves the list empty.
-  const { data: deals, loading } = useApi<DealView[]>('/deals');
+  const { data: deals, loading } = useApi('GET /deals');
   return (
     <section className="screen deals-tab" aria-label={title}>
       <AppBar title={title} />

@@ -1,4 +1,4 @@
-import type { MyQr } from '../shell/api';
+
 import type { ScreenProps } from '../shell/kit';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -14,7 +14,7 @@ export const MY_QR_POLL_MS = 4000;
 
 export function MyQrScreen({ token, user, onBack, onNeedLogin }: MyQrScreenProps) {
   // Stops when the screen closes; an answer arriving after that is dropped. A failure leaves the screen as it was.
-  const { data } = useApi<MyQr>(user && token ? '/me/qr' : null, token, { pollMs: MY_QR_POLL_MS });
+  const { data } = useApi(user && token ? 'GET /me/qr' : null, { token }, { pollMs: MY_QR_POLL_MS });
   return (
     <section className="screen my-qr" aria-label="Мой QR">
       <ScreenHeader title="Мой QR" onBack={onBack} />

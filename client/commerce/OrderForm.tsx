@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Place } from '../places/place';
-import { apiPost, errorText, type DeliveryQuote, type MenuItem, type OrderView } from '../shell/api';
+import { errorText, type DeliveryQuote, type OrderView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { ScreenProps } from '../shell/kit';
@@ -30,12 +31,6 @@ export interface OrderFormProps extends ScreenProps<'user' | 'token' | 'onBack' 
   onPlaced: (order: PlacedOrder) => void;
 }
 
-interface MenuAnswer {
-  business_id: string;
-  delivery: boolean;
-  items: MenuItem[];
-}
-
 interface Position {
   lat: number;
   lon: number;
@@ -46,7 +41,7 @@ const NO_POSITION_FACILITY = 'Геолокация недоступна';
 
 /** The delivery order of one place: its menu, a cart, where to bring it, and the quote that follows every change. */
 export function OrderForm({ place, user, token, onBack, onNeedLogin, onPlaced }: OrderFormProps) {
-  const menu = useApi<MenuAnswer>(`/businesses/${encodeURIComponent(place.id)}/menu`);
+  const menu = useApi('GET /businesses/:id/menu', { params: { id: place.id } });
   const [cart, setCart] = useState<Cart>({});
   const [position, setPosition] = useState<Position | null>(null);
   const [quote, setQuote] = useState<DeliveryQuote | null>(null);
@@ -80,7 +75,7 @@ export function OrderForm({ place, user, token, onBack, onNeedLogin, onPlaced }:
     const isOpen = begin();
     const epoch = cartEpoch.current;
     const body = { business_id: place.id, items, ...(position ? { lat: position.lat, lon: position.lon } : {}) };
-    apiPost<DeliveryQuote>('/delivery/quote', body).then(
+    api('POST /delivery/quote', { body }).then(
       (answer) => {
         if (!isOpen() || epoch !== cartEpoch.current) return;
         setQuote(answer);
@@ -123,7 +118,7 @@ export function OrderForm({ place, user, token, onBack, onNeedLogin, onPlaced }:
     };
     // A failure keeps everything filled in; only the error line changes.
     void run(async (isCurrent) => {
-      const order = await apiPost<OrderView>('/orders', body, token);
+      const order = await api('POST /orders', { body, token });
       if (isCurrent()) onPlaced(order);
     });
   };

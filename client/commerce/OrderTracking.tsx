@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { apiPost, type OrderView } from '../shell/api';
+import type { OrderView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import type { ScreenProps } from '../shell/kit';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
@@ -15,7 +16,7 @@ export interface OrderTrackingProps extends ScreenProps<'token' | 'onBack'> {
 
 /** One order as it moves on: asked for every 3 s for as long as the screen is open, delivered or not. */
 export function OrderTracking({ orderId, token, onBack }: OrderTrackingProps) {
-  const polled = useApi<OrderView>(`/orders/${encodeURIComponent(orderId)}`, token, { pollMs: TRACKING_POLL_MS });
+  const polled = useApi('GET /orders/:id', { params: { id: orderId }, token }, { pollMs: TRACKING_POLL_MS });
   /** The answer of a cancellation, shown until the next poll brings the same news. */
   const [cancelled, setCancelled] = useState<OrderView | null>(null);
   const action = useAction();
@@ -26,7 +27,7 @@ export function OrderTracking({ orderId, token, onBack }: OrderTrackingProps) {
 
   const cancel = () =>
     void action.run(async (isCurrent) => {
-      const view = await apiPost<OrderView>(`/orders/${encodeURIComponent(orderId)}/cancel`, undefined, token);
+      const view = await api('POST /orders/:id/cancel', { params: { id: orderId }, token });
       if (isCurrent()) setCancelled(view);
     });
 

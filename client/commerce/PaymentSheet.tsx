@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { apiPost, errorText, type PaymentMethod, type PaymentRequest } from '../shell/api';
+import { errorText, type PaymentMethod, type PaymentRequest } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useCurrentEffect } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
@@ -31,7 +32,7 @@ function usePaymentRequest(amount: number, purpose: string): Request {
   useCurrentEffect(
     (isCurrent) => {
       setRequest({ state: 'loading' });
-      apiPost<PaymentRequest>('/payments', { amount, purpose }).then(
+      api('POST /payments', { body: { amount, purpose } }).then(
         (answer) => isCurrent() && setRequest({ state: 'ready', request: answer }),
         (failure) => isCurrent() && setRequest({ state: 'failed', message: errorText(failure) }),
       );

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Place } from '../places/place';
-import { apiCall, errorText, type PriceComparison, type PriceView } from '../shell/api';
+import { errorText, type PriceView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
 import { AppBar, ScreenHeader } from '../shell/ScreenHeader';
@@ -31,10 +32,8 @@ interface OpenComparison extends PricePreset {
   results: PriceView[];
 }
 
-const searchPath = (text: string) =>
-  `/catalog/search?query=${encodeURIComponent(text)}&city=${encodeURIComponent(PRICE_CITY)}`;
-const comparePath = (key: string) =>
-  `/prices/compare?comparison_key=${encodeURIComponent(key)}&city=${encodeURIComponent(PRICE_CITY)}`;
+const searchQuery = (text: string) => `query=${encodeURIComponent(text)}&city=${encodeURIComponent(PRICE_CITY)}`;
+const compareQuery = (key: string) => `comparison_key=${encodeURIComponent(key)}&city=${encodeURIComponent(PRICE_CITY)}`;
 
 /** The prices tab: a search over the catalogue grouped by position, and the comparison of one position. */
 export function PricesTab({ initial, onClearInitial, onOpenPlace, places }: PricesTabProps) {
@@ -57,7 +56,7 @@ export function PricesTab({ initial, onClearInitial, onOpenPlace, places }: Pric
         return;
       }
       const timer = setTimeout(() => {
-        apiCall<PriceView[]>(searchPath(trimmed)).then(
+        api('GET /catalog/search', { query: searchQuery(trimmed) }).then(
           (answer) => {
             if (!isCurrent()) return;
             setResults(Array.isArray(answer) ? answer : []);
@@ -73,7 +72,7 @@ export function PricesTab({ initial, onClearInitial, onOpenPlace, places }: Pric
 
   const openComparison = (preset: PricePreset) => {
     const isCurrent = begin();
-    apiCall<PriceComparison>(comparePath(preset.key)).then(
+    api('GET /prices/compare', { query: compareQuery(preset.key) }).then(
       (answer) => isCurrent() && setComparison({ ...preset, results: answer.results }),
       (failure: unknown) => isCurrent() && setError(errorText(failure)),
     );

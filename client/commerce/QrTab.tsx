@@ -1,5 +1,4 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import type { MyQr } from '../shell/api';
 import type { ScreenProps } from '../shell/kit';
 import { formatMoney } from '../shell/format';
 import { AppBar } from '../shell/ScreenHeader';
@@ -40,7 +39,7 @@ export function QrTab({ user, token, onNeedLogin }: QrTabProps) {
 
 function MyCode({ user, token, onNeedLogin }: QrTabProps) {
   // Once when shown: the tab is glanced at, not watched.
-  const { data } = useApi<MyQr>(user && token ? '/me/qr' : null, token);
+  const { data } = useApi(user && token ? 'GET /me/qr' : null, { token });
   if (!user) {
     return (
       <SignedOut

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { apiPost, type Applicant, type ApplicantStatus, type PostedVacancy } from '../shell/api';
+import type { Applicant, ApplicantStatus } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { formatDayMonth, formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -70,7 +71,7 @@ function ApplicantRow({ applicant, expanded, onToggle, onStatus, onInvite }: App
 
 /** The poster's vacancies and their applicants; the list is read again after every change of a status. */
 export function EmployerCabinet({ user, token, onBack, onNeedLogin, onPost, onChat }: EmployerCabinetProps) {
-  const cabinet = useApi<PostedVacancy[]>(user ? '/me/employer' : null, token, { keep: true });
+  const cabinet = useApi(user ? 'GET /me/employer' : null, { token }, { keep: true });
   const [expandedId, setExpandedId] = useState<string | null>(null);
 
   if (!user) {
@@ -93,7 +94,10 @@ export function EmployerCabinet({ user, token, onBack, onNeedLogin, onPost, onCh
   const vacancies = Array.isArray(cabinet.data) ? cabinet.data : cabinet.error ? [] : null;
   const { reload } = cabinet;
   const setStatus = (applicant: Applicant, status: ApplicantStatus) => {
-    apiPost(`/me/employer/applicants/${encodeURIComponent(applicant.id)}`, { status }, token).then(reload, () => undefined);
+    api('POST /me/employer/applicants/:applicant', { params: { applicant: applicant.id }, body: { status }, token }).then(
+      reload,
+      () => undefined,
+    );
   };
 
   return (

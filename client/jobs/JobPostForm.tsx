@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { apiPost } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -27,7 +27,7 @@ export function JobPostForm({ user, token, onBack, onNeedLogin, onDone }: JobPos
   const [draft, setDraft] = useState<VacancyDraft>(EmptyVacancy);
   const price = formatMoney(PlacementPrices.vacancy);
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
-    await apiPost('/jobs', draft, token);
+    await api('POST /jobs', { body: draft, token });
     if (isCurrent()) onDone();
   });
   const bind = (key: keyof VacancyDraft) => ({

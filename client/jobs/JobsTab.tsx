@@ -7,7 +7,7 @@ import { formatMoney } from '../shell/format';
 import { AppBar } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
 import { PlacementPrices } from '../../common/market';
-import { jobsSearchPath, salaryText, vacancyRowMeta } from './jobsData';
+import { jobsSearchQuery, salaryText, vacancyRowMeta } from './jobsData';
 import type { JobsTabProps } from './screens';
 import './jobs.css';
 
@@ -33,7 +33,7 @@ function VacancyRow({ vacancy, onOpen }: { vacancy: Vacancy; onOpen: (id: string
 export function JobsTab({ onOpen, onResume, onPost, onEmployer }: JobsTabProps) {
   const [text, setText] = useState('');
   // Kept while the next answer is on its way; a failure leaves the list as it was.
-  const vacancies = useApi<Vacancy[]>(jobsSearchPath(text), '', { keep: true });
+  const vacancies = useApi('GET /jobs', { query: jobsSearchQuery(text) }, { keep: true });
   const list = Array.isArray(vacancies.data) ? vacancies.data : null;
   const title = translate('Работа');
   const placeholder = translate('Должность или заведение');

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { apiPost, type MasterJobView, type PaymentMethod } from '../shell/api';
+import type { MasterJobView, PaymentMethod } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
@@ -64,7 +65,7 @@ function PaymentCard({ job, busy, onPay, onDispute }: { job: MasterJobView; busy
 
 /** One request to a master, read again every 3 s while open: the master's side moves on by the clock. */
 export function MasterJobPage({ id, token, onBack }: MasterJobPageProps) {
-  const read = useApi<MasterJobView>(`/master-jobs/${encodeURIComponent(id)}`, token, { pollMs: MASTER_JOB_POLL_MS });
+  const read = useApi('GET /master-jobs/:id', { params: { id }, token }, { pollMs: MASTER_JOB_POLL_MS });
   const [job, setJob] = useState<MasterJobView | null>(null);
   const [error, setError] = useState('');
   const action = useAction();
@@ -83,7 +84,7 @@ export function MasterJobPage({ id, token, onBack }: MasterJobPageProps) {
   const act = (verb: JobAction, body?: Record<string, unknown>) => {
     setError('');
     void action.run(async (isCurrent) => {
-      const answer = await apiPost<MasterJobView>(`/master-jobs/${encodeURIComponent(id)}/${verb}`, body, token);
+      const answer = await api('POST /master-jobs/:id/:action', { params: { id, action: verb }, body, token });
       if (isCurrent()) setJob(answer);
     });
   };

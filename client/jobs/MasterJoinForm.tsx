@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { apiPost, type MasterApplication } from '../shell/api';
+import type { MasterApplication } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { masterCategories } from '../../common/masters';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -27,7 +28,7 @@ function ApplicationCard({ application }: { application: MasterApplication }) {
 /** A master's or crew's own application to be listed; once sent, its card instead of the form. */
 export function MasterJoinForm({ user, token, onBack, onNeedLogin }: MasterJoinFormProps) {
   // A failed read shows the form.
-  const saved = useApi<MasterApplication | null>(token ? '/me/master-profile' : null, token);
+  const saved = useApi(token ? 'GET /me/master-profile' : null, { token });
   const [application, setApplication] = useState<MasterApplication | null>(null);
   const [name, setName] = useState('');
   const [category, setCategory] = useState(masterCategories[0]);
@@ -40,7 +41,7 @@ export function MasterJoinForm({ user, token, onBack, onNeedLogin }: MasterJoinF
   }, [saved.data]);
 
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
-    const sent = await apiPost<MasterApplication>('/masters/join', { name, category, price_from: priceFrom, about }, token);
+    const sent = await api('POST /masters/join', { body: { name, category, price_from: priceFrom, about }, token });
     if (isCurrent()) setApplication(sent);
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { apiPost, type Master, type MasterJobView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -14,12 +14,12 @@ import './jobs.css';
 
 /** One master: who they are, the chat, the request form without prepayment, and clients' reviews. */
 export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob }: MasterPageProps) {
-  const { data: master } = useApi<Master>(`/masters/${encodeURIComponent(id)}`);
+  const { data: master } = useApi('GET /masters/:id', { params: { id } });
   const [description, setDescription] = useState('');
   const [address, setAddress] = useState('');
   const [when, setWhen] = useState(MasterVisitTimes[0]);
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
-    const job = await apiPost<MasterJobView>(`/masters/${encodeURIComponent(id)}/request`, { description, address, when }, token);
+    const job = await api('POST /masters/:id/request', { params: { id }, body: { description, address, when }, token });
     if (isCurrent()) onJob(job.id);
   });
 

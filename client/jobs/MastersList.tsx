@@ -6,7 +6,7 @@ import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
 import { PlacementPrices } from '../../common/market';
-import { mastersPath, masterRowMeta } from './jobsData';
+import { mastersQuery, masterRowMeta } from './jobsData';
 import { Loading } from '../ui/ErrorLine';
 import type { MastersListProps } from './screens';
 import '../market/market.css';
@@ -34,7 +34,7 @@ function MasterRow({ master, onOpen }: { master: Master; onOpen: (id: string) =>
 export function MastersList({ onBack, onOpen, onJoin }: MastersListProps) {
   const [category, setCategory] = useState('');
   const [q, setQ] = useState('');
-  const masters = useApi<Master[]>(mastersPath(category, q), '', { keep: true });
+  const masters = useApi('GET /masters', { query: mastersQuery(category, q) }, { keep: true });
   const list = Array.isArray(masters.data) ? masters.data : null;
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { apiCall, type Resume, type StaffMember } from '../shell/api';
+import type { Resume } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -26,13 +27,13 @@ function draftOf(resume: Resume): ResumeDraft {
 
 /** The user's one resume, with the staff member whose guest ratings it may carry. */
 export function ResumeForm({ user, token, onBack, onNeedLogin }: ResumeFormProps) {
-  const staff = useApi<StaffMember[]>('/staff');
+  const staff = useApi('GET /staff');
   // A failed read of the saved resume leaves the form empty.
-  const saved = useApi<Resume | null>(token ? '/me/resume' : null, token);
+  const saved = useApi(token ? 'GET /me/resume' : null, { token });
   const [draft, setDraft] = useState<ResumeDraft>(EmptyResume);
   const [done, setDone] = useState(false);
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
-    await apiCall('/me/resume', { method: 'PUT', body: JSON.stringify(draft) }, token);
+    await api('PUT /me/resume', { body: draft, token });
     if (isCurrent()) setDone(true);
   });
 

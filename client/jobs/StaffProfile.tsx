@@ -1,4 +1,4 @@
-import type { StaffProfileView } from '../shell/api';
+
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
 import { PageHead, ReviewItems } from './jobsParts';
@@ -9,7 +9,7 @@ import './jobs.css';
 
 /** A staff member of a place with the ratings guests gave them. */
 export function StaffProfile({ id, onBack }: StaffProfileProps) {
-  const { data: member } = useApi<StaffProfileView>(`/staff/${encodeURIComponent(id)}`);
+  const { data: member } = useApi('GET /staff/:id', { params: { id } });
   return (
     <section className="screen" aria-label="Сотрудник">
       <ScreenHeader title="Сотрудник" onBack={onBack} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { apiPost, type Vacancy } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useApi } from '../shell/useApi';
@@ -13,11 +13,11 @@ const LETTER_MAX = 1000;
 
 /** One vacancy and the response to it; the sent state lasts as long as the page is open. */
 export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onResume }: VacancyPageProps) {
-  const { data: vacancy } = useApi<Vacancy>(`/jobs/${encodeURIComponent(id)}`);
+  const { data: vacancy } = useApi('GET /jobs/:id', { params: { id } });
   const [letter, setLetter] = useState('');
   const [sent, setSent] = useState(false);
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
-    await apiPost(`/jobs/${encodeURIComponent(id)}/apply`, { letter }, token);
+    await api('POST /jobs/:id/apply', { params: { id }, body: { letter }, token });
     if (isCurrent()) setSent(true);
   });
 

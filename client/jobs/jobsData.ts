@@ -20,7 +20,7 @@ export function vacancyPageMeta(vacancy: Vacancy): string {
   return [vacancy.business_name, vacancy.address, vacancy.schedule].filter(Boolean).join(' · ');
 }
 
-export const jobsSearchPath = (text: string) => `/jobs?q=${encodeURIComponent(text)}`;
+export const jobsSearchQuery = (text: string) => `q=${encodeURIComponent(text)}`;
 
 /** A refusal that a resume would mend gets the link to the resume form. */
 export function asksForResume(error: string): boolean {
@@ -77,8 +77,7 @@ export function applicantChat(applicant: Applicant, vacancyTitle: string): ChatR
 
 // ---- masters ----
 
-export const mastersPath = (category: string, q: string) =>
-  `/masters?category=${encodeURIComponent(category)}&q=${encodeURIComponent(q)}`;
+export const mastersQuery = (category: string, q: string) => `category=${encodeURIComponent(category)}&q=${encodeURIComponent(q)}`;
 
 /** "Сантехник · опыт 12 лет · Алматинский". */
 export function masterMeta(master: Pick<Master, 'category' | 'years' | 'district'>): string {

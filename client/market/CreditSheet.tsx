@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
-import { apiPost, type CreditApplication, type Listing } from '../shell/api';
+import type { CreditApplication, Listing } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useAction } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
@@ -27,7 +28,7 @@ export function CreditSheet({ listing, token, onClose }: CreditSheetProps) {
 
   const send = () =>
     void run(async (isCurrent) => {
-      const application = await apiPost<CreditApplication>('/credit/apply', { listing_id: listing.id, down, months, consent }, token);
+      const application = await api('POST /credit/apply', { body: { listing_id: listing.id, down, months, consent }, token });
       if (isCurrent()) setAnswer(application);
     });
 

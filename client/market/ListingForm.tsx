@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
-import { apiPost, type AttributeDef, type Listing, type MarketView, type Vertical } from '../shell/api';
+import type { AttributeDef, Vertical } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useAction, useApi } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
@@ -68,7 +69,7 @@ function AttributeField({ def, value, onChange }: { def: AttributeDef; value: st
 
 /** Publishing a listing: a vertical first, then the fields that apply to its sub and deal. */
 export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin, onDone, preparePhoto = downscalePhoto }: ListingFormProps) {
-  const market = useApi<MarketView>('/market');
+  const market = useApi('GET /market');
   const [verticalKey, setVerticalKey] = useState<string | null>(initialVertical);
   const [sub, setSub] = useState('');
   const [title, setTitle] = useState('');
@@ -101,22 +102,21 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
     }
     if (!vertical) return;
     void run(async (isCurrent) => {
-      await apiPost<Listing>(
-        '/listings',
-        {
-          title,
-          price,
-          vertical: vertical.key,
-          sub: effectiveSub,
-          attrs,
-          district,
-          description,
-          photo,
-          safe_deal: safeDeal,
-          as_business: asBusiness,
+      await api('POST /listings', {
+        body: {
+              title,
+              price,
+              vertical: vertical.key,
+              sub: effectiveSub,
+              attrs,
+              district,
+              description,
+              photo,
+              safe_deal: safeDeal,
+              as_business: asBusiness,
         },
         token,
-      );
+      });
       if (isCurrent()) onDone();
     });
   };

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
-import { apiPost, type Listing, type MarketView, type SafeDealView } from '../shell/api';
+import type { Listing, MarketView, } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useAction, useApi, useStillCurrent } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
@@ -37,7 +38,7 @@ function PurchaseForm({ listing, user, token, onNeedLogin, onDeal }: { listing: 
   const buy = () => {
     setPaying(false);
     void run(async (isCurrent) => {
-      const deal = await apiPost<SafeDealView>(`/listings/${encodeURIComponent(listing.id)}/buy`, { delivery, address }, token);
+      const deal = await api('POST /listings/:id/buy', { params: { id: listing.id }, body: { delivery, address }, token });
       if (isCurrent()) onDeal(deal.id);
     });
   };
@@ -97,7 +98,7 @@ function PromotionBox({ listing, boosts, token }: { listing: Listing; boosts: Ma
 
   const promote = (key: string) => {
     const isCurrent = begin();
-    apiPost<Listing>(`/listings/${encodeURIComponent(listing.id)}/boost`, { boost: key }, token).then(
+    api('POST /listings/:id/boost', { params: { id: listing.id }, body: { boost: key }, token }).then(
       () => isCurrent() && setBoost(key),
       // A promotion that fails leaves the page as it was and says nothing.
       () => undefined,
@@ -129,8 +130,8 @@ function PromotionBox({ listing, boosts, token }: { listing: Listing; boosts: Ma
 
 /** One listing: photo, price, attributes, the seller's contacts, and buying through a safe deal or on credit. */
 export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDeal }: ListingPageProps) {
-  const market = useApi<MarketView>('/market');
-  const read = useApi<Listing>(`/listings/${encodeURIComponent(id)}`);
+  const market = useApi('GET /market');
+  const read = useApi('GET /listings/:id', { params: { id } });
   const [purchaseOpen, setPurchaseOpen] = useState(false);
   const [creditOpen, setCreditOpen] = useState(false);
   const listing = read.data;

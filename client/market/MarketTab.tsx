@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useApi, useDebounced } from '../shell/useApi';
-import type { Listing, MarketView, Vertical } from '../shell/api';
+import type { MarketView, Vertical } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { translate } from '../shell/i18n';
 import { pluralRu } from '../shell/format';
@@ -13,7 +13,7 @@ import {
   RowVerticals,
   SortOptions,
   filledFilters,
-  listingsPath,
+  listingsQuery,
   searchPlaceholder,
   type FilterValues,
   type MarketState,
@@ -76,9 +76,9 @@ function SubChips({ vertical, sub, onChoose }: { vertical: Vertical; sub: string
 export function MarketTab({ onOpen, onCreate }: MarketTabProps) {
   const [state, setState] = useState<MarketState>(() => ({ ...MarketMemory }));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const market = useApi<MarketView>('/market');
-  const path = useDebounced(listingsPath(state), LISTINGS_DEBOUNCE_MS);
-  const listings = useApi<Listing[]>(path, '', { keep: true });
+  const market = useApi('GET /market');
+  const query = useDebounced(listingsQuery(state), LISTINGS_DEBOUNCE_MS);
+  const listings = useApi('GET /listings', { query }, { keep: true });
 
   const change = (next: Partial<MarketState>) => {
     // Written back at once, so leaving the tab and coming back shows the same state.

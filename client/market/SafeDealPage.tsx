@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from 'react';
-import { apiPost, type SafeDealView } from '../shell/api';
+import type { SafeDealView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useAction, useApi } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
@@ -25,7 +26,7 @@ function statusLine(deal: SafeDealView): string {
 
 /** One safe deal seen by its buyer: where the money is, the buyer's two actions, and the receipt. */
 export function SafeDealPage({ id, token, onBack }: SafeDealPageProps) {
-  const read = useApi<SafeDealView>(`/safe-deals/${encodeURIComponent(id)}`, token, { pollMs: SAFE_DEAL_POLL_MS });
+  const read = useApi('GET /safe-deals/:id', { params: { id }, token }, { pollMs: SAFE_DEAL_POLL_MS });
   const [deal, setDeal] = useState<SafeDealView | null>(null);
   const [lastError, setLastError] = useState('');
   const [disputeOpen, setDisputeOpen] = useState(false);
@@ -47,7 +48,7 @@ export function SafeDealPage({ id, token, onBack }: SafeDealPageProps) {
 
   const act = (verb: 'confirm' | 'dispute', body?: Record<string, unknown>) =>
     void action.run(async (isCurrent) => {
-      const answer = await apiPost<SafeDealView>(`/safe-deals/${encodeURIComponent(id)}/${verb}`, body, token);
+      const answer = await api('POST /safe-deals/:id/:action', { params: { id, action: verb }, body, token });
       if (!isCurrent()) return;
       setDeal(answer);
       setDisputeOpen(false);

@@ -5,7 +5,7 @@ import {
   attributeRows,
   filterAttributes,
   listingPriceLabel,
-  listingsPath,
+  listingsQuery,
   listingSummaryLine,
   offersCredit,
   priceFieldLabel,
@@ -82,10 +82,10 @@ describe('the listing page', () => {
 
 describe('the market tab', () => {
   it('asks for q and sort always, the vertical and sub when chosen, and filled filters only', () => {
-    expect(listingsPath({ vertical: null, sub: '', search: '', filters: {}, sort: 'new' })).toBe('/listings?q=&sort=new');
+    expect(listingsQuery({ vertical: null, sub: '', search: '', filters: {}, sort: 'new' })).toBe('q=&sort=new');
     expect(
-      listingsPath({ vertical: 'auto', sub: 'Мото', search: 'honda dio', filters: { min_year: '2018', max_year: '', f_customs: '1' }, sort: 'cheap' }),
-    ).toBe('/listings?q=honda+dio&sort=cheap&vertical=auto&sub=%D0%9C%D0%BE%D1%82%D0%BE&min_year=2018&f_customs=1');
+      listingsQuery({ vertical: 'auto', sub: 'Мото', search: 'honda dio', filters: { min_year: '2018', max_year: '', f_customs: '1' }, sort: 'cheap' }),
+    ).toBe('q=honda+dio&sort=cheap&vertical=auto&sub=%D0%9C%D0%BE%D1%82%D0%BE&min_year=2018&f_customs=1');
   });
 
   it.each([

@@ -42,13 +42,13 @@ export function filledFilters(filters: FilterValues): [string, string][] {
   return Object.entries(filters).filter(([, value]) => typeof value === 'string' && value !== '');
 }
 
-/** GET /listings for the tab's state: q and sort always, the vertical and sub when chosen, every filled filter. */
-export function listingsPath(state: MarketState): string {
+/** The query of GET /listings for the tab's state: q and sort always, the vertical and sub when chosen, every filled filter. */
+export function listingsQuery(state: MarketState): string {
   const params = new URLSearchParams({ q: state.search, sort: state.sort });
   if (state.vertical) params.set('vertical', state.vertical);
   if (state.vertical && state.sub) params.set('sub', state.sub);
   for (const [name, value] of filledFilters(state.filters)) params.set(name, value);
-  return `/listings?${params.toString()}`;
+  return params.toString();
 }
 
 export function searchPlaceholder(vertical: string | null, translated: string): string {

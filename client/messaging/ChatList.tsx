@@ -1,4 +1,3 @@
-import type { ChatView } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import type { ScreenProps } from '../shell/kit';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -12,7 +11,7 @@ export interface ChatListProps extends ScreenProps<'token' | 'onBack'> {
 
 /** The user's conversations, newest activity first, asked again every few seconds while shown. */
 export function ChatList({ token, onBack, onOpen }: ChatListProps) {
-  const { data, error, loading } = useApi<ChatView[]>('/me/chats', token, { pollMs: ChatListPollMs });
+  const { data, error, loading } = useApi('GET /me/chats', { token }, { pollMs: ChatListPollMs });
   // A failed request shows an empty list rather than chats the service may no longer give this session.
   const chats = loading ? null : error || !Array.isArray(data) ? [] : data;
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { apiPost, errorText, type ChatView } from '../shell/api';
+import { errorText, type ChatView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { ScreenProps } from '../shell/kit';
@@ -14,9 +15,8 @@ export interface ChatScreenProps extends ScreenProps<'token' | 'user' | 'onBack'
 
 /** One conversation: asked again every 1.5 s, so replies appear (and count as read) while it is open. */
 export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
-  const path = `/chats/${encodeURIComponent(id)}`;
   // Failed polls change nothing: the last answer stays.
-  const { data: polled } = useApi<ChatView>(path, token, { pollMs: ChatPollMs });
+  const { data: polled } = useApi('GET /chats/:id', { params: { id }, token }, { pollMs: ChatPollMs });
   // The answer of a send shows at once; the next poll, asked after it, replaces it.
   const [sentAnswer, setSentAnswer] = useState<ChatView | null>(null);
   const [text, setText] = useState('');
@@ -42,7 +42,7 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
     setText('');
     setError('');
     const isCurrent = begin();
-    apiPost<ChatView>(`${path}/messages`, { text: sent }, token).then(
+    api('POST /chats/:id/messages', { params: { id }, body: { text: sent }, token }).then(
       (answer) => {
         if (isCurrent()) setSentAnswer(answer);
       },

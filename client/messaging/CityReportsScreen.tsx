@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { apiPost, serviceSettings, type CityReportView } from '../shell/api';
+import { serviceSettings, type CityReportView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { ScreenProps } from '../shell/kit';
@@ -47,8 +48,8 @@ function ReportCard({ title, reports }: { title: string; reports: readonly CityR
 /** "Мой город": problems of the city that residents report, the user's own and everyone else's. */
 export function CityReportsScreen({ user, token, onBack, onNeedLogin }: CityReportsScreenProps) {
   // Everyone's reports need no token; the user's own are asked for with theirs, and only while there is one.
-  const everyone = useApi<CityReportView[]>('/city/reports', '', { pollMs: ReportsPollMs });
-  const own = useApi<CityReportView[]>(token ? '/me/city-reports' : null, token, { pollMs: ReportsPollMs });
+  const everyone = useApi('GET /city/reports', {}, { pollMs: ReportsPollMs });
+  const own = useApi(token ? 'GET /me/city-reports' : null, { token }, { pollMs: ReportsPollMs });
   const [formOpen, setFormOpen] = useState(false);
 
   // Both lists start again together when the user signs in or out.
@@ -65,7 +66,7 @@ export function CityReportsScreen({ user, token, onBack, onNeedLogin }: CityRepo
       onNeedLogin();
       return;
     }
-    await apiPost('/city/reports', reportBody(draft), token);
+    await api('POST /city/reports', { body: reportBody(draft), token });
     if (!isCurrent()) return;
     setFormOpen(false);
     everyone.reload();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { apiCall, apiPost, type EgovDocument, type EgovEntry } from '../shell/api';
+import type { EgovDocument, EgovEntry } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useAction, useApi } from '../shell/useApi';
 import { ConsentForm } from './ConsentForm';
@@ -39,7 +40,7 @@ function DocumentCard({ doc }: { doc: EgovDocument }) {
 /** The documents eGov gives with the resident's consent; in this edition fixed examples with masked numbers. */
 export function DocumentsScreen({ user, token, onBack, onNeedLogin, onTrust }: DocumentsScreenProps) {
   // A failed read counts as no documents.
-  const read = useApi<EgovEntry | null>(token ? '/me/documents' : null, token);
+  const read = useApi(token ? 'GET /me/documents' : null, { token });
   // What the last connection or revocation gave; until then the read's answer.
   const [changed, setChanged] = useState<{ entry: EgovEntry | null } | null>(null);
   const [consent, setConsent] = useState(false);
@@ -50,13 +51,13 @@ export function DocumentsScreen({ user, token, onBack, onNeedLogin, onTrust }: D
 
   const connect = () =>
     void action.run(async (isCurrent) => {
-      const answer = await apiPost<EgovEntry>('/egov/connect', { consent: true }, token);
+      const answer = await api('POST /egov/connect', { body: { consent: true }, token });
       if (isCurrent()) setChanged({ entry: answer });
     });
 
   const revoke = () =>
     void action.run(async (isCurrent) => {
-      await apiCall('/me/documents', { method: 'DELETE' }, token);
+      await api('DELETE /me/documents', { token });
       if (!isCurrent()) return;
       setConsent(false);
       setChanged({ entry: null });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { apiPost, serviceSettings, type TrustProfile } from '../shell/api';
+import { serviceSettings, type TrustProfile } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useAction, useApi } from '../shell/useApi';
 import { starsText } from '../places/placeBits';
@@ -93,7 +94,7 @@ function ProfileCards({ profile, busy, error, onDocuments, onShare }: {
  */
 export function TrustScreen({ user, token, onBack, onNeedLogin, onDocuments }: TrustScreenProps) {
   // A failed read counts as no profile.
-  const read = useApi<TrustProfile | null>(token ? '/me/trust' : null, token);
+  const read = useApi(token ? 'GET /me/trust' : null, { token });
   const [built, setBuilt] = useState<TrustProfile | null>(null);
   const [consent, setConsent] = useState(false);
   const [income, setIncome] = useState<IncomeDoc | null>(null);
@@ -120,17 +121,16 @@ export function TrustScreen({ user, token, onBack, onNeedLogin, onDocuments }: T
 
   const submit = () =>
     void create.run(async (isCurrent) => {
-      const answer = await apiPost<TrustProfile>(
-        '/me/trust',
-        { consent: true, income_doc: income?.doc ?? null, income_doc_name: income?.name ?? null },
+      const answer = await api('POST /me/trust', {
+        body: { consent: true, income_doc: income?.doc ?? null, income_doc_name: income?.name ?? null },
         token,
-      );
+      });
       if (isCurrent()) setBuilt(answer);
     });
 
   const onShare = (on: boolean) =>
     void share.run(async (isCurrent) => {
-      const answer = await apiPost<TrustProfile>('/me/trust/share', { on }, token);
+      const answer = await api('POST /me/trust/share', { body: { on }, token });
       if (isCurrent()) setBuilt(answer);
     });
 

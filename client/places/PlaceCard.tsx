@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
-import { apiPost } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useStillCurrent } from '../shell/useApi';
 import { formatMoney } from '../shell/format';
 import { ORDER_SERVICE_FEE } from '../../common/market';
@@ -115,9 +115,9 @@ function PlaceCardBody({
 
   async function publish(draft: ReviewDraft) {
     const isCurrent = begin();
-    await apiPost(
-      `/places/${encodeURIComponent(place.id)}/reviews`,
-      {
+    await api('POST /places/:id/reviews', {
+      params: { id: place.id },
+      body: {
         rating: draft.rating,
         text: draft.text,
         photo: draft.photo ?? null,
@@ -125,7 +125,7 @@ function PlaceCardBody({
         staff_rating: draft.staff_rating ?? null,
       },
       token,
-    );
+    });
     if (!isCurrent()) return;
     setFormOpen(false);
     await reload();

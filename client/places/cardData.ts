@@ -1,4 +1,5 @@
-import { apiCall, type DealView, type ReviewsView, type ReviewView } from '../shell/api';
+import type { DealView, ReviewsView, ReviewView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import type { Place, PlacePhoto } from './place';
 
 export type { ReviewView };
@@ -46,12 +47,12 @@ function isReviewsAnswer(value: unknown): value is ReviewsState {
 
 /** The four requests of the card, issued at once; each failure empties only its own section. */
 export async function loadCardData(placeId: string): Promise<CardData> {
-  const id = encodeURIComponent(placeId);
+  const request = { params: { id: placeId } };
   const [prices, reviews, deals, staff] = await Promise.allSettled([
-    apiCall<unknown>(`/businesses/${id}/catalog`),
-    apiCall<unknown>(`/places/${id}/reviews`),
-    apiCall<unknown>(`/businesses/${id}/deals`),
-    apiCall<unknown>(`/businesses/${id}/staff`),
+    api('GET /businesses/:id/catalog', request),
+    api('GET /places/:id/reviews', request),
+    api('GET /businesses/:id/deals', request),
+    api('GET /businesses/:id/staff', request),
   ]);
   return {
     prices:

@@ -1,4 +1,4 @@
-import type { Notification } from './api';
+
 import { formatDayMonth } from './format';
 import { Icon } from './Icon';
 import { ScreenHeader } from './ScreenHeader';
@@ -9,7 +9,7 @@ import './profile.css';
 /** The user's notifications, newest first. Reading them marks nothing read. */
 export function NotificationsScreen({ token, onBack }: NotificationsScreenProps) {
   // A failed request leaves the list empty.
-  const { data, loading } = useApi<Notification[]>(token ? '/me/notifications' : null, token);
+  const { data, loading } = useApi(token ? 'GET /me/notifications' : null, { token });
   const notes = Array.isArray(data) ? data : [];
   return (
     <section className="screen" aria-label="Уведомления">

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { apiPost } from './api';
+import { api } from './apiRoutes';
 import { useAction } from './useApi';
 import { Sheet } from './Sheet';
-import { demoGuestSignIn, type PhoneStart, type PhoneVerification } from './demoGuest';
+import { demoGuestSignIn, type PhoneVerification } from './demoGuest';
 import { ErrorLine } from '../ui/ErrorLine';
 
 export interface PhoneSignInSheetProps {
@@ -39,7 +39,7 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
     event.preventDefault();
     if (busy) return;
     void run(async (isCurrent) => {
-      const answer = await apiPost<PhoneStart>('/auth/phone/start', { phone });
+      const answer = await api('POST /auth/phone/start', { body: { phone } });
       if (!isCurrent()) return;
       setShownCode(String(answer.demo_code ?? ''));
       setStep('code');
@@ -51,10 +51,8 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
     if (busy) return;
     void run(async (isCurrent) => {
       const trimmedName = name.trim();
-      const answer = await apiPost<PhoneVerification>('/auth/phone/verify', {
-        phone,
-        code,
-        name: trimmedName ? trimmedName : null,
+      const answer = await api('POST /auth/phone/verify', {
+        body: { phone, code, name: trimmedName ? trimmedName : null },
       });
       if (isCurrent()) onDone(answer);
     });

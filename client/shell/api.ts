@@ -60,19 +60,10 @@ export interface ApiOptions {
  *                                   or a ServiceError (status + one Russian sentence) rejects it.
  * A screen shows that sentence unchanged (`errorText`) and never branches on the status.
  */
-export function apiCall<T = unknown>(path: string, options: ApiOptions = {}, token = ''): Promise<T> {
-  return withService((local) => local.handleRequest(path, options, token)) as Promise<T>;
+export function apiCall(path: string, options: ApiOptions = {}, token = ''): Promise<unknown> {
+  return withService((local) => local.handleRequest(path, options, token));
 }
 
-/** The options of a POST with a JSON body (none when `body` is left out). */
-export function postOptions(body?: unknown): ApiOptions {
-  return body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
-}
-
-/** POST with a JSON body, the way every screen sends a form or an action. */
-export function apiPost<T = unknown>(path: string, body?: unknown, token = ''): Promise<T> {
-  return apiCall<T>(path, postOptions(body), token);
-}
 
 /** Text of a failure for the screen: the service's sentence unchanged. */
 export function errorText(error: unknown): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStore, setRequestLatency } from '../../service';
 import { freshDevice } from '../../service/testDevice';
-import { apiCall } from './api';
+import { api } from './apiRoutes';
 import { demoGuestSignIn } from './demoGuest';
 
 beforeEach(() => {
@@ -16,10 +16,10 @@ afterEach(() => {
 
 /** What the guest finds prepared: active bonuses, chats, the resume. */
 async function prepared(token: string) {
-  const bonuses = await apiCall<{ id: string; status: string | null }[]>('/bonuses', {}, token);
-  const qr = await apiCall<{ bonuses: unknown[] }>('/me/qr', {}, token);
-  const chats = await apiCall<{ ref_id: string }[]>('/me/chats', {}, token);
-  const resume = await apiCall<Record<string, unknown> | null>('/me/resume', {}, token);
+  const bonuses = await api('GET /bonuses', { token });
+  const qr = await api('GET /me/qr', { token });
+  const chats = await api('GET /me/chats', { token });
+  const resume = await api('GET /me/resume', { token });
   return {
     active: bonuses.filter((bonus) => bonus.status === 'active').map((bonus) => bonus.id),
     activeOnQr: qr.bonuses.length,
@@ -41,7 +41,7 @@ describe('demoGuestSignIn against the local service', () => {
   it('creates the guest once and signs the same account in again', async () => {
     const first = await demoGuestSignIn();
     expect(first).toMatchObject({ phone: '+77005550000', full_name: 'Демо-гость' });
-    const me = await apiCall<{ id: string; full_name: string; phone: string }>('/auth/me', {}, first.access_token);
+    const me = await api('GET /auth/me', { token: first.access_token });
     expect(me).toMatchObject({ id: first.id, full_name: 'Демо-гость', phone: '+77005550000' });
 
     const second = await demoGuestSignIn();
@@ -53,11 +53,7 @@ describe('demoGuestSignIn against the local service', () => {
   it('leaves one café chat with its first message once after two demo sign-ins', async () => {
     await demoGuestSignIn();
     const second = await demoGuestSignIn();
-    const chats = await apiCall<{ ref_id: string; title: string; messages: { from: string; text: string }[] }[]>(
-      '/me/chats',
-      {},
-      second.access_token,
-    );
+    const chats = await api('GET /me/chats', { token: second.access_token });
     expect(chats).toHaveLength(1);
     expect(chats[0]).toMatchObject({ kind: 'business', ref_id: 'b-tan', title: 'Кофейня «Таң»', peer: 'Заведение' });
     const own = chats[0].messages.filter((message) => message.from === second.id);
@@ -66,7 +62,7 @@ describe('demoGuestSignIn against the local service', () => {
 
   it('activates the first welcome bonus once, and a second sign-in keeps it without a second activation', async () => {
     const first = await demoGuestSignIn();
-    const bonuses = () => apiCall<{ id: string; status: string | null }[]>('/bonuses', {}, first.access_token);
+    const bonuses = () => api('GET /bonuses', { token: first.access_token });
     expect((await bonuses()).map((b) => [b.id, b.status])).toEqual([
       ['w1', 'active'],
       ['w2', null],
@@ -74,7 +70,7 @@ describe('demoGuestSignIn against the local service', () => {
       ['w4', null],
     ]);
     await demoGuestSignIn();
-    const qr = await apiCall<{ bonuses: { bonus_id: string }[] }>('/me/qr', {}, first.access_token);
+    const qr = await api('GET /me/qr', { token: first.access_token });
     expect(qr.bonuses.map((b) => b.bonus_id)).toEqual(['w1']);
   });
 
@@ -83,7 +79,7 @@ describe('demoGuestSignIn against the local service', () => {
     freshDevice();
     const again = await demoGuestSignIn();
     expect(again.id).not.toBe(first.id);
-    await expect(apiCall('/auth/me', {}, first.access_token)).rejects.toThrow('Сессия завершена. Войдите снова.');
+    await expect(api('GET /auth/me', { token: first.access_token })).rejects.toThrow('Сессия завершена. Войдите снова.');
   });
 
   it('prepares one bonus, one chat and the resume; a second sign-in saves the resume again; a reset prepares all anew', async () => {

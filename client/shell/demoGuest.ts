@@ -1,4 +1,4 @@
-import { apiCall, apiPost } from './api';
+import { api } from './apiRoutes';
 import type { SignInResult } from './types';
 
 /** What POST /auth/phone/verify answers; the root's `completeSignIn` takes it. */
@@ -57,28 +57,26 @@ function hasChats(answer: unknown): boolean {
  * section has something to show. Only the sign-in itself can fail.
  */
 export async function demoGuestSignIn(): Promise<PhoneVerification> {
-  const started = await apiPost<PhoneStart>('/auth/phone/start', { phone: DemoGuest.phone });
-  const verified = await apiPost<PhoneVerification>('/auth/phone/verify', {
-    phone: DemoGuest.phone,
-    code: started.demo_code,
-    name: DemoGuest.name,
+  const started = await api('POST /auth/phone/start', { body: { phone: DemoGuest.phone } });
+  const verified = await api('POST /auth/phone/verify', {
+    body: { phone: DemoGuest.phone, code: started.demo_code, name: DemoGuest.name },
   });
   const token = verified.access_token;
 
   // A second demo sign-in finds the bonus already active; that is fine.
-  await optional(() => apiPost(`/bonuses/${DemoGuest.bonusId}/activate`, {}, token));
+  await optional(() => api('POST /bonuses/:id/activate', { params: { id: DemoGuest.bonusId }, token }));
 
-  const chats = await optional(() => apiCall('/me/chats', {}, token));
+  const chats = await optional(() => api('GET /me/chats', { token }));
   if (!hasChats(chats)) {
-    const chat = await optional(() => apiPost<{ id?: unknown }>('/chats', DemoGuest.chat, token));
+    const chat = await optional(() => api('POST /chats', { body: DemoGuest.chat, token }));
     if (chat && typeof chat.id === 'string' && chat.id) {
       await optional(() =>
-        apiPost(`/chats/${encodeURIComponent(chat.id as string)}/messages`, { text: DemoGuest.chatGreeting }, token),
+        api('POST /chats/:id/messages', { params: { id: chat.id }, body: { text: DemoGuest.chatGreeting }, token }),
       );
     }
   }
 
-  await optional(() => apiCall('/me/resume', { method: 'PUT', body: JSON.stringify(DemoGuest.resume) }, token));
+  await optional(() => api('PUT /me/resume', { body: DemoGuest.resume, token }));
 
   return verified;
 }

@@ -46,15 +46,16 @@ export interface ProfileRecord {
 }
 
 /** The profile's lists, each read from its route while the profile tab is shown, in this order. */
-export const ProfileListPaths = {
-  orders: '/me/orders',
-  safeDeals: '/me/safe-deals',
-  applications: '/me/applications',
-  listings: '/me/listings',
-  masterJobs: '/me/master-jobs',
+export const ProfileListRoutes = {
+  orders: 'GET /me/orders',
+  safeDeals: 'GET /me/safe-deals',
+  applications: 'GET /me/applications',
+  listings: 'GET /me/listings',
+  masterJobs: 'GET /me/master-jobs',
 } as const;
 
-export type ProfileListKey = keyof typeof ProfileListPaths;
+export type ProfileListKey = keyof typeof ProfileListRoutes;
+export type ProfileListRoute = (typeof ProfileListRoutes)[ProfileListKey];
 export type ProfileLists = Record<ProfileListKey, ProfileRecord[]>;
 
 /**

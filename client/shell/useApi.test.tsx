@@ -13,7 +13,7 @@ vi.mock('./api', async () => {
   );
 });
 
-const { apiPost } = await import('./api');
+const { api } = await import('./apiRoutes');
 const { useAction, useApi, useCurrentEffect, useDebounced, useStillCurrent } = await import('./useApi');
 
 const asked = () => requests.map((r) => `${r.path} ${r.token}`);
@@ -30,7 +30,7 @@ afterEach(() => {
 
 describe('useApi', () => {
   it('asks once with the token, then shows the answer', async () => {
-    const { result } = renderHook(() => useApi<string[]>('/me/orders', 'tok'));
+    const { result } = renderHook(() => useApi('GET /me/orders', { token: 'tok' }));
     expect(result.current).toMatchObject({ data: null, error: '', loading: true });
     expect(asked()).toEqual(['/me/orders tok']);
     await answer(0, ['o1']);
@@ -38,19 +38,19 @@ describe('useApi', () => {
   });
 
   it('asks nothing without a path', () => {
-    const { result } = renderHook(() => useApi(null, 'tok'));
+    const { result } = renderHook(() => useApi<'GET /me/orders'>(null, { token: 'tok' }));
     expect(requests).toHaveLength(0);
     expect(result.current).toMatchObject({ data: null, loading: false });
   });
 
   it('drops an answer that arrives after the path or the token changed', async () => {
-    const { result, rerender } = renderHook(({ path, token }) => useApi<string>(path, token), {
-      initialProps: { path: '/chats/a', token: 'tok' },
+    const { result, rerender } = renderHook(({ id, token }) => useApi('GET /chats/:id', { params: { id }, token }), {
+      initialProps: { id: 'a', token: 'tok' },
     });
-    rerender({ path: '/chats/b', token: 'tok' });
+    rerender({ id: 'b', token: 'tok' });
     // The old answer is gone in the same drawing that shows the new inputs.
     expect(result.current).toMatchObject({ data: null, loading: true });
-    rerender({ path: '/chats/b', token: 'tok-2' });
+    rerender({ id: 'b', token: 'tok-2' });
     expect(asked()).toEqual(['/chats/a tok', '/chats/b tok', '/chats/b tok-2']);
     await answer(2, 'b for tok-2');
     await answer(0, 'a');
@@ -59,18 +59,18 @@ describe('useApi', () => {
   });
 
   it('with keep, shows the previous answer until the new one arrives', async () => {
-    const { result, rerender } = renderHook(({ path }) => useApi<string>(path, '', { keep: true }), {
-      initialProps: { path: '/businesses?city=A' },
+    const { result, rerender } = renderHook(({ query }) => useApi('GET /businesses', { query }, { keep: true }), {
+      initialProps: { query: 'city=A' },
     });
     await answer(0, 'places of A');
-    rerender({ path: '/businesses?city=B' });
+    rerender({ query: 'city=B' });
     expect(result.current).toMatchObject({ data: 'places of A', loading: true });
     await fail(1, 'Сбой');
     expect(result.current).toMatchObject({ data: 'places of A', error: 'Сбой', loading: false });
   });
 
   it('a failure gives its sentence unchanged and keeps the last answer; a success clears it', async () => {
-    const { result } = renderHook(() => useApi<number>('/orders/o1', 'tok'));
+    const { result } = renderHook(() => useApi('GET /orders/:id', { params: { id: 'o1' }, token: 'tok' }));
     await answer(0, 1);
     act(() => result.current.reload());
     await fail(1, 'Заказ не найден');
@@ -82,7 +82,7 @@ describe('useApi', () => {
 
   it('polls every pollMs while open and stops when the screen closes', async () => {
     vi.useFakeTimers();
-    const { result, unmount } = renderHook(() => useApi<string>('/orders/o1', 'tok', { pollMs: 3000 }));
+    const { result, unmount } = renderHook(() => useApi('GET /orders/:id', { params: { id: 'o1' }, token: 'tok' }, { pollMs: 3000 }));
     expect(requests).toHaveLength(1);
     act(() => vi.advanceTimersByTime(2999));
     expect(requests).toHaveLength(1);
@@ -99,7 +99,7 @@ describe('useApi', () => {
 
   it('shows what a screen reads once it arrives', async () => {
     function Orders() {
-      const { data, loading, error } = useApi<{ id: string }[]>('/me/orders', 'tok');
+      const { data, loading, error } = useApi('GET /me/orders', { token: 'tok' });
       if (loading) return <p>Загрузка…</p>;
       if (error) return <p role="alert">{error}</p>;
       return <ul>{data?.map((o) => <li key={o.id}>{o.id}</li>)}</ul>;
@@ -111,7 +111,7 @@ describe('useApi', () => {
   });
 });
 
-describe('apiPost', () => {
+describe('api', () => {
   it.each([
     ['with a body', { text: 'Привет' }, { method: 'POST', body: '{"text":"Привет"}' }],
     ['without a body', undefined, { method: 'POST' }],
@@ -119,7 +119,7 @@ describe('apiPost', () => {
     const { apiCall } = await import('./api');
     const spy = vi.mocked(apiCall);
     spy.mockClear();
-    void apiPost('/chats/c1/messages', body, 'tok');
+    void api('POST /chats/:id/messages', { params: { id: 'c1' }, body, token: 'tok' });
     expect(spy).toHaveBeenCalledWith('/chats/c1/messages', options, 'tok');
   });
 });
@@ -168,7 +168,7 @@ describe('useAction', () => {
     act(() => {
       void result.current.run(async () => {
         runs += 1;
-        await apiPost('/listings', { title: '' }, 'tok');
+        await api('POST /listings', { body: { title: '' }, token: 'tok' });
       });
     });
     expect(result.current.busy).toBe(true);
@@ -183,7 +183,7 @@ describe('useAction', () => {
     const done = vi.fn();
     act(() => {
       void result.current.run(async (isCurrent) => {
-        const order = await apiPost('/orders', { items: [] }, 'tok');
+        const order = await api('POST /orders', { body: { items: [] }, token: 'tok' });
         if (isCurrent()) done(order);
       });
     });

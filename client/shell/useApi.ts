@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { apiCall, errorText } from './api';
+import { routePath, type AnswerOf, type RouteKey, type RouteRequest } from './apiRoutes';
 
 export interface ApiState<T> {
   /** The last answer for the current path and token; null before the first one. */
@@ -22,12 +23,15 @@ export interface UseApiOptions {
 type Answer<T> = Omit<ApiState<T>, 'reload'>;
 
 /**
- * GET `path` with `token` when the screen opens and whenever either changes; null asks nothing. An answer that
- * arrives after the screen closed or its inputs changed is dropped, so a slow answer never overwrites a newer one.
- * A failure keeps the last answer and gives its sentence.
+ * Asks the route `key` (a GET) with `request` when the screen opens and whenever its path or token changes; null
+ * asks nothing. An answer that arrives after the screen closed or its inputs changed is dropped, so a slow answer
+ * never overwrites a newer one. A failure keeps the last answer and gives its sentence.
  */
-export function useApi<T>(path: string | null, token = '', options: UseApiOptions = {}): ApiState<T> {
+export function useApi<K extends RouteKey>(key: K | null, request?: RouteRequest<K>, options: UseApiOptions = {}): ApiState<AnswerOf<K>> {
+  type T = AnswerOf<K>;
   const { pollMs = 0, keep = false } = options;
+  const path = key === null ? null : routePath(key, request);
+  const token = request?.token ?? '';
   const inputs = path === null ? null : `${token}\n${path}`;
   const [answer, setAnswer] = useState<Answer<T>>({ data: null, error: '', loading: path !== null });
   const [answeredFor, setAnsweredFor] = useState(inputs);
@@ -48,9 +52,9 @@ export function useApi<T>(path: string | null, token = '', options: UseApiOption
     if (path === null) return;
     let current = true;
     const ask = () => {
-      apiCall<T>(path, {}, token).then(
+      apiCall(path, {}, token).then(
         (data) => {
-          if (current) setAnswer({ data, error: '', loading: false });
+          if (current) setAnswer({ data: data as T, error: '', loading: false });
         },
         (failure: unknown) => {
           if (current) setAnswer((previous) => ({ data: previous.data, error: errorText(failure), loading: false }));
