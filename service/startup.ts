@@ -3,7 +3,7 @@ import { capitalDataPending, hasCapitalData } from './places/capitalData';
 import { preparePlaceList } from './places/placeRoutes';
 import { deriveSeedHashesAhead } from './seedPasswords';
 import { runInSlices } from './slices';
-import { loadStore, storeWillSeed } from './store';
+import { loadStore, storeWillSeed, takeOwedOfOtherTabs } from './store';
 
 let capitalPrepared = false;
 let seedPrepared = false;
@@ -23,6 +23,8 @@ async function prepareSeed(derive: (passwords: string[]) => Promise<string[]>): 
   await host.yieldToPage?.();
   try {
     loadStore();
+    // What tabs closed before there was room still owed goes on top of the document before any request.
+    await takeOwedOfOtherTabs();
   } catch {
     // Whatever stopped it stops the first request's load the same way, which answers for it.
   }

@@ -2,7 +2,21 @@ import type { ServiceStore } from './document';
 import { buildSeed } from './seed';
 import { deviceStorage, type StoreStorage, type WriteOutcome } from './storage';
 import { jsonText } from './jsonText';
-import { announceTab, forgetRevision, holdStoredRevision, isBehind, listenForOtherTabs, markWritten, tabTurn } from './storeTabs';
+import {
+  announceTab,
+  forgetOwed,
+  forgetRevision,
+  holdStoredRevision,
+  isBehind,
+  keepOwed,
+  keptOwed,
+  listenForOtherTabs,
+  markWritten,
+  ownOwedKey,
+  storedRevisionTime,
+  tabTurn,
+} from './storeTabs';
+import { applyChanges, changeId, changesSince, type OwedChange } from './storeOwed';
 import { forgetWriteState, reportWrite, retryOnLeavingPage, writeOwed } from './storeWriteState';
 
 export * from './document';
@@ -24,6 +38,101 @@ let written: Map<string, string> | null = null;
 /** A write that settles later (a storage that answers asynchronously), until it has. */
 let writing: Promise<unknown> | null = null;
 
+// ---- what this tab owes ----
+//
+// From the first write that fails until one succeeds, the tab keeps the document as the storage held it then (the
+// base) and, after each failed write, what its own document changed since, record by record (`storeOwed.ts`). When
+// it takes another tab's newer document meanwhile, those changes go on top of it (the later change winning where
+// both tabs changed a record), the newer document becomes the base, and the tab writes at once. The changes are
+// also kept in IndexedDB (`keepOwed`), so that a tab that closes before there is room hands them on to the next
+// tab that starts (`takeOwedOfOtherTabs`).
+
+interface Base {
+  texts: ReadonlyMap<string, string>;
+  doc: ServiceStore;
+}
+
+let owedBase: Base | null = null;
+let owed: Map<string, OwedChange> = new Map();
+/** Whether this tab's changes are kept in IndexedDB, to be forgotten there once written. */
+let owedKept = false;
+/** The other tabs' kept changes this tab took on: forgotten with them once a write of this tab succeeds. */
+const takenOwedKeys = new Set<string>();
+
+function baseOf(texts: ReadonlyMap<string, string>): Base {
+  const doc = {} as Record<string, unknown>;
+  for (const [member, text] of texts) doc[member] = JSON.parse(text);
+  return { texts, doc: doc as unknown as ServiceStore };
+}
+
+/** The document as the storage holds it now, apart from the one in memory: what this tab's changes are told against. */
+function storedBase(): Base {
+  if (written) return baseOf(written);
+  const stored = storage.read();
+  // A storage that hands out the document it keeps in memory (a database's) is read through its text.
+  return baseOf(stored && stored !== memory ? memberTexts(stored) : new Map());
+}
+
+/** After a failed write: what the document changed since the base, kept in memory and in IndexedDB. */
+function noteOwed(texts: ReadonlyMap<string, string>): void {
+  if (!memory) return;
+  owedBase ??= storedBase();
+  owed = changesSince(owedBase.doc, memory, owedBase.texts, texts, owed, Date.now());
+  owedKept = true;
+  void keepOwed([...owed.values()]);
+}
+
+/** After a successful write: nothing is owed any more, here or in IndexedDB. */
+function clearOwed(): void {
+  owedBase = null;
+  owed = new Map();
+  if (!owedKept && takenOwedKeys.size === 0) return;
+  void forgetOwed([...(owedKept ? [ownOwedKey()] : []), ...takenOwedKeys]);
+  owedKept = false;
+  takenOwedKeys.clear();
+}
+
+/**
+ * Takes another tab's document in place of ours. While this tab owes a write, what it changed goes on top of that
+ * document first, and the document becomes the base. Reports whether changes of ours went on top (and are owed).
+ */
+function adopt(doc: ServiceStore): boolean {
+  const mine = memory;
+  if (!owedBase || !mine) {
+    memory = doc;
+    written = null;
+    return false;
+  }
+  // Changes made since the last failed write (the request being written now, say) are owed too.
+  owed = changesSince(owedBase.doc, mine, owedBase.texts, memberTexts(mine), owed, Date.now());
+  const theirs = memberTexts(doc);
+  applyChanges(doc, owed.values(), storedRevisionTime() ?? Date.now());
+  memory = doc;
+  written = null;
+  owedBase = baseOf(theirs);
+  return true;
+}
+
+/**
+ * Takes on the changes that other tabs kept as owed and could not write before they closed: on top of the stored
+ * document, the later change winning where the stored document changed a record too, then written at once. The page
+ * runs it before its first request; nothing where there is no IndexedDB.
+ */
+export async function takeOwedOfOtherTabs(): Promise<void> {
+  const kept = (await keptOwed()).filter(([key]) => key !== ownOwedKey());
+  if (kept.length === 0) return;
+  const doc = loadStore();
+  owedBase ??= storedBase();
+  const earlier = new Map<string, OwedChange>();
+  for (const [key, changes] of kept) {
+    applyChanges(doc, changes as OwedChange[], storedRevisionTime() ?? 0);
+    for (const change of changes as OwedChange[]) earlier.set(changeId(change), change);
+    takenOwedKeys.add(key);
+  }
+  owed = earlier;
+  writeDocument(doc);
+}
+
 /** Puts the document in another storage (the server's database); the next load reads from it. */
 export function setStoreStorage(next: StoreStorage): void {
   storage = next;
@@ -34,27 +143,28 @@ export function setStoreStorage(next: StoreStorage): void {
  * Takes the stored document in place of the in-memory one. Stored text that is missing or broken (storage
  * cleared, a hand edit) keeps ours, which our next write restores. Reports whether the document was replaced.
  */
-function takeStored(): boolean {
+function takeStored(): 'kept' | 'taken' | 'owed' {
   holdStoredRevision();
   const doc = storage.read();
-  if (!doc) return false;
-  memory = doc;
-  written = null;
-  return true;
+  if (!doc) return 'kept';
+  return adopt(doc) ? 'owed' : 'taken';
 }
 
 export function loadStore(): ServiceStore {
   listenForOtherTabs(
     (doc) => {
-      memory = doc;
-      written = null;
+      // Changes of ours that went on top are written at once, in a turn of their own.
+      if (adopt(doc)) setTimeout(writeOwedInTurn, 0);
     },
     () => memory !== null,
+    () => {
+      if (writeOwed()) setTimeout(writeOwedInTurn, 0);
+    },
   );
   retryOnLeavingPage(retryOwedWrite);
   announceTab();
   if (memory && !isBehind()) return memory;
-  if (!takeStored() && !memory) memory = seedStore();
+  if (takeStored() === 'kept' && !memory) memory = seedStore();
   return memory as ServiceStore;
 }
 
@@ -92,6 +202,9 @@ function writeDocument(doc: ServiceStore): void {
     if (kind === 'written') {
       written = texts;
       markWritten();
+      clearOwed();
+    } else {
+      noteOwed(texts);
     }
     reportWrite(kind);
   };
@@ -116,7 +229,8 @@ export function saveStore(): void {
   if (!memory) return;
   // Another tab wrote since our document was taken: writing ours would undo its change. Its document is
   // taken instead; only where it cannot be read does ours go back.
-  if (isBehind() && takeStored()) return;
+  // A tab that owes a write keeps its changes on top of the other tab's document, and writes that.
+  if (isBehind() && takeStored() === 'taken') return;
   writeDocument(memory);
 }
 
@@ -125,8 +239,16 @@ export function retryOwedWrite(): void {
   if (writeOwed()) saveStore();
 }
 
+/** The owed write, as a turn of its own (so no other tab's turn runs meanwhile). */
+function writeOwedInTurn(): void {
+  if (writeOwed()) void storeTurn(() => saveStore()).catch(() => undefined);
+}
+
 export function resetStore(): void {
   memory = seedStore();
+  // A reset drops what was owed: the new seed is the whole document.
+  owedBase = null;
+  owed = new Map();
   writeDocument(memory);
 }
 
@@ -134,6 +256,10 @@ export function resetStore(): void {
 export function forgetStore(): void {
   memory = null;
   written = null;
+  owedBase = null;
+  owed = new Map();
+  owedKept = false;
+  takenOwedKeys.clear();
   forgetRevision();
   forgetWriteState();
 }

@@ -28,10 +28,20 @@ export function holdStoredRevision(): void {
   heldRevision = readDeviceText(REVISION_KEY);
 }
 
+/** A new revision: the time of the write in milliseconds, a dot, and a random id. */
+const newRevision = () => `${Date.now()}.${randomUuid()}`;
+
+/** When the stored revision was written, as far as it says (older revisions are a bare id): null when unknown. */
+export function storedRevisionTime(): number | null {
+  const revision = readDeviceText(REVISION_KEY);
+  const time = revision === null ? Number.NaN : Number(revision.slice(0, revision.indexOf('.')));
+  return Number.isFinite(time) && time > 0 ? time : null;
+}
+
 /** After a write of the document: a new revision for the other tabs, stored and mirrored. */
 export function markWritten(): void {
   const area = deviceArea();
-  const revision = randomUuid();
+  const revision = newRevision();
   try {
     area.setItem(REVISION_KEY, revision);
     heldRevision = revision;
@@ -54,15 +64,21 @@ export function forgetRevision(): void {
 
 /**
  * Hears the other tabs' writes of the device's storage (the `storage` event) and hands each document they wrote
- * to `take`, once per page.
+ * to `take`, once per page; `roomMade` hears of another entry removed or shortened, which may leave room for a
+ * write this tab owes.
  */
-export function listenForOtherTabs(take: (doc: ServiceStore) => void, holding: () => boolean): void {
+export function listenForOtherTabs(take: (doc: ServiceStore) => void, holding: () => boolean, roomMade: () => void): void {
   if (listening) return;
   const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
   if (typeof target.addEventListener !== 'function') return;
   listening = true;
   target.addEventListener('storage', (event: Event) => {
     const e = event as StorageEvent;
+    if (e.key !== STORE_KEY && e.key !== REVISION_KEY) {
+      const shorter = typeof e.oldValue === 'string' && (e.newValue === null || e.newValue.length < e.oldValue.length);
+      if (e.key === null || shorter) roomMade();
+      return;
+    }
     if (e.key !== STORE_KEY || typeof e.newValue !== 'string' || !holding()) return;
     // Taken over at once, so that a write no read preceded (a timer holding the old document) builds on it.
     // An event can arrive after this tab has already read and written a newer document: only a text the
@@ -204,4 +220,47 @@ async function settle(): Promise<void> {
     await pause(2);
     latest = await mirroredRevision();
   }
+}
+
+// ---- what a tab owes, kept where every tab can read it ----
+//
+// While the device's storage is full, each tab keeps what it still owes (its changes, record by record) in the
+// IndexedDB database of the revision, under a key of its own, so that a tab closed or left before there was room
+// loses nothing: the next tab that starts takes those changes on top of the stored document.
+
+const OWED_PREFIX = 'owed:';
+let tabKey: string | null = null;
+
+/** This tab's key for what it owes. */
+export function ownOwedKey(): string {
+  tabKey ??= `${OWED_PREFIX}${randomUuid()}`;
+  return tabKey;
+}
+
+/** Keeps what this tab owes, replacing what it kept before. */
+export function keepOwed(changes: readonly unknown[]): Promise<void> {
+  return onMirror('readwrite', (store) => store.put(changes, ownOwedKey())).then(() => undefined);
+}
+
+/** What every tab keeps as owed, by key, this tab's own included. */
+export async function keptOwed(): Promise<Array<[string, unknown[]]>> {
+  const keys = (await onMirror<IDBValidKey[]>('readonly', (store) => store.getAllKeys())) ?? [];
+  const owedKeys = keys.filter((key): key is string => typeof key === 'string' && key.startsWith(OWED_PREFIX));
+  const found: Array<[string, unknown[]]> = [];
+  for (const key of owedKeys) {
+    const changes = await onMirror<unknown>('readonly', (store) => store.get(key));
+    if (Array.isArray(changes)) found.push([key, changes]);
+  }
+  return found;
+}
+
+/** Forgets what the given keys kept: their changes are stored now. */
+export function forgetOwed(keys: Iterable<string>): Promise<void> {
+  const list = [...keys];
+  if (list.length === 0) return Promise.resolve();
+  return onMirror('readwrite', (store) => {
+    let last: IDBRequest<undefined> | null = null;
+    for (const key of list) last = store.delete(key);
+    return last as IDBRequest<undefined>;
+  }).then(() => undefined);
 }
