@@ -82,13 +82,47 @@ function serviceHostOfThePage(): Plugin {
   };
 }
 
-/** The capital's first-screen file (scripts/firstScreen.ts), made by running the service over the shipped pack. */
-function firstScreenText(): string {
+/** What a data tool of scripts/ writes to its output (run apart: it runs the service, or a tile cutter, in Node). */
+function toolOutput(script: string): Buffer {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  return execFileSync(process.execPath, [tsx, fileURLToPath(new URL('./scripts/firstScreen.ts', import.meta.url))], {
-    encoding: 'utf8',
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  return execFileSync(process.execPath, [tsx, fileURLToPath(new URL(script, import.meta.url))], { maxBuffer: 64 * 1024 * 1024 });
+}
+
+/** The capital's first-screen file (scripts/firstScreen.ts), made by running the service over the shipped pack. */
+const firstScreenText = () => toolOutput('./scripts/firstScreen.ts').toString('utf8');
+
+const MAP_TILES_MODULE = 'virtual:kelvo-map-tiles';
+const DEV_MAP_TILES_PATH = '/@kelvo/astana-map-tiles.bin';
+
+/**
+ * The offline map's vector tiles: one content-named file the build cuts from the capital's basemap and buildings
+ * packs (scripts/mapTiles.ts), whose address the module `virtual:kelvo-map-tiles` exports. The map fetches it only
+ * when it is first shown; the offline worker keeps it.
+ */
+function mapTilesFile(): Plugin {
+  let serving = false;
+  let devTiles: Buffer | null = null;
+  return {
+    name: 'kelvo-map-tiles',
+    config(_config, env) {
+      serving = env.command === 'serve';
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_MAP_TILES_PATH, (_request, response) => {
+        response.setHeader('Content-Type', 'application/octet-stream');
+        response.end((devTiles ??= toolOutput('./scripts/mapTiles.ts')));
+      });
+    },
+    resolveId: (source) => (source === MAP_TILES_MODULE ? MAP_TILES_MODULE : null),
+    load(id) {
+      if (id !== MAP_TILES_MODULE) return null;
+      if (serving) return `export default ${JSON.stringify(DEV_MAP_TILES_PATH)};`;
+      this.addWatchFile('data/astana-basemap.json');
+      this.addWatchFile('data/astana-buildings.json');
+      const reference = this.emitFile({ type: 'asset', name: 'astana-map-tiles.bin', source: toolOutput('./scripts/mapTiles.ts') });
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
+  };
 }
 
 const FIRST_SCREEN_NAME = 'first-screen.json';
@@ -289,7 +323,16 @@ function screenGraph(context: ChunkingContext): ScreenGraph {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceHostOfThePage(), buildSettingsOfThePage(), firstScreenFile(), contentPolicy(), offlineWorker, precompressed(ServedHeaders)],
+  plugins: [
+    react(),
+    serviceHostOfThePage(),
+    buildSettingsOfThePage(),
+    firstScreenFile(),
+    mapTilesFile(),
+    contentPolicy(),
+    offlineWorker,
+    precompressed(ServedHeaders),
+  ],
   build: {
     outDir: 'dist',
     // Which files the page needs before its first paint (the browser suite holds them to a size).

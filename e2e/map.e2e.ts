@@ -116,10 +116,12 @@ describe('map mode without network', () => {
   afterAll(() => app?.context.close());
 
   it('loads the map code and its packs only when the map is first shown', () => {
-    const mapFiles = /astana-basemap|astana-buildings|noto-sans-regular|MapView|maplibre/i;
+    const mapFiles = /astana-map-tiles|astana-basemap|astana-buildings|noto-sans-regular|MapView|maplibre/i;
     expect(beforeMap.length).toBeGreaterThan(0);
     expect(beforeMap.filter((url) => mapFiles.test(url))).toEqual([]);
-    expect(requested.filter((url) => /astana-basemap/.test(url)).length).toBeGreaterThan(0);
+    expect(requested.filter((url) => /astana-map-tiles/.test(url)).length).toBeGreaterThan(0);
+    // The packs themselves are cut into tiles by the build and not shipped.
+    expect(requested.filter((url) => /astana-basemap|astana-buildings/.test(url))).toEqual([]);
   });
 
   it('draws land, parks, water and points from the built-in packs, with the raster layer hidden and the pill shown', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Icon } from '../shell/Icon';
 import { countWord, translate } from '../shell/i18n';
 import type { RootState, ScreenProps } from '../shell/kit';
@@ -7,16 +7,50 @@ import { tapFeedback, useQuickFilterToggle, useSearchEvent } from './homeActions
 import { CategoryChips, categoryChip, computeHomeList, QuickFilters } from './homeList';
 import { firstScreenTiles } from './firstScreen';
 import { PlaceTile } from './PlaceTile';
+import type { MapViewProps } from './map/MapView';
 import './home.css';
 import { groupedCount } from '../../common/lazyIntl';
 
 // The map and its data load only when the map is first shown, never on the list's start-up path.
-const MapView = lazy(() =>
-  import('./map/MapView').then((module) => {
-    module.prepareMap();
-    return module;
-  }),
-);
+type MapViewModule = typeof import('./map/MapView');
+let mapViewLoad: Promise<MapViewModule> | null = null;
+
+function loadMapView(): Promise<MapViewModule> {
+  mapViewLoad ??= import('./map/MapView').then(
+    (module) => {
+      module.prepareMap();
+      return module;
+    },
+    (error: unknown) => {
+      // Not fetched (offline before it was cached): the next switch to the map asks again.
+      mapViewLoad = null;
+      throw error;
+    },
+  );
+  return mapViewLoad;
+}
+
+/**
+ * The map's component once its code is in, else nothing. Not a suspending lazy component: React holds a revealed
+ * boundary back for a moment after its fallback, which would keep the map from starting as soon as its code runs.
+ */
+function useMapView(wanted: boolean): ComponentType<MapViewProps> | null {
+  const [component, setComponent] = useState<ComponentType<MapViewProps> | null>(null);
+  useEffect(() => {
+    if (!wanted || component) return;
+    let live = true;
+    loadMapView().then(
+      (module) => {
+        if (live) setComponent(() => module.default);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, component]);
+  return component;
+}
 
 /** About the tiles a phone shows before any scrolling (two columns). */
 const FIRST_SCREEN_TILES = 4;
@@ -74,6 +108,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const saved = useMemo(() => new Set(savedIds), [savedIds]);
   const isMap = viewMode === 'map';
+  const MapView = useMapView(isMap);
   const shownCount = first ? first.count : list.length;
   const count = `${groupedCount(shownCount)} ${countWord(shownCount, 'место', 'места', 'мест')}`;
   const tiles = firstTiles ?? list.slice(0, pageSize);
@@ -191,14 +226,16 @@ export function HomeScreen(props: HomeScreenProps) {
 
       {isMap ? (
         <div className="home-map">
-          <Suspense fallback={<p className="home-status muted">Загружаем карту…</p>}>
+          {MapView ? (
             <MapView
               places={list}
               onOpen={openPlace}
               center={currentCity.center}
               userPos={quickFilters.has('near') ? userPos : null}
             />
-          </Suspense>
+          ) : (
+            <p className="home-status muted">Загружаем карту…</p>
+          )}
         </div>
       ) : (
         <div className="home__list">

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import type { FeatureCollection, Polygon } from 'geojson';
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { LngLat } from '../../shell/types';
 import type { Place } from '../place';
 import { registerGlyphProtocol } from './glyphProtocol';
 import { loadMapData } from './mapData';
 import { buildMapStyle, placeLayers } from './mapStyle';
-import { decodeBasemap, decodeBuildings } from './packs';
+import { registerTileProtocol } from './tileArchive';
 import { findShownPlace, placePoints } from './placePoints';
 import './MapView.css';
 
@@ -54,6 +53,15 @@ export function prepareMap(): void {
   maplibregl.prewarm();
 }
 
+/** The style with the points of `places` and their two layers above everything. */
+function withPlaces(style: maplibregl.StyleSpecification, places: Place[]): maplibregl.StyleSpecification {
+  return {
+    ...style,
+    sources: { ...style.sources, places: { type: 'geojson', data: placePoints(places) } },
+    layers: [...style.layers, ...placeLayers()],
+  };
+}
+
 /** The home list as coloured points over the offline map of the capital and the public raster tiles. */
 export default function MapView({ places, onOpen, center, userPos }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
@@ -69,8 +77,8 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
   onOpenRef.current = onOpen;
   // The centre is read once, when the map is created: a city switch in map mode does not move the view.
   const centerRef = useRef(center);
-  // Decoded outlines wait here until the first view with the points is drawn.
-  const buildingsRef = useRef<FeatureCollection<Polygon> | null>(null);
+  // The places whose points the style was created with: the first picture has them, with no second pass.
+  const drawnRef = useRef<Place[] | null>(null);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -80,21 +88,28 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     let observer: ResizeObserver | null = null;
     const hooks = window as unknown as MapTestHooks;
 
-    void loadMapData().then((loaded) => {
-      if (cancelled) return;
-      const data = hooks.__kelvoMapTest && hooks.__kelvoMapTestWithoutPacks ? { ...loaded, basemap: null, buildings: null } : loaded;
-      if (data.glyphs) registerGlyphProtocol(maplibregl, data.glyphs);
-      const basemapPresent = data.basemap !== null;
-      setHasBasemap(basemapPresent);
+    // The map starts at once; the renderer's requests for tiles and glyphs wait for the built-in data, which is
+    // fetched meanwhile. Its workers ask for the tiles of the view and decode them themselves: nothing of the
+    // basemap or the buildings is decoded here.
+    const loaded = loadMapData().then((data) =>
+      hooks.__kelvoMapTest && hooks.__kelvoMapTestWithoutPacks ? { ...data, tiles: null } : data,
+    );
+    const tiles = loaded.then((data) => data.tiles);
+    registerGlyphProtocol(
+      maplibregl,
+      loaded.then((data) => data.glyphs),
+    );
+    registerTileProtocol(maplibregl, tiles);
+    void tiles.then((archive) => {
+      if (!cancelled) setHasBasemap(archive !== null);
+    });
 
-      const buildings = decodeBuildings(data.buildings);
+    const start = () => {
       let m: maplibregl.Map;
       try {
         m = new maplibregl.Map({
           container,
-          // The outlines are drawn from zoom 14 only; they reach the renderer once the first view is drawn,
-          // so that indexing tens of thousands of polygons does not hold up the whole city's first picture.
-          style: buildMapStyle(null, decodeBasemap(data.basemap)),
+          style: withPlaces(buildMapStyle(), placesRef.current),
           center: [centerRef.current[0], centerRef.current[1]],
           zoom: START_ZOOM,
           attributionControl: { compact: true },
@@ -122,17 +137,24 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
         setError(true);
         const sourceId = (event as { sourceId?: string }).sourceId;
         const message = String(event.error?.message ?? '');
-        if (basemapPresent) {
-          if (sourceId === 'osm' || /tile/i.test(message)) hide('osm');
-        } else {
-          // No offline basemap: let the squared paper behind the canvas show under the points.
-          hide('land');
-        }
+        void tiles.then((archive) => {
+          if (cancelled) return;
+          if (archive) {
+            if (sourceId === 'osm' || /tile/i.test(message)) hide('osm');
+          } else {
+            // No offline basemap: let the squared paper behind the canvas show under the points.
+            hide('land');
+          }
+        });
       });
+      drawnRef.current = placesRef.current;
       m.on('load', () => {
         if (!cancelled) setStyleReady(true);
       });
-      buildingsRef.current = buildings;
+      // The first complete picture: the city with its points.
+      m.once('idle', () => {
+        if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
+      });
 
       m.on('click', 'places', (event) => {
         const place = findShownPlace(placesRef.current, event.features?.[0]?.properties?.id);
@@ -154,7 +176,8 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
       if (hooks.__kelvoMapTest) hooks.__kelvoMap = m;
       setMap(m);
       setLoading(false);
-    });
+    };
+    start();
 
     return () => {
       cancelled = true;
@@ -167,21 +190,9 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
   }, []);
 
   useEffect(() => {
-    if (!map || !styleReady) return;
-    const data = placePoints(places);
-    const source = map.getSource<GeoJSONSource>('places');
-    if (source) {
-      source.setData(data);
-      return;
-    }
-    map.addSource('places', { type: 'geojson', data });
-    for (const layer of placeLayers()) map.addLayer(layer);
-    // The first complete picture: the city with its points.
-    map.once('idle', () => {
-      const hooks = window as unknown as MapTestHooks;
-      if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
-      if (buildingsRef.current) map.getSource<GeoJSONSource>('buildings')?.setData(buildingsRef.current);
-    });
+    if (!map || !styleReady || drawnRef.current === places) return;
+    drawnRef.current = places;
+    map.getSource<GeoJSONSource>('places')?.setData(placePoints(places));
   }, [map, styleReady, places]);
 
   const userLon = userPos?.[0];

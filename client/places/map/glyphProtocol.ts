@@ -51,11 +51,21 @@ interface ProtocolHost {
 }
 
 let registered = false;
+let current: Promise<((url: string) => ArrayBuffer) | null> = Promise.resolve(null);
 
-/** Registers the scheme once per page (the registration is global to the renderer). */
-export function registerGlyphProtocol(host: ProtocolHost, file: GlyphRangeFile): void {
+/**
+ * Registers the scheme once per page (the registration is global to the renderer); the renderer's requests wait for
+ * the file when it is still on its way, and get empty glyph sets without one.
+ */
+export function registerGlyphProtocol(host: ProtocolHost, file: GlyphRangeFile | null | Promise<GlyphRangeFile | null>): void {
+  current = Promise.resolve(file).then(
+    (loaded) => (loaded ? makeGlyphLoader(loaded) : null),
+    () => null,
+  );
   if (registered) return;
   registered = true;
-  const load = makeGlyphLoader(file);
-  host.addProtocol(GLYPH_SCHEME, async (params) => ({ data: load(params.url) }));
+  host.addProtocol(GLYPH_SCHEME, async (params) => {
+    const load = await current;
+    return { data: load ? load(params.url) : new ArrayBuffer(0) };
+  });
 }

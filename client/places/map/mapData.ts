@@ -1,43 +1,36 @@
-// The map's built-in data, fetched only when a map is first shown: the packs are several megabytes
-// and stay off the list's start-up path.
+// The map's built-in data, fetched only when a map is first shown: the offline basemap's vector tiles (one archive
+// the build makes from the capital's packs) and the glyph ranges stay off the list's start-up path.
+import tilesUrl from 'virtual:kelvo-map-tiles';
 import type { GlyphRangeFile } from './glyphProtocol';
-import type { BasemapPack, BuildingsPack } from './packs';
+import { readTileArchive, type TileArchive } from './tileArchive';
 
 export interface MapData {
-  basemap: BasemapPack | null;
-  buildings: BuildingsPack | null;
+  tiles: TileArchive | null;
   glyphs: GlyphRangeFile | null;
 }
 
 let pending: Promise<MapData> | null = null;
 
-/**
- * The packs come in as text and go through JSON.parse: the bundler would otherwise turn megabytes of JSON
- * into a JavaScript literal, which the browser parses many times slower.
- */
-function parsed<T>(result: PromiseSettledResult<{ default: string }>): T | null {
-  if (result.status !== 'fulfilled') return null;
-  try {
-    return JSON.parse(result.value.default) as T;
-  } catch {
-    return null;
-  }
+async function fetchTiles(): Promise<TileArchive | null> {
+  const response = await fetch(tilesUrl);
+  if (!response.ok) throw new Error(`${tilesUrl}: ${response.status}`);
+  return readTileArchive(await response.arrayBuffer());
 }
 
-/** A data module that cannot be loaded counts as missing: the map then does without it. */
+/** The glyphs come in as text and go through JSON.parse: as a JavaScript literal the browser parses them slower. */
+async function fetchGlyphs(): Promise<GlyphRangeFile | null> {
+  const text = (await import('../../../data/glyphs/noto-sans-regular.json?raw')).default;
+  return JSON.parse(text) as GlyphRangeFile;
+}
+
+/** Data that cannot be loaded counts as missing: the map then does without it, and the next map asks again. */
 export function loadMapData(): Promise<MapData> {
-  pending ??= Promise.allSettled([
-    import('../../../data/astana-basemap.json?raw'),
-    import('../../../data/astana-buildings.json?raw'),
-    import('../../../data/glyphs/noto-sans-regular.json?raw'),
-  ]).then(([basemap, buildings, glyphs]) => {
+  pending ??= Promise.allSettled([fetchTiles(), fetchGlyphs()]).then(([tiles, glyphs]) => {
     const data: MapData = {
-      basemap: parsed<BasemapPack>(basemap),
-      buildings: parsed<BuildingsPack>(buildings),
-      glyphs: parsed<GlyphRangeFile>(glyphs),
+      tiles: tiles.status === 'fulfilled' ? tiles.value : null,
+      glyphs: glyphs.status === 'fulfilled' ? glyphs.value : null,
     };
-    // A failed chunk load is retried the next time a map is shown.
-    if (!data.basemap || !data.buildings || !data.glyphs) pending = null;
+    if (!data.tiles || !data.glyphs) pending = null;
     return data;
   });
   return pending;

@@ -7,7 +7,7 @@ const CLASSES = ['pk', 'wa', 'rv', 'mi', 'te', 'se', 'pr', 'mw', 'rl'];
 
 /** The style with the place points added, as the map has it once they are shown. */
 function fullStyle(): StyleSpecification {
-  const style = buildMapStyle(null, null);
+  const style = buildMapStyle();
   style.sources.places = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
   style.layers.push(...placeLayers());
   return style;
@@ -43,11 +43,11 @@ describe('map style', () => {
       'land', 'park', 'water', 'river', 'buildings', 'minor', 'rail', 'tertiary', 'major', 'motorway', 'road-names', 'osm',
       'place-names', 'places',
     ]);
-    const style = buildMapStyle(null, null);
+    const style = buildMapStyle();
     expect(style.glyphs).toBe('kelvo-glyphs://{fontstack}/{range}.pbf');
     expect(style.sources.osm).toMatchObject({ type: 'raster', tileSize: 256, attribution: '© OpenStreetMap contributors' });
     expect((style.sources.osm as { tiles: string[] }).tiles[0]).toMatch(/^https:\/\/.+\/\{z\}\/\{x\}\/\{y\}\.png$/);
-    expect(style.sources.base).toMatchObject({ type: 'geojson', attribution: '© OpenStreetMap contributors' });
+    expect(style.sources.base).toMatchObject({ type: 'vector', tiles: ['kelvo-tiles://{z}/{x}/{y}'], minzoom: 6, maxzoom: 14, attribution: '© OpenStreetMap contributors' });
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('map style', () => {
 
   it('draws the land, the buildings from zoom 14, the dashed rail and the raster tiles on top', () => {
     expect(valueAt('land', 'paint', 'background-color', 11)).toBe(rgba('#f2efe9'));
-    expect(layer('buildings')).toMatchObject({ type: 'fill', source: 'buildings', minzoom: 14 });
+    expect(layer('buildings')).toMatchObject({ type: 'fill', source: 'base', 'source-layer': 'buildings', minzoom: 14 });
     expect(valueAt('buildings', 'paint', 'fill-color', 15)).toBe(rgba('#e3ddd3'));
     expect(valueAt('buildings', 'paint', 'fill-outline-color', 15)).toBe(rgba('#d4ccbf'));
     expect(valueAt('rail', 'paint', 'line-dasharray', 14)).toEqual([3, 2]);
@@ -89,7 +89,7 @@ describe('map style', () => {
 
   it('labels every named basemap feature along its line from zoom 13', () => {
     const names = layer('road-names') as unknown as { minzoom: number; filter: never; source: string };
-    expect(names).toMatchObject({ type: 'symbol', source: 'base', minzoom: 13 });
+    expect(names).toMatchObject({ type: 'symbol', source: 'base', 'source-layer': 'base', minzoom: 13 });
     const { filter } = featureFilter(names.filter, 'filter');
     expect(filter({ zoom: 14 }, { type: 2, properties: { c: 'mi', name: 'Сығанақ көшесі' } } as never)).toBe(true);
     expect(filter({ zoom: 14 }, { type: 3, properties: { c: 'pk', name: 'Парк' } } as never)).toBe(true);

@@ -1,7 +1,7 @@
 // The map's style, built in code: the offline basemap of the capital under the public raster tiles.
-import type { FeatureCollection } from 'geojson';
 import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 import { FONT_STACK, GLYPH_TEMPLATE } from './glyphProtocol';
+import { TILE_LAYERS, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_TEMPLATE } from './tileArchive';
 
 export const BasemapPalette = {
   land: '#f2efe9',
@@ -28,8 +28,6 @@ export const CategoryColors: Record<string, string> = {
 };
 export const OTHER_CATEGORY_COLOR = '#65676b';
 
-const EMPTY: FeatureCollection = { type: 'FeatureCollection', features: [] };
-
 /** Linear interpolation over zoom between the given stops: [zoom, value, zoom, value, …]. */
 const byZoom = (...stops: number[]) =>
   ['interpolate', ['linear'], ['zoom'], ...stops] as unknown as number;
@@ -41,19 +39,21 @@ export function basemapLayers(): LayerSpecification[] {
   const P = BasemapPalette;
   return [
     { id: 'land', type: 'background', paint: { 'background-color': P.land } },
-    { id: 'park', type: 'fill', source: 'base', filter: ofClass('pk'), paint: { 'fill-color': P.park } },
-    { id: 'water', type: 'fill', source: 'base', filter: ofClass('wa'), paint: { 'fill-color': P.water } },
+    { id: 'park', type: 'fill', source: 'base', 'source-layer': TILE_LAYERS.base, filter: ofClass('pk'), paint: { 'fill-color': P.park } },
+    { id: 'water', type: 'fill', source: 'base', 'source-layer': TILE_LAYERS.base, filter: ofClass('wa'), paint: { 'fill-color': P.water } },
     {
       id: 'river',
       type: 'line',
       source: 'base',
+      'source-layer': TILE_LAYERS.base,
       filter: ofClass('rv'),
       paint: { 'line-color': P.water, 'line-width': byZoom(10, 3, 15, 18) },
     },
     {
       id: 'buildings',
       type: 'fill',
-      source: 'buildings',
+      source: 'base',
+      'source-layer': TILE_LAYERS.buildings,
       minzoom: 14,
       paint: { 'fill-color': '#e3ddd3', 'fill-outline-color': '#d4ccbf' },
     },
@@ -61,6 +61,7 @@ export function basemapLayers(): LayerSpecification[] {
       id: 'minor',
       type: 'line',
       source: 'base',
+      'source-layer': TILE_LAYERS.base,
       minzoom: 12,
       filter: ofClass('mi'),
       paint: { 'line-color': P.minor, 'line-width': byZoom(12, 0.6, 16, 5) },
@@ -69,6 +70,7 @@ export function basemapLayers(): LayerSpecification[] {
       id: 'rail',
       type: 'line',
       source: 'base',
+      'source-layer': TILE_LAYERS.base,
       filter: ofClass('rl'),
       paint: { 'line-color': P.rail, 'line-width': 1.4, 'line-dasharray': [3, 2] },
     },
@@ -76,6 +78,7 @@ export function basemapLayers(): LayerSpecification[] {
       id: 'tertiary',
       type: 'line',
       source: 'base',
+      'source-layer': TILE_LAYERS.base,
       filter: ofClass('te'),
       paint: { 'line-color': P.tertiary, 'line-width': byZoom(10, 0.8, 16, 7) },
     },
@@ -83,6 +86,7 @@ export function basemapLayers(): LayerSpecification[] {
       id: 'major',
       type: 'line',
       source: 'base',
+      'source-layer': TILE_LAYERS.base,
       filter: ofClass('pr', 'se'),
       paint: { 'line-color': P.major, 'line-width': byZoom(10, 1.4, 16, 10) },
     },
@@ -90,6 +94,7 @@ export function basemapLayers(): LayerSpecification[] {
       id: 'motorway',
       type: 'line',
       source: 'base',
+      'source-layer': TILE_LAYERS.base,
       filter: ofClass('mw'),
       paint: { 'line-color': P.motorway, 'line-width': byZoom(10, 2, 16, 12) },
     },
@@ -97,6 +102,7 @@ export function basemapLayers(): LayerSpecification[] {
       id: 'road-names',
       type: 'symbol',
       source: 'base',
+      'source-layer': TILE_LAYERS.base,
       minzoom: 13,
       filter: ['has', 'name'],
       layout: {
@@ -112,13 +118,23 @@ export function basemapLayers(): LayerSpecification[] {
   ];
 }
 
-export function buildMapStyle(buildings: FeatureCollection | null, base: FeatureCollection | null): StyleSpecification {
+/**
+ * The style: the offline basemap and buildings as vector tiles of the archive (served under kelvo-tiles://, see
+ * tileArchive.ts), under the public raster tiles. Outside the archive's area, or without an archive, the scheme
+ * answers every tile empty, and only the raster tiles and the points are drawn.
+ */
+export function buildMapStyle(): StyleSpecification {
   return {
     version: 8,
     glyphs: GLYPH_TEMPLATE,
     sources: {
-      buildings: { type: 'geojson', data: buildings ?? EMPTY },
-      base: { type: 'geojson', data: base ?? EMPTY, attribution: OSM_ATTRIBUTION },
+      base: {
+        type: 'vector',
+        tiles: [TILE_TEMPLATE],
+        minzoom: TILE_MIN_ZOOM,
+        maxzoom: TILE_MAX_ZOOM,
+        attribution: OSM_ATTRIBUTION,
+      },
       osm: { type: 'raster', tiles: [OSM_TILES], tileSize: 256, attribution: OSM_ATTRIBUTION },
     },
     layers: basemapLayers(),
