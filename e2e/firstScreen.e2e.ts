@@ -148,20 +148,20 @@ describe('the first screen', () => {
 });
 
 describe('the first screen before the capital’s pack is in', () => {
-  /** Each tile's name and where it stands on the page (scrolling apart). */
-  const tilePlaces = (page: import('playwright-core').Page) =>
-    page.evaluate(() =>
+  /**
+   * Each tile's name, and where the tiles on the screen stand, once the page has drawn two frames. (Tiles below the
+   * screen are laid out at an estimated height until they are scrolled near: that is no movement anyone sees.)
+   */
+  const tilePlaces = async (page: import('playwright-core').Page) => {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    return page.evaluate(() =>
       [...document.querySelectorAll('.place-tile')].map((tile) => {
         const box = tile.getBoundingClientRect();
-        return {
-          name: tile.querySelector('.place-tile__name')?.textContent ?? '',
-          x: box.x,
-          y: box.y + window.scrollY,
-          w: box.width,
-          h: box.height,
-        };
+        const name = tile.querySelector('.place-tile__name')?.textContent ?? '';
+        return box.top < window.innerHeight ? { name, x: box.x, y: box.y + window.scrollY, w: box.width, h: box.height } : { name };
       }),
     );
+  };
 
   it('draws the first tiles and the count from the first-screen file, waits on a query, and moves no tile when the pack arrives', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
@@ -180,8 +180,9 @@ describe('the first screen before the capital’s pack is in', () => {
     await page.locator('.place-tile').first().waitFor();
     const count = page.locator('.home-toolbar__count');
     expect(await count.innerText()).toBe('4\u00a0624 места');
-    const before = await tilePlaces(page);
-    expect(before).toHaveLength(12);
+    const first = await tilePlaces(page);
+    expect(first).toHaveLength(12);
+    expect(first.filter((tile) => 'y' in tile).length).toBeGreaterThanOrEqual(4);
     expect(await page.getByRole('button', { name: 'Показать ещё' }).count()).toBe(0);
     // The file is asked for before the pack, which waits for the first tiles.
     const file = asked.findIndex((path) => /first-screen-[^/]*\.json$/.test(path));
@@ -196,7 +197,8 @@ describe('the first screen before the capital’s pack is in', () => {
     expect(await page.locator('.place-tile').count()).toBe(0);
     await search.fill('');
     await page.locator('.place-tile').first().waitFor();
-    expect(await tilePlaces(page)).toEqual(before);
+    const before = await tilePlaces(page);
+    expect(before).toEqual(first);
 
     release();
     await expect.poll(() => page.locator('.place-tile').count(), { timeout: 20_000 }).toBe(60);
