@@ -318,7 +318,7 @@ describe('body field tables', () => {
 });
 
 /** A request each bounded route takes, with the token of someone it lets through. */
-const BoundedRequests: Record<keyof typeof TextBounds, { path: string; token: string; body: Record<string, unknown> }> = {
+const BoundedRequests: Record<keyof typeof TextBounds, { path: string | (() => string); token: string; body: Record<string, unknown> }> = {
   'POST /orders': {
     path: '/orders',
     token: VALID_TOKEN,
@@ -354,6 +354,13 @@ const BoundedRequests: Record<keyof typeof TextBounds, { path: string; token: st
     token: MEMBER_TOKEN,
     body: { name: 'Второй', city: 'Астана', address: 'ул. Сарайшык, 5', phone: '+7 700 000 0011' },
   },
+  'POST /businesses/:id/catalog': { path: '/businesses/b-tan/catalog', token: MEMBER_TOKEN, body: { item_type: 'dish', title: 'Раф', title_kk: 'Раф' } },
+  'POST /admin/claims/:id/:action': {
+    // The claim the guest filed for the pending business, which the moderator may decide.
+    path: () => `/admin/claims/${loadStore().claims.find((claim) => claim.status === 'pending')?.id}/reject`,
+    token: MODERATOR_TOKEN,
+    body: { note: 'Нет документов' },
+  },
   'POST /businesses/:id/prices': {
     path: '/businesses/b-tan/prices',
     token: MEMBER_TOKEN,
@@ -381,7 +388,11 @@ describe('text bounds', () => {
     const [method] = key.split(' ');
     storage = freshDevice();
     const send = (value: string) =>
-      handleRequest(request.path, { method, body: JSON.stringify({ ...request.body, [field]: value }) }, tokenFor(request.token));
+      handleRequest(
+        typeof request.path === 'string' ? request.path : request.path(),
+        { method, body: JSON.stringify({ ...request.body, [field]: value }) },
+        tokenFor(request.token),
+      );
     await send('ш'.repeat(100_000));
     const stored = storage.getItem(STORE_KEY) ?? '';
     expect(longestRun(stored, 'ш')).toBe(max);

@@ -40,7 +40,9 @@ export const TextBounds = {
     ...claimantBounds,
   },
   'POST /businesses/:id/branches': { name: TextBound.name, city: TextBound.name, address: TextBound.address, phone: TextBound.phone },
+  'POST /businesses/:id/catalog': { item_type: TextBound.code, title: TextBound.title, title_kk: TextBound.title },
   'POST /businesses/:id/prices': { unit_code: TextBound.code },
+  'POST /admin/claims/:id/:action': { note: TextBound.note },
   'POST /admin/businesses/:id/status': { note: TextBound.note },
   'POST /businesses/:id/offers': { window: TextBound.title },
 } as const satisfies Partial<Record<RouteKey, Readonly<Record<string, number>>>>;

@@ -30,6 +30,7 @@ const within = (value: number, [low, high]: readonly [number, number]) => value 
 const claimantBounds = TextBounds['POST /businesses/:id/claims'];
 const submissionBounds = TextBounds['POST /business-submissions'];
 const branchBounds = TextBounds['POST /businesses/:id/branches'];
+const catalogBounds = TextBounds['POST /businesses/:id/catalog'];
 
 /** A claimant's own fields, as the claim keeps them. */
 function claimantFields(body: RequestBody) {
@@ -229,9 +230,9 @@ const addCatalogItem: HandlerOf<'POST /businesses/:id/catalog'> = (match, _q, bo
   const item: CatalogItem = {
     id: newId(),
     business_id: business.id,
-    item_type: read.text(body.item_type),
-    title: read.text(body.title),
-    title_kk: read.text(body.title_kk) || null,
+    item_type: firstChars(read.text(body.item_type), catalogBounds.item_type),
+    title: firstChars(read.text(body.title), catalogBounds.title),
+    title_kk: firstChars(read.text(body.title_kk), catalogBounds.title_kk) || null,
     comparison_key: read.text(body.comparison_key) || null,
     is_active: true,
   };

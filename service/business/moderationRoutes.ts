@@ -142,7 +142,7 @@ const decideClaim: HandlerOf<'POST /admin/claims/:id/:action'> = (match, _q, bod
   if (!claim || !decision) throw new ServiceError(404, 'Заявка не найдена');
   if (claim.status !== 'pending') throw new ServiceError(409, 'Заявка уже рассмотрена');
   if (claim.requested_by === user.id) throw new ServiceError(403, 'Нельзя проверять собственную заявку');
-  const note = read.text(body.note).trim();
+  const note = firstChars(read.text(body.note).trim(), TextBounds['POST /admin/claims/:id/:action'].note);
   if (decision.status === 'rejected' && note === '') throw new ServiceError(422, 'Укажите причину');
 
   claim.status = decision.status;
