@@ -121,16 +121,18 @@ function adopt(doc: ServiceStore): boolean {
 export async function takeOwedOfOtherTabs(): Promise<void> {
   const kept = (await keptOwed()).filter(([key]) => key !== ownOwedKey());
   if (kept.length === 0) return;
-  const doc = loadStore();
-  owedBase ??= storedBase();
-  const earlier = new Map<string, OwedChange>();
-  for (const [key, changes] of kept) {
-    applyChanges(doc, changes as OwedChange[], storedRevisionTime() ?? 0);
-    for (const change of changes as OwedChange[]) earlier.set(changeId(change), change);
-    takenOwedKeys.add(key);
-  }
-  owed = earlier;
-  writeDocument(doc);
+  // In a turn of its own: no other tab's request runs between the document read and its write.
+  await storeTurn(() => {
+    const doc = loadStore();
+    owedBase ??= storedBase();
+    for (const [key, changes] of kept) {
+      applyChanges(doc, changes as OwedChange[], storedRevisionTime() ?? 0);
+      // Each change keeps the time it was made in its own tab, while it stays the same.
+      for (const change of changes as OwedChange[]) if (!owed.has(changeId(change))) owed.set(changeId(change), change);
+      takenOwedKeys.add(key);
+    }
+    saveStore();
+  });
 }
 
 /** Puts the document in another storage (the server's database); the next load reads from it. */
