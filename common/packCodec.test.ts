@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { CityPack } from '../service/places/types';
+import type { CityPack } from './packTypes';
 import { compactPackText, decodePack, encodePack, type CompactColumn, type CompactPack } from './packCodec';
 
 const capitalText = readFileSync('data/astana-osm.json', 'utf8');

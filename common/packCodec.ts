@@ -1,7 +1,7 @@
 // A city pack laid out by column, for the wire: the same JSON content in far fewer compressed bytes. The page
 // decodes it before its first tiles, so decoding is one pass per column with no per-row parsing; the build encodes
 // the capital's pack and refuses to ship it unless decoding gives back exactly the pack it read.
-import type { CityPack, PackPlace } from '../service/places/types';
+import type { CityPack, PackPlace } from './packTypes';
 
 export const COMPACT_PACK_FORMAT = 'kelvo-columns/1';
 

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from '../commerce/testLocalService';
+import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from '../../service/testLocalService';
 import { makePlace } from '../places/testPlace';
 import { apiCall } from '../shell/api';
 import type { Message } from './assistantData';
@@ -9,7 +9,7 @@ import { AssistantScreen, type AssistantScreenProps } from './AssistantScreen';
 import type { ModelOptions } from './host';
 import type { ToolName } from './tools';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../commerce/testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 const ModelNote = '✨ Работает на Claude. Вопросы не сохраняются.';
 const KeywordNote = 'Простой поиск по приложению. Полноценный ИИ включится в рабочей версии.';

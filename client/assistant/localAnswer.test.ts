@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../service';
-import { freshLocalService, sent } from '../commerce/testLocalService';
+import { freshLocalService, sent } from '../../service/testLocalService';
 import { makePlace } from '../places/testPlace';
 import { localAnswer, priceSearchText } from './localAnswer';
 
 // The seeded local service answers; a test may make the requests it names fail.
 const failing = vi.hoisted(() => ({ prefixes: [] as string[] }));
 vi.mock('../shell/api', async () => {
-  const { localTransport } = await import('../commerce/testLocalService');
+  const { localTransport } = await import('../../service/testLocalService');
   return (await import('../test/mockApi')).mockApi(async (path, options, token) => {
     if (failing.prefixes.some((prefix) => path.startsWith(prefix))) throw new ServiceError(500, 'Сервис недоступен');
     return localTransport(path, options, token);

@@ -2,6 +2,12 @@ import { lazyRow, plainOverlay, type PlainOverlayType, type ScreenProps, type Sc
 
 export type AssistantOverlay = { type: 'assistant' };
 
+declare module '../shell/types' {
+  interface DomainOverlays {
+    assistant: AssistantOverlay;
+  }
+}
+
 /** Where the assistant may send the user: three tabs by name, or an overlay that needs nothing but its type. */
 export type AssistantTarget = 'deals' | 'jobs' | 'market' | PlainOverlayType;
 

@@ -5,9 +5,9 @@ import { makePlace } from '../places/testPlace';
 import type { SessionUser } from '../shell/types';
 import { apiCall } from '../shell/api';
 import { OrderForm, type OrderFormProps } from './OrderForm';
-import { freshLocalService, heldRequests, holdRequests, phoneUser, releaseHeld, sent } from './testLocalService';
+import { freshLocalService, heldRequests, holdRequests, phoneUser, releaseHeld, sent } from '../../service/testLocalService';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('./testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 const tan = makePlace({ id: 'b-tan', name: 'Кофейня «Таң»', delivery: true });
 const quotes = () => sent.filter((r) => r.path === '/delivery/quote').map((r) => r.body);

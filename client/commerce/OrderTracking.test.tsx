@@ -5,9 +5,9 @@ import { handleRequest } from '../../service';
 import type { OrderView } from '../shell/api';
 import { apiCall } from '../shell/api';
 import { OrderTracking } from './OrderTracking';
-import { freshLocalService, phoneUser, sent } from './testLocalService';
+import { freshLocalService, phoneUser, sent } from '../../service/testLocalService';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('./testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 const T0 = Date.parse('2026-03-02T09:00:00.000Z');
 const clock = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit' });

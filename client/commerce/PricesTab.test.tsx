@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePlace } from '../places/testPlace';
 import { PricesTab, type PricesTabProps } from './PricesTab';
-import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from './testLocalService';
+import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from '../../service/testLocalService';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('./testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 const calls = () => sent.map((request) => request.path);
 const searches = () => calls().filter((path) => path.startsWith('/catalog/search'));

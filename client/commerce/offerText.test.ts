@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { dealValidUntil } from '../../service/commerce/dealRoutes';
+import { dealValidUntil } from '../../service/testKit';
 import { bonusBadge, closingQtyMax, closingWhenLabel, daysLeft } from './offerText';
 
 // The capital's clock (UTC+5), set before any date below is made.

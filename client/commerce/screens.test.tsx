@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { handleRequest, ServiceError } from '../../service';
-import { loadStore } from '../../service/store';
+import { loadStore } from '../../service/testKit';
 import { freshDevice } from '../../service/testDevice';
 import { signIn } from '../../service/commerce/testKit';
-import { openSession } from '../../service/accounts';
-import { personalQrCode } from '../../service/commerce/personalQr';
+import { openSession } from '../../service/testKit';
+import { personalQrCode } from '../../service/testKit';
 import type { ApiOptions, BonusActivation, ClosingOffer } from '../shell/api';
 import { formatMoney } from '../shell/format';
 

@@ -12,6 +12,12 @@ const myQrScreen = () => onDemand().then((screens) => screens.MyQrScreen);
 /** Closing-time sales (the list and one offer) and the personal QR code. */
 export type CommerceOverlay = { type: 'closing' } | { type: 'closingOffer'; offer: ClosingOffer } | { type: 'myqr' };
 
+declare module '../shell/types' {
+  interface DomainOverlays {
+    commerce: CommerceOverlay;
+  }
+}
+
 export const commerceScreens = {
   closing: lazyRow(
     () => onDemand().then((screens) => screens.ClosingScreen),

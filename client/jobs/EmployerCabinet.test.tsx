@@ -2,12 +2,12 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from '../../service';
-import { freshLocalService, phoneUser, sent } from '../commerce/testLocalService';
+import { freshLocalService, phoneUser, sent } from '../../service/testLocalService';
 import { EmployerCabinet } from './EmployerCabinet';
 import { JobPostForm } from './JobPostForm';
 import type { EmployerCabinetProps, JobPostFormProps } from './screens';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../commerce/testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 let account: Awaited<ReturnType<typeof phoneUser>>;
 

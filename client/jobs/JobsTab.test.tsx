@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiCall } from '../shell/api';
-import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from '../commerce/testLocalService';
+import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from '../../service/testLocalService';
 import { JobsTab } from './JobsTab';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../commerce/testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 const searches = () => sent.filter((request) => request.path.startsWith('/jobs')).map((request) => request.path);
 const titles = () =>

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from '../../service';
 import type { MasterJobView } from '../shell/api';
-import { freshLocalService, heldRequests, holdRequests, phoneUser, releaseHeld, sent } from '../commerce/testLocalService';
+import { freshLocalService, heldRequests, holdRequests, phoneUser, releaseHeld, sent } from '../../service/testLocalService';
 import { MasterJobPage } from './MasterJobPage';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../commerce/testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 const T0 = Date.parse('2026-03-02T09:00:00.000Z');
 let token = '';

@@ -1,12 +1,12 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshLocalService, phoneUser, sent } from '../commerce/testLocalService';
+import { freshLocalService, phoneUser, sent } from '../../service/testLocalService';
 import { MasterPage } from './MasterPage';
 import { MastersList } from './MastersList';
 import type { MasterPageProps } from './screens';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../commerce/testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 beforeEach(() => {
   freshLocalService();

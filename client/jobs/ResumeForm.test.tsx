@@ -2,11 +2,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from '../../service';
-import { freshLocalService, phoneUser, sent } from '../commerce/testLocalService';
+import { freshLocalService, phoneUser, sent } from '../../service/testLocalService';
 import { ResumeForm } from './ResumeForm';
 import type { ResumeFormProps } from './screens';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../commerce/testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 let account: Awaited<ReturnType<typeof phoneUser>>;
 

@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshLocalService } from '../commerce/testLocalService';
+import { freshLocalService } from '../../service/testLocalService';
 import { StaffProfile } from './StaffProfile';
 
-vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../commerce/testLocalService')).localTransport));
+vi.mock('../shell/api', async () => (await import('../test/mockApi')).mockApi((await import('../../service/testLocalService')).localTransport));
 
 beforeEach(() => {
   freshLocalService();

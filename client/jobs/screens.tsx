@@ -16,6 +16,12 @@ export type JobsOverlay =
   | { type: 'masterJob'; id: string }
   | { type: 'masterJoin' };
 
+declare module '../shell/types' {
+  interface DomainOverlays {
+    jobs: JobsOverlay;
+  }
+}
+
 type Signed = 'user' | 'token' | 'onBack' | 'onNeedLogin';
 
 export interface VacancyPageProps extends ScreenProps<Signed | 'onChat'> {

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MarketVerticals } from '../../service/market/verticals';
+import { MarketVerticals } from '../../service/testKit';
 import { ListingFilterSheet } from './ListingFilterSheet';
 
 const auto = MarketVerticals.find((v) => v.key === 'auto')!;

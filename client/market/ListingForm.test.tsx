@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice } from '../../service/testDevice';
-import { loadStore } from '../../service/store';
+import { loadStore } from '../../service/testKit';
 import { signedIn } from '../../service/market/testMarket';
 import { handleRequest } from '../../service';
 import { ListingForm, type ListingFormProps } from './ListingForm';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from '../../service';
 import { freshDevice } from '../../service/testDevice';
-import { loadStore } from '../../service/store';
+import { loadStore } from '../../service/testKit';
 import { signedIn } from '../../service/market/testMarket';
 import { ListingPage, type ListingPageProps } from './ListingPage';
 

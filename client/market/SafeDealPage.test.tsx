@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice } from '../../service/testDevice';
 import { post, signedIn } from '../../service/market/testMarket';
-import type { SafeDealView } from '../../service/market/types';
+import type { SafeDealView } from '../../service';
 import { apiCall } from '../shell/api';
 import { SAFE_DEAL_POLL_MS, SafeDealPage } from './SafeDealPage';
 

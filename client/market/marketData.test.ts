@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MarketVerticals } from '../../service/market/verticals';
-import { MarketListingSeeds } from '../../service/market/seedListings';
+import { MarketVerticals } from '../../service/testKit';
+import { MarketListingSeeds } from '../../service/testKit';
 import {
   attributeRows,
   filterAttributes,

@@ -14,6 +14,12 @@ export type MarketOverlay =
   | { type: 'listingForm'; vertical?: string | null }
   | { type: 'safeDeal'; id: string };
 
+declare module '../shell/types' {
+  interface DomainOverlays {
+    market: MarketOverlay;
+  }
+}
+
 export const marketScreens = {
   listing: lazyRow(() => onDemand().then((screens) => screens.ListingPage), (kit, { id }) => ({
     ...kit,

@@ -15,6 +15,12 @@ export type MessagingOverlay =
   | { type: 'documents' }
   | { type: 'trust' };
 
+declare module '../shell/types' {
+  interface DomainOverlays {
+    messaging: MessagingOverlay;
+  }
+}
+
 type Signed = 'user' | 'token' | 'onBack' | 'onNeedLogin';
 
 export interface DocumentsScreenProps extends ScreenProps<Signed> {

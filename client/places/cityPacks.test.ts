@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeCityName, activePack, capitalPack } from '../../service/places/activePack';
+import { activeCityName, activePack, capitalPack } from '../../service/testKit';
 import { switchActivePack } from '../../service';
 import { CityCatalogue, type CityEntry } from './cityCatalogue';
 import {

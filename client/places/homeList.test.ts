@@ -168,7 +168,7 @@ describe('distances', () => {
 
 describe('preparePlaces', () => {
   it('gives in slices the places it gives at once, and the same home lists from them', async () => {
-    const { listPlaces } = await import('../../service/places/placeRoutes');
+    const { listPlaces } = await import('../../service/testKit');
     const views = JSON.parse(JSON.stringify(listPlaces('', ''))) as PlaceView[];
     let atOnce: Place[] = [];
     preparePlaces(views, (places) => (atOnce = places), false);

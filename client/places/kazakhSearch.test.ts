@@ -5,7 +5,7 @@ import { toPlace, type Place } from './place';
 import { buildPlaceMatcher, normalizeSearchText, placeHaystack, searchStem, SearchSynonyms, ExemptShortStems } from './search';
 import { makePlace } from './testPlace';
 import { handleRequest, setRequestLatency } from '../../service';
-import type { PlaceView } from '../../service/places/types';
+import type { PlaceView } from '../../service';
 
 describe('Kazakh letters', () => {
   it('folds each Kazakh letter to its Russian look-alike and leaves other text as the same string', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest, setRequestLatency } from '../../service';
-import { forgetStore, STORE_KEY } from '../../service/store';
+import { forgetStore, STORE_KEY } from '../../service/testKit';
 import { SettingsStorage } from './SettingsStorage';
 import { StorageFullNotice } from './StorageFullNotice';
 

@@ -82,16 +82,16 @@ export function resetStore(): Promise<void> {
 }
 
 /** The built-in pack's place count and fetch time, for the profile's data notice. */
-export { capitalPackFacts } from '../../service/places/capitalData';
+export { capitalPackFacts } from '../../service/face';
 
 /** Shapes of what the service answers, for the screens that read them. */
-export type * from '../../service/wire';
+export type * from '../../service';
 
 /** Build settings the screens read (the portal of the city reports screen). */
-export { serviceSettings } from '../../service/settings';
+export { serviceSettings } from '../../service/face';
 
 /** The topics a city report may have, in the order the form offers them. */
-export { reportCategories } from '../../service/messaging/reportCategories';
+export { reportCategories } from '../../service/face';
 
 type StoreWrites = LocalService['storeWrites'];
 

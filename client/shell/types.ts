@@ -1,9 +1,3 @@
-
-import type { AssistantOverlay } from '../assistant/screens';
-import type { CommerceOverlay } from '../commerce/screens';
-import type { JobsOverlay } from '../jobs/screens';
-import type { MarketOverlay } from '../market/screens';
-import type { MessagingOverlay } from '../messaging/screens';
 import type { UsageEventType } from './api';
 import type { ShellOverlay } from './shellScreens';
 
@@ -38,10 +32,15 @@ export interface ChatRequest {
 }
 
 /**
- * What covers the current tab, place card and order screens: each domain declares its members beside its
- * screens. Only one is open at a time.
+ * The overlays by domain. Each domain adds its own member beside its screens, in its screens.tsx
+ * (`declare module '../shell/types' { interface DomainOverlays { … } }`), so that the shell names no domain.
  */
-export type Overlay = ShellOverlay | CommerceOverlay | MessagingOverlay | MarketOverlay | JobsOverlay | AssistantOverlay;
+export interface DomainOverlays {
+  shell: ShellOverlay;
+}
+
+/** What covers the current tab, place card and order screens. Only one is open at a time. */
+export type Overlay = DomainOverlays[keyof DomainOverlays];
 
 export type OverlayType = Overlay['type'];
 

@@ -1,28 +1,13 @@
 /** Helpers of the business route tests: the seeded accounts signed in, members by role, refusals that change nothing. */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { seedAccountId, type SeedAccount } from '../accountsStore';
-import { openSession } from '../accounts';
-import { ensureList, loadStore } from '../store';
-import { failure, freshDevice } from '../testDevice';
-import type { User } from '../records';
-import { call, signIn } from '../commerce/testKit';
+import { loadStore } from '../store';
+import { businessMember, call, fail as failure, freshDevice, seeded } from '../testKit';
+import { signIn } from '../commerce/testKit';
 
-export { call, signIn };
-
-/** A seeded account (the coffee shop's owner, the moderator, the guest) with a new session. */
-export function seeded(account: SeedAccount): { user: User; token: string } {
-  const doc = loadStore();
-  const id = seedAccountId(doc, account);
-  const user = doc.users.find((u) => u.id === id) as User;
-  return { user, token: openSession(user) };
-}
+export { call, seeded, signIn };
 
 /** A new account that is a member of the business in the role. */
-export function member(businessId: string, role: string, name = 'Ерлан'): { user: User; token: string } {
-  const account = signIn(name, null);
-  ensureList(loadStore(), 'members', []).push({ business_id: businessId, user_id: account.user.id, role });
-  return account;
-}
+export const member = businessMember;
 
 const memberTexts = () => Object.entries(loadStore()).map(([member, value]) => [member, JSON.stringify(value)] as const);
 

@@ -2,10 +2,15 @@
  * For screen tests: every request goes to the real local service on a fresh device (no wait), and each is
  * recorded; a test may hold the requests it picks until it lets them go, to choose the order of answers.
  */
-import { handleRequest } from '../../service';
-import { loadStore } from '../../service/store';
-import { freshDevice } from '../../service/testDevice';
-import type { ApiOptions } from '../shell/api';
+import { handleRequest } from './dispatch';
+import { loadStore } from './store';
+import { freshDevice } from './testDevice';
+
+/** A request's options as the client's transport hands them over. */
+interface ApiOptions {
+  method?: string;
+  body?: string;
+}
 
 export interface SentRequest {
   method: string;
