@@ -1,7 +1,7 @@
 // The first screen on a mid-range phone: Lighthouse 12's mobile figures of the home screen (simulated slow 4G and a
 // 4× slower CPU), the median of three runs, and the longest main-thread task from navigation to the first tiles at a
 // 4× CPU slowdown, each beside its goal; then the first paint and the first tiles under the browser's own slow 4G
-// emulation. Lighthouse is installed by this benchmark into a folder of the system's temporary directory (once;
+// emulation, on a first visit and on later starts from the offline worker's cache. Lighthouse is installed by this benchmark into a folder of the system's temporary directory (once;
 // later runs reuse it), so the app's own dependencies stay as they are.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -89,7 +89,7 @@ async function lighthouseFigures(url: string, browserPath: string): Promise<void
     for (let i = 0; i < RUNS; i++) runs.push(lighthouseRun(bin, browserPath, url, join(folder, `run-${i}.json`)));
     const of = (key: keyof LighthouseRun) => median(runs.map((run) => run[key]));
     const rows: Array<[string, keyof LighthouseRun, (v: number) => string, string, Goal]> = [
-      ['performance', 'performance', (v) => v.toFixed(2), '≥ 0.9', (v) => v >= 0.9],
+      ['performance', 'performance', (v) => v.toFixed(2), '≥ 0.95', (v) => v >= 0.95],
       ['first contentful paint', 'fcp', (v) => `${(v / 1000).toFixed(2)} s`, 'none', () => true],
       ['largest contentful paint', 'lcp', (v) => `${(v / 1000).toFixed(2)} s`, '≤ 2.5 s', (v) => v <= 2500],
       ['total blocking time', 'tbt', (v) => `${Math.round(v)} ms`, '≤ 200 ms', (v) => v <= 200],
@@ -156,6 +156,39 @@ async function loadHome(browser: Browser, url: string, slowNetwork: boolean): Pr
   }
 }
 
+/** How long a later start takes to its first tiles, from the offline worker's cache, on emulated slow 4G at 4× CPU. */
+async function laterStarts(browser: Browser, url: string, runs: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'ru-RU', serviceWorkers: 'allow' });
+  try {
+    // The first visit installs the worker, which precaches the build; the next starts come from its cache.
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.locator('.home-more').waitFor({ timeout: 120_000 });
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await first.close();
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 204_800, uploadThroughput: 84_375 });
+      await page.goto(url);
+      await page.waitForFunction(() => document.querySelectorAll('.place-tile').length > 0, null, { timeout: 120_000, polling: 16 });
+      times.push(await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())))));
+      const fromCache = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+      if (!fromCache) throw new Error('a later start was not served by the offline worker');
+      await page.close();
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The longest task of the page's main thread from navigation until the first tiles are drawn, at 4× CPU slowdown;
  * then the same task, the first paint and the first tiles as a phone on slow 4G sees them (the browser's own
@@ -189,6 +222,13 @@ async function startFigures(url: string, browserPath: string): Promise<void> {
       const values = slow.map((run) => run[key]);
       console.log(`emulated slow 4G at 4× CPU slowdown, ${name}: ${seconds(median(values))} [median of ${RUNS}: ${values.map(seconds).join(', ')}]`);
     }
+    const later = await laterStarts(browser, url, RUNS);
+    line(
+      'later start from the offline worker’s cache, emulated slow 4G at 4× CPU slowdown, first tiles',
+      `${seconds(median(later))} [median of ${RUNS}: ${later.map(seconds).join(', ')}]`,
+      '≤ 1.0 s',
+      median(later) <= 1000,
+    );
   } finally {
     await browser.close();
   }
