@@ -376,7 +376,7 @@ const Screens: ScreenRow[] = [
       await openJobs(page);
       await page.getByRole('button', { name: 'Разместить вакансию' }).click();
       await page.getByLabel('Компания').fill('Кофейня «Жол»');
-      await page.getByLabel('Должность').fill('Бариста');
+      await page.getByLabel('Должность', { exact: true }).fill('Бариста');
       await page.getByRole('button', { name: /^Оплатить .* и опубликовать$/ }).click();
       await page.getByRole('button', { name: 'Кабинет работодателя' }).click();
       await page.getByRole('button', { name: /^Алия Б\./ }).click();
@@ -400,7 +400,7 @@ const Screens: ScreenRow[] = [
       await openMasters(page);
       await page.getByRole('button', { name: /^Сергей/ }).click();
       await page.getByLabel('Что сделать').fill('Заменить смеситель');
-      await page.getByLabel('Адрес').fill('ул. Абая, 10');
+      await page.getByLabel('Адрес', { exact: true }).fill('ул. Абая, 10');
       await page.getByRole('button', { name: 'Отправить заявку' }).click();
       await page.getByRole('list', { name: 'Этапы заявки' }).waitFor();
       await page.clock.fastForward(25_000);
@@ -467,10 +467,14 @@ function watchContentPolicy(): void {
   document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.effectiveDirective} ${e.blockedURI}`));
 }
 
+/** The level-one headings the resident can reach: hidden screens kept for back do not count. */
+const shownHeadings = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('h1')].filter((heading) => heading.checkVisibility()).map((heading) => heading.textContent));
+
 const refusedByPolicy = (page: Page) => page.evaluate(() => (window as unknown as { __kelvoRefused: string[] }).__kelvoRefused);
 
 describe('accessibility of every screen', () => {
-  it.each(Screens)('$name has no serious or critical violation and nothing the content policy refuses', async ({ reach }) => {
+  it.each(Screens)('$name has one level-one heading, no serious or critical violation and nothing the content policy refuses', async ({ reach }) => {
     const { context, page } = await openApp(browser);
     try {
       await page.addInitScript(() => {
@@ -481,6 +485,7 @@ describe('accessibility of every screen', () => {
       await homeLoaded(page);
       await reach(page);
       expect(await seriousViolations(page)).toEqual([]);
+      expect(await shownHeadings(page)).toHaveLength(1);
       expect(await refusedByPolicy(page)).toEqual([]);
     } finally {
       await context.close();

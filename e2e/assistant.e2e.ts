@@ -50,10 +50,9 @@ describe('the assistant in Chromium', () => {
       expect(await lastBubble(page).innerText()).toContain('Сергей (Сантехник, от 6000 ₸)');
       await lastBubble(page).getByRole('button', { name: 'Открыть мастеров ›' }).click();
       await page.getByRole('heading', { name: 'Мастера' }).waitFor();
+      // Back returns to the conversation as it was.
       await page.getByRole('button', { name: 'Назад' }).click();
-
-      await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
-      await page.locator('.services-tile', { hasText: 'ИИ-помощник' }).click();
+      expect(await lastBubble(page).innerText()).toContain('Сергей (Сантехник, от 6000 ₸)');
       // No listing holds the dish, so the place search answers, with the capital's places named after it.
       await ask(page, 'где поесть плов');
       expect(await lastBubble(page).innerText()).toMatch(/^Вот что нашёл:/);

@@ -96,7 +96,8 @@ export const signInSheet = (page: Page) => page.getByRole('dialog', { name: 'В�
 /** A tile of the services screen, reached through the tab bar. */
 export async function openService(page: Page, title: string): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
-  await page.locator('.services-tile', { hasText: title }).click();
+  // The screens kept for back are in the page too, hidden.
+  await page.locator('.services-tile:visible', { hasText: title }).click();
 }
 
 /** The coffee shop's order form, found through the home search, with two items in the cart and their receipt. */

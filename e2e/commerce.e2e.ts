@@ -182,8 +182,8 @@ describe('deals, bonuses and payments in Chromium', () => {
         dialogs.push(dialog.message());
         void dialog.dismiss();
       });
-      const before = page.url();
       await tabBar(page).getByRole('button', { name: 'QR' }).click();
+      const before = page.url();
       await page.getByRole('radio', { name: 'Оплатить' }).check();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: '📷 Сканировать QR' }).click();

@@ -131,7 +131,8 @@ describe('home screen in Chromium', () => {
     await page.getByRole('button', { name: 'Закрыть' }).first().click();
     await page.getByText('Вход по номеру телефона').first().waitFor({ state: 'detached' });
     await page.locator('.services-tile', { hasText: 'Цены' }).click();
-    await page.waitForFunction(() => !document.querySelector('.services-tile'));
+    // The services screen stays in the page for back, hidden.
+    await page.waitForFunction(() => !document.querySelector('.services-tile')?.checkVisibility());
     expect(await tabBar.getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
     expect(await tabBar.getByRole('button', { name: 'Главная' }).getAttribute('aria-current')).toBeNull();
     await context.close();
@@ -157,7 +158,7 @@ describe('home screen in Chromium', () => {
     const { context, page, requests } = await openHome();
     expect(requests.filter((url) => /MapView|maplibre/i.test(url))).toEqual([]);
     await page.getByRole('button', { name: 'Карта' }).click();
-    await page.waitForFunction(() => !document.querySelector('.place-tile'));
+    await page.waitForFunction(() => !document.querySelector('.place-tile')?.checkVisibility());
     await page.waitForFunction(() => document.querySelector('.home-map') !== null);
     expect(requests.some((url) => /MapView/.test(url))).toBe(true);
     await page.getByRole('button', { name: 'Показать списком' }).click();

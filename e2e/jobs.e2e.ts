@@ -33,9 +33,9 @@ describe('jobs and masters in the browser', () => {
       await resume.getByLabel('Опыт').fill('Год в кофейне у дома');
       await resume.getByRole('button', { name: 'Сохранить' }).click();
       await resume.getByText('Резюме сохранено').waitFor();
+      // Back returns to the vacancy the resume was asked for.
       await resume.getByRole('button', { name: 'Назад' }).click();
-
-      await vacancies.getByRole('button', { name: /Бариста/ }).click();
+      await page.getByRole('heading', { name: 'Бариста' }).waitFor();
       await page.getByPlaceholder('Пара слов о себе').fill('Живу рядом, могу по выходным');
       await page.getByRole('button', { name: 'Откликнуться' }).click();
       await page.getByText('Отклик отправлен. Работодатель свяжется с вами.').waitFor();
@@ -50,9 +50,9 @@ describe('jobs and masters in the browser', () => {
       await expect
         .poll(() => bubbles.allInnerTexts())
         .toEqual(['Когда можно прийти?', 'Спасибо за отклик! Удобно подойти на собеседование завтра в 11:00?']);
-      // Back to the vacancy, opened anew: the response form again.
+      // Back to the vacancy as it was left: the response sent.
       await chat.getByRole('button', { name: 'Назад' }).click();
-      await page.getByRole('button', { name: 'Откликнуться' }).waitFor();
+      await page.getByRole('button', { name: 'Написать работодателю' }).waitFor();
       await page.getByRole('button', { name: 'Назад' }).click();
 
       // (b) Posting a vacancy, then the cabinet with the two example applicants.
@@ -63,7 +63,8 @@ describe('jobs and masters in the browser', () => {
       await form.getByLabel('Зарплата от, ₸').fill('200000');
       await form.getByRole('button', { name: `Оплатить ${money('10 000')} и опубликовать` }).click();
       await expect.poll(() => toast(page).innerText()).toBe('Вакансия опубликована');
-      expect(await vacancies.getByRole('button').first().innerText()).toContain('Бариста на выходные');
+      // The tab shows as it was left, then with what it asks again.
+      await expect.poll(() => vacancies.getByRole('button').first().innerText()).toContain('Бариста на выходные');
 
       await page.getByRole('button', { name: 'Кабинет работодателя' }).click();
       const card = page.getByRole('region', { name: 'Бариста на выходные' });

@@ -52,7 +52,7 @@ const pointCount = (page: Page) =>
 /** The home list has arrived from the local service. */
 const listLoaded = (page: Page) => cityListed(page);
 
-const listCount = async (page: Page) => Number((await page.locator('.home-toolbar__count').textContent())!.replace(/\D/g, ''));
+const listCount = async (page: Page) => Number((await page.locator('.home-toolbar__count:visible').textContent())!.replace(/\D/g, ''));
 
 /** Shares of the canvas's pixels within ±3 of each palette colour, and of distinct colours overall. */
 async function canvasColours(page: Page): Promise<{ land: number; park: number; water: number; distinct: number }> {

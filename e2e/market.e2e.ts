@@ -10,7 +10,7 @@ const toast = (page: Page) => page.getByRole('status').filter({ hasText: /./ }).
 
 async function openMarket(page: Page) {
   await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
-  await page.locator('.services-tile', { hasText: 'Объявления' }).click();
+  await page.locator('.services-tile:visible', { hasText: 'Объявления' }).click();
   await market(page).waitFor();
 }
 

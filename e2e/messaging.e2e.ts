@@ -97,7 +97,11 @@ describe('chats and city reports in the browser', () => {
       expect(await nearby.getByText('Тротуар у школы не чистят с утра').count()).toBe(0);
 
       // Someone else on the same device.
-      await page.evaluate(() => localStorage.removeItem('kelvo_token'));
+      // A fresh start at the home tab.
+      await page.evaluate(() => {
+        localStorage.removeItem('kelvo_token');
+        history.replaceState(null, '', location.pathname);
+      });
       await page.reload();
       await phoneSignIn(page, '+7 701 555 98 76');
       await openService(page, 'Мой город');

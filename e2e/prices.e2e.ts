@@ -46,11 +46,14 @@ describe('prices and delivery in Chromium', () => {
       await page.getByRole('heading', { name: 'Американо 250 мл' }).waitFor();
       await page.getByText('6 предложений в Астане. Экономия до 300 ₸.').waitFor();
       expect(await tabBar(page).getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
-      expect(await cardHeading(page).count()).toBe(0);
-      // Back leads to the prices search, not to a stale preset.
+      // The card stays in the page for back, hidden.
+      expect(await page.locator('.place-card__name:visible').count()).toBe(0);
+      // The comparison's back leads to the prices search, not to a stale preset; back again, to the card.
       await page.getByRole('button', { name: 'Назад' }).click();
       await page.getByRole('heading', { name: 'Сравнить цены' }).waitFor();
       await page.getByText('Популярное').waitFor();
+      await page.goBack();
+      await page.locator('.place-card__name:visible').waitFor();
     } finally {
       await context.close();
     }

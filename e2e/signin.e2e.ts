@@ -79,7 +79,8 @@ describe('phone sign-in in the browser', () => {
       await openMessages(page);
       expect(await messagesOpened(page)).toBe(true);
 
-      // A new start checks the stored session with GET /auth/me and keeps the user.
+      // A new start (at the home tab) checks the stored session with GET /auth/me and keeps the user.
+      await page.evaluate(() => history.replaceState(null, '', location.pathname));
       await page.reload();
       expect(await messagesOpenOnceSessionChecked(page)).toBe(true);
     } finally {

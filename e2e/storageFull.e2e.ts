@@ -55,6 +55,8 @@ describe('a full storage', () => {
       await notice.waitFor({ state: 'detached' });
       expect(await storedReviewTexts(page)).toContain('Сохранится, когда будет место');
 
+      // A fresh start at the home tab (a reload on the card would show the card again).
+      await page.evaluate(() => history.replaceState(null, '', location.pathname));
       await page.reload();
       await openTheCafe(page);
       await page.getByRole('button', { name: 'Убрать из избранного' }).waitFor();

@@ -1,3 +1,4 @@
+import * as React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Place } from '../places/place';
@@ -13,10 +14,16 @@ const mocks = vi.hoisted(() => {
     routes: new Map<string, Handler>(),
     props: {} as Record<string, Record<string, any>>,
   };
-  const recorder = (name: string) => (props: Record<string, any>) => {
-    state.props[name] = props;
-    return <div data-testid={`screen-${name}`} />;
-  };
+  // Screens kept below the shown one are drawn too, hidden; their effects do not run, so the shown one's props
+  // are what a recorder holds.
+  const recorder = (name: string) =>
+    function Recorder(props: Record<string, any>) {
+      const { useLayoutEffect } = React;
+      useLayoutEffect(() => {
+        state.props[name] = props;
+      });
+      return <div data-testid={`screen-${name}`} />;
+    };
   return { state, recorder };
 });
 
@@ -55,6 +62,9 @@ import type { Overlay } from '../shell/types';
 
 const { state } = mocks;
 const home = () => state.props.home;
+/** Whether a recorded screen is the one shown (the others stay drawn, hidden). */
+const visible = (name: string) =>
+  screen.queryAllByTestId(`screen-${name}`).some((element) => element.closest('[style*="display: none"]') === null);
 const calls = (method: string, path: string) => state.calls.filter((c) => c.method === method && c.path.split('?')[0] === path);
 
 function placeView(id: string, name: string) {
@@ -301,9 +311,9 @@ describe('overlays', () => {
     act(() => home().openPlace(home().places[0]));
     act(() => state.props.place.onStaff('s1'));
     expect(state.props.staff.id).toBe('s1');
-    expect(screen.queryByTestId('screen-place')).toBeNull();
+    expect(visible('place')).toBe(false);
     act(() => state.props.staff.onBack());
-    expect(screen.getByTestId('screen-place')).toBeTruthy();
+    expect(visible('place')).toBe(true);
   });
 
   it('the assistant switches tabs by name, opens other overlays and opens places', async () => {
@@ -316,15 +326,19 @@ describe('overlays', () => {
     expect(state.props.assistant.places).toHaveLength(2);
     act(() => state.props.assistant.go('deals'));
     expect(screen.getByRole('button', { name: 'Акции' }).getAttribute('aria-current')).toBe('page');
+    act(() => state.props.deals.onOpenPlace('b-nan'));
+    act(() => state.props.place.onBack());
 
+    // Each is a step of its own: back returns to the assistant.
     await openAssistant();
     act(() => state.props.assistant.go('masters'));
-    expect(screen.getByTestId('screen-masters')).toBeTruthy();
-
+    expect(visible('masters')).toBe(true);
     act(() => state.props.masters.onBack());
-    await openAssistant();
+    expect(visible('assistant')).toBe(true);
     act(() => state.props.assistant.onOpenPlace('b-nan'));
     expect(state.props.place.place.id).toBe('b-nan');
+    act(() => state.props.place.onBack());
+    expect(visible('assistant')).toBe(true);
   });
 
   it('the chat list needs a user: signed out it shows the QR screen with its sign-in prompt', async () => {
@@ -494,7 +508,7 @@ describe('profile lists', () => {
     act(() => state.props.profile.openOverlay({ type: 'myqr' }));
     act(() => state.props.myqr.onBack());
     await answered();
-    expect(calls('GET', '/me/orders').length).toBeGreaterThanOrEqual(3);
+    expect(calls('GET', '/me/orders')).toHaveLength(2);
     expect(calls('GET', '/me/orders').every((c) => c.token === 'tok-1')).toBe(true);
   });
 });
@@ -506,7 +520,7 @@ describe('orders', () => {
     act(() => home().openPlace(place));
     act(() => state.props.place.onOrder(place));
     expect(state.props.orderForm.place.id).toBe('b-nan');
-    expect(screen.queryByTestId('screen-place')).toBeNull();
+    expect(visible('place')).toBe(false);
 
     act(() => state.props.orderForm.onPlaced({ id: 'o9' }));
     expect(state.props.orderTracking.orderId).toBe('o9');
@@ -517,8 +531,10 @@ describe('orders', () => {
       { type: 'order', business_id: 'b-nan' },
     ]);
 
+    // The form and the card are left behind: back from the tracking leads home.
     act(() => state.props.orderTracking.onBack());
-    expect(screen.getByTestId('screen-home')).toBeTruthy();
+    expect(visible('home')).toBe(true);
+    expect(visible('place')).toBe(false);
   });
 });
 
@@ -626,16 +642,16 @@ describe('screen table', () => {
     ['3 safe deal: back', { type: 'safeDeal', id: 'sd1' }, 'safeDeal', { id: 'sd1', token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['4 vacancy: resume', { type: 'job', id: 'j1' }, 'job', { id: 'j1', user: me, token: 'tok-1' }, (p) => p.onResume(), 'resume'],
     ['5 resume: back', { type: 'resume' }, 'resume', { user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
-    ['7 master: back to the masters', { type: 'master', id: 'm1' }, 'master', { id: 'm1', user: me, token: 'tok-1' }, (p) => p.onBack(), 'masters'],
+    ['7 master: back to where it was opened from', { type: 'master', id: 'm1' }, 'master', { id: 'm1', user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['7 master: a job', { type: 'master', id: 'm1' }, 'master', { id: 'm1' }, (p) => p.onJob('mj1'), 'masterJob'],
     ['8 master job: back', { type: 'masterJob', id: 'mj1' }, 'masterJob', { id: 'mj1', token: 'tok-1' }, (p) => p.onBack(), 'profile'],
-    ['9 joining as a master: back to the masters', { type: 'masterJoin' }, 'masterJoin', { user: me, token: 'tok-1' }, (p) => p.onBack(), 'masters'],
+    ['9 joining as a master: back to where it was opened from', { type: 'masterJoin' }, 'masterJoin', { user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['10 city reports: back', { type: 'city' }, 'city', { user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['11 documents: trust', { type: 'documents' }, 'documents', { user: me, token: 'tok-1' }, (p) => p.onTrust(), 'trust'],
     ['12 trust: documents', { type: 'trust' }, 'trust', { user: me, token: 'tok-1' }, (p) => p.onDocuments(), 'documents'],
     ['13 new vacancy: published', { type: 'jobPost' }, 'jobPost', { user: me, token: 'tok-1' }, (p) => p.onDone(), 'jobs', 'Вакансия опубликована'],
     ['18 closing: an offer', { type: 'closing' }, 'closing', {}, (p) => p.onOpen(offer), 'closingOffer'],
-    ['19 closing offer: back', { type: 'closingOffer', offer }, 'closingOffer', { offer, user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
+    ['19 closing offer: back', { type: 'closingOffer', id: 'co1' }, 'closingOffer', { id: 'co1', user: me, token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['21 notifications: back', { type: 'notifications' }, 'notifications', { token: 'tok-1' }, (p) => p.onBack(), 'profile'],
     ['26 deals: a closing offer', { tab: 'deals' }, 'deals', {}, (p) => p.onClosing(offer), 'closingOffer'],
     ['26 deals: a deal\'s place', { tab: 'deals' }, 'deals', {}, (p) => p.onOpenPlace('b-nan'), 'place'],
@@ -663,7 +679,7 @@ describe('screen table', () => {
     expect(state.props.masterJob.id).toBe('mj7');
     act(() => state.props.profile.openOverlay({ type: 'closing' }));
     act(() => state.props.closing.onOpen(offer));
-    expect(state.props.closingOffer.offer).toBe(offer);
+    expect(state.props.closingOffer.id).toBe('co1');
     act(() => state.props.profile.openOverlay(null));
     act(() => state.props.profile.setTab('market'));
     act(() => state.props.market.onCreate('realty'));

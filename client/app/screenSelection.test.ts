@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { selectScreen, showsTabBar, type SelectionState } from './screenSelection';
-
-const base: SelectionState = { overlay: null, orderTrackingId: null, orderFormPlace: null, openPlace: null, tab: 'home', signedIn: true };
-const place = { id: 'p1' };
+import type { NavEntry } from '../shell/kit';
+import { selectScreen, showsTabBar } from './screenSelection';
 
 describe('selectScreen', () => {
-  it.each<[string, Partial<SelectionState>, string, boolean]>([
-    ['an overlay covers everything below it', { overlay: { type: 'staff', id: 's1' }, orderTrackingId: 'o1', orderFormPlace: place, openPlace: place, tab: 'deals' }, 'staff', false],
-    ['a chat opened from the place card covers the card', { overlay: { type: 'chat', id: 'c1' }, openPlace: place }, 'chat', false],
-    ['order tracking comes before the order form and the card', { orderTrackingId: 'o1', orderFormPlace: place, openPlace: place }, 'orderTracking', false],
-    ['the order form covers the card that opened it', { orderFormPlace: place, openPlace: place }, 'orderForm', false],
-    ['the open place covers the tab', { openPlace: place, tab: 'saved' }, 'place', false],
-    ['otherwise the tab', { tab: 'prices' }, 'prices', true],
-    ['home when nothing else', {}, 'home', true],
-    ['the chat list needs a user', { overlay: { type: 'chats' }, signedIn: false }, 'chatsSignedOut', false],
-    ['the chat list for a user', { overlay: { type: 'chats' } }, 'chats', false],
-  ])('%s', (_name, change, screen, tabBar) => {
-    const state = { ...base, ...change };
-    expect(selectScreen(state)).toBe(screen);
-    expect(showsTabBar(state)).toBe(tabBar);
+  it.each<[string, NavEntry, boolean, string, boolean]>([
+    ['an overlay shows its row', { key: 'staff', id: 's1' }, true, 'staff', false],
+    ['the place card', { key: 'place', id: 'p1' }, true, 'place', false],
+    ['the order form', { key: 'orderForm', id: 'p1' }, true, 'orderForm', false],
+    ['order tracking', { key: 'orderTracking', id: 'o1' }, true, 'orderTracking', false],
+    ['a tab', { key: 'prices', id: null }, true, 'prices', true],
+    ['home', { key: 'home', id: null }, false, 'home', true],
+    ['the map is the home row with the tab bar', { key: 'map', id: null }, true, 'home', true],
+    ['the chat list needs a user', { key: 'chats', id: null }, false, 'chatsSignedOut', false],
+    ['the chat list for a user', { key: 'chats', id: null }, true, 'chats', false],
+  ])('%s', (_name, entry, signedIn, screen, tabBar) => {
+    expect(selectScreen(entry, signedIn)).toBe(screen);
+    expect(showsTabBar(entry)).toBe(tabBar);
   });
 });

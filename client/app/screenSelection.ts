@@ -1,30 +1,17 @@
-import type { ScreenKey } from '../shell/kit';
-import type { Overlay, TabKey } from '../shell/types';
+import type { NavEntry, ScreenKey } from '../shell/kit';
+import { isTabEntry } from './addresses';
 
-export interface SelectionState {
-  overlay: Overlay | null;
-  orderTrackingId: string | null;
-  orderFormPlace: unknown | null;
-  openPlace: unknown | null;
-  tab: TabKey;
-  signedIn: boolean;
-}
-
-/** Which one screen shows: an overlay, then the order screens, then the place card, then the tab. */
-export function selectScreen(state: SelectionState): ScreenKey {
-  const { overlay } = state;
-  if (overlay) {
-    // Every entry point asks for sign-in first; a signed-out chat list falls back to the QR screen's prompt.
-    if (overlay.type === 'chats' && !state.signedIn) return 'chatsSignedOut';
-    return overlay.type;
-  }
-  if (state.orderTrackingId) return 'orderTracking';
-  if (state.orderFormPlace) return 'orderForm';
-  if (state.openPlace) return 'place';
-  return state.tab;
+/**
+ * The row an entry shows: its key, but the home row for the map, and the QR screen's prompt for a signed-out
+ * chat list (every entry point asks for sign-in first).
+ */
+export function selectScreen(entry: NavEntry, signedIn: boolean): ScreenKey {
+  if (entry.key === 'chats' && !signedIn) return 'chatsSignedOut';
+  if (entry.key === 'map') return 'home';
+  return entry.key;
 }
 
 /** The tab bar belongs to the tabs only: anything that covers them hides it. */
-export function showsTabBar(state: SelectionState): boolean {
-  return !state.overlay && !state.orderTrackingId && !state.orderFormPlace && !state.openPlace;
+export function showsTabBar(entry: NavEntry): boolean {
+  return isTabEntry(entry);
 }

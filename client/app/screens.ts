@@ -4,7 +4,9 @@ import { jobsScreens } from '../jobs/screens';
 import { marketScreens } from '../market/screens';
 import { messagingScreens } from '../messaging/screens';
 import { placesScreens } from '../places/screens';
-import type { RowInput, SameKeys, ScreenKey, ScreenRow } from '../shell/kit';
+import type { NavEntry, RecordContext, RowInput, SameKeys, ScreenKey, ScreenRow } from '../shell/kit';
+import { TabKeys } from '../shell/types';
+import { AddressTable } from './addresses';
 import { shellScreens } from '../shell/shellScreens';
 
 /** Each domain's table of screens; a key belongs to one domain only. */
@@ -43,3 +45,23 @@ export function screenRow<K extends ScreenKey>(key: K): ScreenRow<RowInput<K>> {
 export const ScreenPreloads: readonly (() => Promise<unknown>)[] = Object.values(Screens).flatMap((row: ScreenRow<never>) =>
   row.preload ? [row.preload] : [],
 );
+
+/** The screens that show in place of another and have no address of their own. */
+const DerivedScreens: readonly ScreenKey[] = ['chatsSignedOut'];
+
+/** How every screen's address is written and read. */
+export const Addresses = new AddressTable(Screens, DerivedScreens);
+
+/** The screens that sit between the overlays and the tabs. */
+const RootScreens: readonly string[] = ['place', 'orderForm', 'orderTracking', ...DerivedScreens];
+
+/** The keys of the overlays' rows. */
+export const OverlayKeys: ReadonlySet<string> = new Set(
+  Object.keys(Screens).filter((key) => !(TabKeys as readonly string[]).includes(key) && !RootScreens.includes(key)),
+);
+
+/** Whether an opened address's record is there, by its row's check (a row without one always is). */
+export function recordExists(entry: NavEntry, context: RecordContext): Promise<boolean> {
+  const exists = entry.key === 'map' ? undefined : screenRow(entry.key).address?.exists;
+  return exists && entry.id !== null ? exists(entry.id, context) : Promise.resolve(true);
+}

@@ -5,7 +5,7 @@ import { freshLocalService, heldRequests, holdRequests, releaseHeld, sent } from
 import { makePlace } from '../places/testPlace';
 import { apiCall } from '../shell/api';
 import type { Message } from './assistantData';
-import { AssistantScreen, type AssistantScreenProps } from './AssistantScreen';
+import { AssistantScreen, forgetConversation, type AssistantScreenProps } from './AssistantScreen';
 import type { ModelOptions } from './host';
 import type { ToolName } from './tools';
 
@@ -67,6 +67,7 @@ async function answered() {
 
 beforeEach(() => {
   freshLocalService();
+  forgetConversation();
   Element.prototype.scrollIntoView = vi.fn();
 });
 afterEach(() => {
@@ -297,5 +298,18 @@ describe('AssistantScreen in keyword mode', () => {
     await screen.findByText('Сообщить о проблеме в городе можно в разделе «Мой город».');
     expect(screen.getByText(KeywordNote)).toBeTruthy();
     expect(first.capability).not.toHaveBeenCalled();
+  });
+});
+
+describe('the conversation', () => {
+  it('is there again when the screen opens anew in the same page', async () => {
+    const actions = userEvent.setup();
+    const first = renderScreen();
+    await actions.type(screen.getByRole('textbox', { name: 'Вопрос' }), 'нужен сантехник{Enter}');
+    await screen.findByRole('button', { name: 'Открыть мастеров ›' });
+    first.unmount();
+    renderScreen();
+    expect(screen.getByText('нужен сантехник')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Открыть мастеров ›' })).toBeTruthy();
   });
 });

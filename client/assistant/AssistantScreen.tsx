@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { translate } from '../shell/i18n';
 import { useCurrentEffect, useStillCurrent } from '../shell/useApi';
@@ -19,18 +18,26 @@ import { localAnswer } from './localAnswer';
 import type { AssistantScreenProps } from './screens';
 import { assistantTools } from './tools';
 // The input line is the one the chats have.
-import '../messaging/messaging.css';
+import { Composer } from '../ui/Composer';
 import './assistant.css';
 
 export type { AssistantScreenProps };
 
+/** The conversation as last left, for as long as the page lives: closing the screen and coming back keeps it. */
+let pageConversation: readonly Message[] = [Greeting];
+
+/** A new page's conversation, for tests that open the screen afresh. */
+export function forgetConversation(): void {
+  pageConversation = [Greeting];
+}
+
 /**
  * A chat that answers with the host's model when the host offers one, else by keywords over the app's own data.
- * The conversation lives on this screen only.
+ * The conversation lasts as long as the page; an answer still on its way when the screen closes is dropped.
  */
 export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantScreenProps) {
   const [model, setModel] = useState<HostModel | null>(null);
-  const [messages, setMessages] = useState<readonly Message[]>([Greeting]);
+  const [messages, setMessages] = useState<readonly Message[]>(() => pageConversation);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   // Set at once, so a second send in the same moment finds it (state would show it only after the next draw).
@@ -49,6 +56,11 @@ export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantSc
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ block: 'end' });
   }, [messages]);
+
+  // Kept between answers only, so that a question whose answer was dropped is not left waiting.
+  useEffect(() => {
+    if (!busy) pageConversation = messages;
+  }, [messages, busy]);
 
   async function submit(event: FormEvent) {
     event.preventDefault();
@@ -92,22 +104,7 @@ export function AssistantScreen({ onBack, places, onOpenPlace, go }: AssistantSc
             <Bubble key={index} message={message} onOpenPlace={onOpenPlace} go={go} />
           ))}
         </div>
-        <form className="chat-input" onSubmit={(event) => void submit(event)}>
-          <input
-            type="text"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            placeholder="Спросите Kelvo…"
-            aria-label="Вопрос"
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-          />
-          <button type="submit" className="icon-button chat-input__send" aria-label="Отправить" disabled={busy || text.trim() === ''}>
-            <Icon name="send" />
-          </button>
-        </form>
+        <Composer value={text} onChange={setText} onSend={(event) => void submit(event)} label="Вопрос" placeholder="Спросите Kelvo…" busy={busy} plain />
         {/* Below the field, so the last answer is not left under it when the view scrolls to the end. */}
         <div ref={endRef} />
       </div>

@@ -19,17 +19,11 @@ export interface AssistantScreenProps extends ScreenProps<'onBack' | 'places'> {
 export const assistantScreens = {
   assistant: lazyRow(() => import('./AssistantScreen').then((module) => module.AssistantScreen), (kit) => ({
     ...kit,
-    onOpenPlace: (id) => {
-      kit.openOverlay(null);
-      kit.openPlaceById(id);
-    },
+    // Each opens as a step of its own: back returns to the conversation.
+    onOpenPlace: kit.openPlaceById,
     go: (target) => {
-      if (target === 'deals' || target === 'jobs' || target === 'market') {
-        kit.openOverlay(null);
-        kit.setTab(target);
-      } else {
-        kit.openOverlay(plainOverlay(target));
-      }
+      if (target === 'deals' || target === 'jobs' || target === 'market') kit.setTab(target);
+      else kit.openOverlay(plainOverlay(target));
     },
   })),
 } satisfies ScreenRows<AssistantOverlay['type']>;

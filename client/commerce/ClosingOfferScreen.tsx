@@ -4,18 +4,33 @@ import { api } from '../shell/apiRoutes';
 import type { ScreenProps } from '../shell/kit';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import { useAction } from '../shell/useApi';
+import { useAction, useApi } from '../shell/useApi';
 import { PaymentSheet } from './PaymentSheet';
 import { closingQtyMax, closingWhenLabel } from './offerText';
 import './commerce.css';
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorLine, Loading } from '../ui/ErrorLine';
 
 export interface ClosingOfferScreenProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'> {
-  /** The offer as it was in the strip; the screen does not reload it. */
-  offer: ClosingOffer;
+  /** The offer's id among today's closing-time sales. */
+  id: string;
 }
 
-export function ClosingOfferScreen({ offer, user, token, onBack, onNeedLogin }: ClosingOfferScreenProps) {
+/** One closing-time offer, read from today's sales; its header shows at once, the offer when it is there. */
+export function ClosingOfferScreen({ id, onBack, ...props }: ClosingOfferScreenProps) {
+  const { data, error } = useApi<ClosingOffer[]>('/closing');
+  const offer = Array.isArray(data) ? data.find((candidate) => candidate.id === id) : undefined;
+  if (offer) return <OfferShown offer={offer} onBack={onBack} {...props} />;
+  return (
+    <section className="screen closing-offer" aria-label="Успей до закрытия">
+      <ScreenHeader title="Успей до закрытия" onBack={onBack} />
+      <div className="screen__body commerce-stack">
+        <Loading error={data ? 'Не нашли эту страницу' : error} />
+      </div>
+    </section>
+  );
+}
+
+function OfferShown({ offer, user, token, onBack, onNeedLogin }: Omit<ClosingOfferScreenProps, 'id'> & { offer: ClosingOffer }) {
   const [qty, setQty] = useState(1);
   const [paying, setPaying] = useState(false);
   const [order, setOrder] = useState<ClosingOrder | null>(null);

@@ -246,9 +246,17 @@ describe('ClosingOfferScreen', () => {
     const list = (await handleRequest('/closing')) as ClosingOffer[];
     return { ...list.find((o) => o.id === id)!, ...change };
   }
-  const screenFor = (props: { offer: ClosingOffer; user?: ReturnType<typeof session>['user'] | null; token?: string; onNeedLogin?: () => void }) => (
-    <ClosingOfferScreen offer={props.offer} user={props.user ?? null} token={props.token ?? ''} onBack={() => {}} onNeedLogin={props.onNeedLogin ?? (() => {})} />
-  );
+  /** The screen of an offer, which it reads by its id among today's sales (answered here as given). */
+  const screenFor = (props: { offer: ClosingOffer; user?: ReturnType<typeof session>['user'] | null; token?: string; onNeedLogin?: () => void }) => {
+    answers.set('GET /closing', () => [props.offer]);
+    return (
+      <ClosingOfferScreen id={props.offer.id} user={props.user ?? null} token={props.token ?? ''} onBack={() => {}} onNeedLogin={props.onNeedLogin ?? (() => {})} />
+    );
+  };
+  async function showOffer(props: Parameters<typeof screenFor>[0]) {
+    render(screenFor(props));
+    await screen.findByRole('button', { name: '+' });
+  }
   const qty = () => document.querySelector('.qty-row__value')?.textContent;
   const receipt = () => document.querySelector('.receipt-line b')?.textContent;
 
@@ -259,7 +267,7 @@ describe('ClosingOfferScreen', () => {
     [0, 1],
   ])('with %i left, "+" goes up to %i and "−" back down to 1', async (left, max) => {
     const actions = userEvent.setup();
-    render(screenFor({ offer: await offer('c1', { left }) }));
+    await showOffer({ offer: await offer('c1', { left }) });
     for (let i = 0; i < 7; i++) await actions.click(screen.getByRole('button', { name: '+' })).catch(() => undefined);
     expect(qty()).toBe(String(max));
     expect(receipt()).toBe(formatMoney(1300 * max));
@@ -268,10 +276,17 @@ describe('ClosingOfferScreen', () => {
     expect(screen.getByRole('button', { name: 'Войти и забронировать' })).toHaveProperty('disabled', left === 0);
   });
 
+  it('says so when the id is not among today\'s sales', async () => {
+    answers.set('GET /closing', () => []);
+    render(<ClosingOfferScreen id="c404" user={null} token="" onBack={() => {}} onNeedLogin={() => {}} />);
+    expect((await screen.findByRole('alert')).textContent).toBe('Не нашли эту страницу');
+    expect(screen.getByRole('heading', { level: 1, name: 'Успей до закрытия' })).toBeTruthy();
+  });
+
   it('shows the offer card and, outside the sale, when it really opens', async () => {
     const onNeedLogin = vi.fn();
     const soon = await offer('c5', { state: 'soon', starts_at: '22:00', minutes_left: null });
-    render(screenFor({ offer: soon, onNeedLogin }));
+    await showOffer({ offer: soon, onNeedLogin });
     expect(screen.getByRole('heading', { name: 'Сет «Вечерний»' })).toBeTruthy();
     expect(screen.getByText('Суши «Сакура Астана» · ул. Сыганак, 29')).toBeTruthy();
     expect(screen.getByText('−40%')).toBeTruthy();
@@ -284,7 +299,7 @@ describe('ClosingOfferScreen', () => {
   it('pays in the sheet, reserves with the method and demo_any_time, and shows the pickup code', async () => {
     const { user, token } = session();
     const actions = userEvent.setup();
-    render(screenFor({ offer: await offer('c1', { state: 'active', ends_at: '23:00' }), user, token }));
+    await showOffer({ offer: await offer('c1', { state: 'active', ends_at: '23:00' }), user, token });
     await actions.click(screen.getByRole('button', { name: '+' }));
     await actions.click(screen.getByRole('button', { name: 'Оплатить и забронировать' }));
     let sheet = within(await screen.findByRole('dialog', { name: 'Оплата' }));
@@ -317,7 +332,7 @@ describe('ClosingOfferScreen', () => {
     const stale = await offer('c3');
     await handleRequest('/closing/c3/reserve', { method: 'POST', body: JSON.stringify({ qty: 2, demo_any_time: true }) }, token);
     const actions = userEvent.setup();
-    render(screenFor({ offer: stale, user, token }));
+    await showOffer({ offer: stale, user, token });
     await actions.click(screen.getByRole('button', { name: 'Оплатить и забронировать' }));
     const paid = within(await screen.findByRole('dialog', { name: 'Оплата' })).getByRole('button', { name: 'Демо: оплата прошла' });
     await waitFor(() => expect(paid).toHaveProperty('disabled', false));

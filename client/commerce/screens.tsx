@@ -1,5 +1,5 @@
-import { lazyRow, type ScreenRows } from '../shell/kit';
-import type { ClosingOffer } from '../shell/api';
+import { lazyRow, type ScreenRows, placeExists, readsRecord } from '../shell/kit';
+import { apiCall, type ClosingOffer } from '../shell/api';
 import { lazyScreen } from '../shell/lazyScreen';
 
 // The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
@@ -10,7 +10,7 @@ const BonusList = lazyScreen(() => onDemand().then((screens) => screens.BonusLis
 const myQrScreen = () => onDemand().then((screens) => screens.MyQrScreen);
 
 /** Closing-time sales (the list and one offer) and the personal QR code. */
-export type CommerceOverlay = { type: 'closing' } | { type: 'closingOffer'; offer: ClosingOffer } | { type: 'myqr' };
+export type CommerceOverlay = { type: 'closing' } | { type: 'closingOffer'; id: string } | { type: 'myqr' };
 
 declare module '../shell/types' {
   interface DomainOverlays {
@@ -21,11 +21,15 @@ declare module '../shell/types' {
 export const commerceScreens = {
   closing: lazyRow(
     () => onDemand().then((screens) => screens.ClosingScreen),
-    (kit) => ({ ...kit, onOpen: (offer) => kit.openOverlay({ type: 'closingOffer', offer }) }),
+    (kit) => ({ ...kit, onOpen: (offer) => kit.openOverlay({ type: 'closingOffer', id: offer.id }) }),
   ),
   closingOffer: lazyRow(
     () => onDemand().then((screens) => screens.ClosingOfferScreen),
-    (kit, { offer }) => ({ ...kit, offer }),
+    (kit, { id }) => ({ ...kit, id }),
+    {
+      record: 'required',
+      exists: (id) => apiCall<ClosingOffer[]>('/closing').then((offers) => Array.isArray(offers) && offers.some((offer) => offer.id === id)),
+    },
   ),
   myqr: lazyRow(myQrScreen, (kit) => kit),
   // Every way into the chat list asks for sign-in first; a signed-out user meets the QR screen's prompt instead.
@@ -35,8 +39,8 @@ export const commerceScreens = {
     (kit, root) => ({
       ...kit,
       orderId: root.orderTrackingId ?? '',
-      onBack: () => kit.openOrderTracking(null),
     }),
+    { word: 'order', record: 'required', exists: readsRecord('/orders/:id') },
   ),
   orderForm: lazyRow(
     () => onDemand().then((screens) => screens.OrderForm),
@@ -45,22 +49,21 @@ export const commerceScreens = {
       return {
         ...kit,
         place,
-        onBack: root.closeOrderForm,
         onPlaced: (order) => {
           kit.logEvent('order', place.id);
-          root.closeOrderForm();
-          root.closePlace();
-          kit.openOrderTracking(order.id);
+          // The form and the card it was opened from are done with: back from the tracking leads below them.
+          kit.leave((entry) => entry.key === 'orderForm' || entry.key === 'place', { key: 'orderTracking', id: order.id });
           kit.showToast('Заказ оформлен');
         },
       };
     },
+    { record: 'required', exists: placeExists },
   ),
   deals: lazyRow(
     () => Promise.all([onDemand(), BonusList.preload()]).then(([screens]) => screens.DealsTab),
     (kit) => ({
       onOpenPlace: kit.openPlaceById,
-      onClosing: (offer) => kit.openOverlay({ type: 'closingOffer', offer }),
+      onClosing: (offer) => kit.openOverlay({ type: 'closingOffer', id: offer.id }),
       bonuses: (
         <BonusList token={kit.token} user={kit.user} onNeedLogin={kit.onNeedLogin} onMyQr={() => kit.openOverlay({ type: 'myqr' })} />
       ),

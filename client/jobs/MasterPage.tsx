@@ -3,6 +3,7 @@ import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
+import { ShareButton } from '../ui/ShareButton';
 import { useApi } from '../shell/useApi';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { Receipt } from '../ui/Receipt';
@@ -13,7 +14,7 @@ import '../market/market.css';
 import './jobs.css';
 
 /** One master: who they are, the chat, the request form without prepayment, and clients' reviews. */
-export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob }: MasterPageProps) {
+export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob, showToast }: MasterPageProps) {
   const { data: master } = useApi('GET /masters/:id', { params: { id } });
   const [description, setDescription] = useState('');
   const [address, setAddress] = useState('');
@@ -25,7 +26,7 @@ export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob
 
   return (
     <section className="screen" aria-label="Мастер">
-      <ScreenHeader title="Мастер" onBack={onBack} />
+      <ScreenHeader title="Мастер" onBack={onBack} actions={<ShareButton title={master?.name ?? 'Мастер'} showToast={showToast} />} />
       <div className="screen__body jobs-page">
         {master ? (
           <>

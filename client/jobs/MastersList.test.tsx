@@ -74,6 +74,7 @@ describe('MasterPage', () => {
       onBack: vi.fn(),
       onNeedLogin: vi.fn(),
       onChat: vi.fn(),
+    showToast: vi.fn(),
       onJob: vi.fn(),
       ...over,
     };

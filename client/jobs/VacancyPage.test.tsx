@@ -23,6 +23,7 @@ function renderPage(over: Partial<VacancyPageProps> = {}) {
     onBack: vi.fn(),
     onNeedLogin: vi.fn(),
     onChat: vi.fn(),
+    showToast: vi.fn(),
     onResume: vi.fn(),
     ...over,
   };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
+import { ShareButton } from '../ui/ShareButton';
 import { useApi } from '../shell/useApi';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { FormField, useSignedSubmit } from './jobsParts';
@@ -12,7 +13,7 @@ import './jobs.css';
 const LETTER_MAX = 1000;
 
 /** One vacancy and the response to it; the sent state lasts as long as the page is open. */
-export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onResume }: VacancyPageProps) {
+export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onResume, showToast }: VacancyPageProps) {
   const { data: vacancy } = useApi('GET /jobs/:id', { params: { id } });
   const [letter, setLetter] = useState('');
   const [sent, setSent] = useState(false);
@@ -23,7 +24,7 @@ export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onRe
 
   return (
     <section className="screen" aria-label="Вакансия">
-      <ScreenHeader title="Вакансия" onBack={onBack} />
+      <ScreenHeader title="Вакансия" onBack={onBack} actions={<ShareButton title={vacancy?.title ?? 'Вакансия'} showToast={showToast} />} />
       <div className="screen__body jobs-page">
         {vacancy ? (
           <>

@@ -1,4 +1,4 @@
-import { lazyRow, type ScreenProps, type ScreenRows } from '../shell/kit';
+import { lazyRow, readsRecord, type ScreenProps, type ScreenRows } from '../shell/kit';
 import type { ChatRequest } from '../shell/types';
 
 // The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
@@ -24,7 +24,7 @@ declare module '../shell/types' {
 
 type Signed = 'user' | 'token' | 'onBack' | 'onNeedLogin';
 
-export interface VacancyPageProps extends ScreenProps<Signed | 'onChat'> {
+export interface VacancyPageProps extends ScreenProps<Signed | 'onChat' | 'showToast'> {
   id: string;
   onResume: () => void;
 }
@@ -38,7 +38,7 @@ export interface JobPostFormProps extends ScreenProps<Signed> {
 
 export interface EmployerCabinetProps extends ScreenProps<Signed> {
   onPost: () => void;
-  /** Opens a chat that returns to the cabinet. */
+  /** Opens a chat; its back returns to the cabinet. */
   onChat: (request: ChatRequest) => void;
 }
 
@@ -51,8 +51,7 @@ export interface MastersListProps extends ScreenProps<'onBack'> {
   onJoin: () => void;
 }
 
-/** `onBack` leads back to the masters list. */
-export interface MasterPageProps extends ScreenProps<Signed | 'onChat'> {
+export interface MasterPageProps extends ScreenProps<Signed | 'onChat' | 'showToast'> {
   id: string;
   onJob: (masterJobId: string) => void;
 }
@@ -61,7 +60,6 @@ export interface MasterJobPageProps extends ScreenProps<'token' | 'onBack'> {
   id: string;
 }
 
-/** `onBack` leads back to the masters list. */
 export type MasterJoinFormProps = ScreenProps<Signed>;
 
 export interface JobsTabProps {
@@ -76,22 +74,21 @@ export const jobsScreens = {
     ...kit,
     id,
     onResume: () => kit.openOverlay({ type: 'resume' }),
-  })),
+  }), { word: 'vacancy', record: 'required', exists: readsRecord('/jobs/:id') }),
   resume: lazyRow(() => onDemand().then((screens) => screens.ResumeForm), (kit) => kit),
   jobPost: lazyRow(() => onDemand().then((screens) => screens.JobPostForm), (kit) => ({
     ...kit,
     onDone: () => {
-      kit.openOverlay(null);
-      kit.setTab('jobs');
+      kit.leave((entry) => entry.key === 'jobPost', { key: 'jobs', id: null });
       kit.showToast('Вакансия опубликована');
     },
   })),
   employer: lazyRow(() => onDemand().then((screens) => screens.EmployerCabinet), (kit) => ({
     ...kit,
     onPost: () => kit.openOverlay({ type: 'jobPost' }),
-    onChat: (request) => kit.onChat(request, { type: 'employer' }),
+    onChat: kit.onChat,
   })),
-  staff: lazyRow(() => onDemand().then((screens) => screens.StaffProfile), (kit, { id }) => ({ ...kit, id })),
+  staff: lazyRow(() => onDemand().then((screens) => screens.StaffProfile), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/staff/:id') }),
   masters: lazyRow(() => onDemand().then((screens) => screens.MastersList), (kit) => ({
     ...kit,
     onOpen: (id) => kit.openOverlay({ type: 'master', id }),
@@ -100,14 +97,10 @@ export const jobsScreens = {
   master: lazyRow(() => onDemand().then((screens) => screens.MasterPage), (kit, { id }) => ({
     ...kit,
     id,
-    onBack: () => kit.openOverlay({ type: 'masters' }),
     onJob: (jobId) => kit.openOverlay({ type: 'masterJob', id: jobId }),
-  })),
-  masterJob: lazyRow(() => onDemand().then((screens) => screens.MasterJobPage), (kit, { id }) => ({ ...kit, id })),
-  masterJoin: lazyRow(() => onDemand().then((screens) => screens.MasterJoinForm), (kit) => ({
-    ...kit,
-    onBack: () => kit.openOverlay({ type: 'masters' }),
-  })),
+  }), { record: 'required', exists: readsRecord('/masters/:id') }),
+  masterJob: lazyRow(() => onDemand().then((screens) => screens.MasterJobPage), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/master-jobs/:id') }),
+  masterJoin: lazyRow(() => onDemand().then((screens) => screens.MasterJoinForm), (kit) => kit),
   jobs: lazyRow(() => onDemand().then((screens) => screens.JobsTab), (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'job', id }),
     onResume: () => kit.openOverlay({ type: 'resume' }),

@@ -23,6 +23,7 @@ function renderPage(id: string, over: Partial<ListingPageProps> = {}) {
     onBack: vi.fn(),
     onNeedLogin: vi.fn(),
     onChat: vi.fn(),
+    showToast: vi.fn(),
     onDeal: vi.fn(),
     ...over,
   };

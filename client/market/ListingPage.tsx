@@ -3,6 +3,7 @@ import type { Listing, MarketView, } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { useAction, useApi, useStillCurrent } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
+import { ShareButton } from '../ui/ShareButton';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
@@ -14,7 +15,7 @@ import { Receipt } from '../ui/Receipt';
 import { attributeRows, listingPriceLabel, offersCredit, purchaseReceipt, type Delivery } from './marketData';
 import './market.css';
 
-export interface ListingPageProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin' | 'onChat'> {
+export interface ListingPageProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin' | 'onChat' | 'showToast'> {
   id: string;
   /** A safe deal was started: show it. */
   onDeal: (dealId: string) => void;
@@ -129,7 +130,7 @@ function PromotionBox({ listing, boosts, token }: { listing: Listing; boosts: Ma
 }
 
 /** One listing: photo, price, attributes, the seller's contacts, and buying through a safe deal or on credit. */
-export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDeal }: ListingPageProps) {
+export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDeal, showToast }: ListingPageProps) {
   const market = useApi('GET /market');
   const read = useApi('GET /listings/:id', { params: { id } });
   const [purchaseOpen, setPurchaseOpen] = useState(false);
@@ -236,7 +237,7 @@ export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDe
 
   return (
     <section className="screen" aria-label="Объявление">
-      <ScreenHeader title="Объявление" onBack={onBack} />
+      <ScreenHeader title="Объявление" onBack={onBack} actions={<ShareButton title={listing?.title ?? 'Объявление'} showToast={showToast} />} />
       <div className="screen__body listing-page">{body}</div>
     </section>
   );

@@ -1,4 +1,5 @@
-import { lazyRow, type ScreenRows } from '../shell/kit';
+import { apiCall, type MarketView } from '../shell/api';
+import { lazyRow, readsRecord, type ScreenRows } from '../shell/kit';
 
 // The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
 const onDemand = () => import('./marketOnDemand');
@@ -25,16 +26,19 @@ export const marketScreens = {
     ...kit,
     id,
     onDeal: (dealId) => kit.openOverlay({ type: 'safeDeal', id: dealId }),
-  })),
+  }), { record: 'required', exists: readsRecord('/listings/:id') }),
   listingForm: lazyRow(() => onDemand().then((screens) => screens.ListingForm), (kit, { vertical }) => ({
     ...kit,
     initialVertical: vertical ?? null,
     onDone: () => {
-      kit.openOverlay(null);
+      kit.leave((entry) => entry.key === 'listingForm');
       kit.showToast('Объявление отправлено на проверку');
     },
-  })),
-  safeDeal: lazyRow(() => onDemand().then((screens) => screens.SafeDealPage), (kit, { id }) => ({ ...kit, id })),
+  }), {
+    record: 'optional',
+    exists: (key) => apiCall<MarketView>('/market').then((market) => market.verticals.some((vertical) => vertical.key === key)),
+  }),
+  safeDeal: lazyRow(() => onDemand().then((screens) => screens.SafeDealPage), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/safe-deals/:id') }),
   market: lazyRow(() => onDemand().then((screens) => screens.MarketTab), (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'listing', id }),
     onCreate: (vertical) => kit.openOverlay({ type: 'listingForm', vertical }),

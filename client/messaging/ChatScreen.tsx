@@ -7,6 +7,7 @@ import type { ScreenProps } from '../shell/kit';
 import { useApi, useStillCurrent } from '../shell/useApi';
 import { ChatPollMs, fieldAfterFailedSend, isOwnMessage, messageTime, peerLine, showsPrepaymentWarning } from './chatData';
 import './messaging.css';
+import { Composer } from '../ui/Composer';
 import { ErrorLine } from '../ui/ErrorLine';
 
 export interface ChatScreenProps extends ScreenProps<'token' | 'user' | 'onBack'> {
@@ -78,19 +79,7 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
         </ol>
         <div ref={endRef} />
         <ErrorLine error={error} />
-        <form className="chat-input" onSubmit={send}>
-          <input
-            type="text"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            placeholder="Сообщение"
-            aria-label="Сообщение"
-            autoComplete="off"
-          />
-          <button type="submit" className="icon-button chat-input__send" aria-label="Отправить" disabled={text.trim() === ''}>
-            <Icon name="send" />
-          </button>
-        </form>
+        <Composer value={text} onChange={setText} onSend={send} label="Сообщение" placeholder="Сообщение" />
         <p className="note">Демо: собеседник отвечает автоматически.</p>
       </div>
     </section>

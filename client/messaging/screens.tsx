@@ -1,16 +1,12 @@
-import { lazyRow, type ScreenProps, type ScreenRows } from '../shell/kit';
-import type { Overlay } from '../shell/types';
+import { lazyRow, type ScreenProps, type ScreenRows, readsRecord } from '../shell/kit';
 
 // The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
 const onDemand = () => import('./messagingOnDemand');
 
-/**
- * Chats, city reports, documents and the trust profile. A chat remembers where its back leads: the chat list
- * when opened from it, otherwise the overlay that was open when it was opened (`prev`).
- */
+/** Chats, city reports, documents and the trust profile. */
 export type MessagingOverlay =
   | { type: 'chats' }
-  | { type: 'chat'; id: string; from?: 'chats'; prev?: Overlay | null }
+  | { type: 'chat'; id: string }
   | { type: 'city' }
   | { type: 'documents' }
   | { type: 'trust' };
@@ -34,13 +30,9 @@ export interface TrustScreenProps extends ScreenProps<Signed> {
 export const messagingScreens = {
   chats: lazyRow(
     () => onDemand().then((screens) => screens.ChatList),
-    (kit) => ({ ...kit, onOpen: (id) => kit.openOverlay({ type: 'chat', id, from: 'chats' }) }),
+    (kit) => ({ ...kit, onOpen: (id) => kit.openOverlay({ type: 'chat', id }) }),
   ),
-  chat: lazyRow(() => onDemand().then((screens) => screens.ChatScreen), (kit, chat) => ({
-    ...kit,
-    id: chat.id,
-    onBack: () => kit.openOverlay(chat.from === 'chats' ? { type: 'chats' } : (chat.prev ?? null)),
-  })),
+  chat: lazyRow(() => onDemand().then((screens) => screens.ChatScreen), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/chats/:id') }),
   city: lazyRow(() => onDemand().then((screens) => screens.CityReportsScreen), (kit) => kit),
   documents: lazyRow(() => onDemand().then((screens) => screens.DocumentsScreen), (kit) => ({
     ...kit,

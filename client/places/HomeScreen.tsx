@@ -116,6 +116,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <section className="screen home" aria-label={translate('Главная')}>
+      <h1 className="visually-hidden">{translate('Главная')}</h1>
       <header className="app-bar home__bar">
         <span className="app-bar__title home__logo">Kelvo</span>
         <div className="app-bar__actions">

@@ -56,6 +56,7 @@ function renderCard(place: Place, over: Partial<PlaceCardProps> = {}) {
     onSave: vi.fn(),
     onBack: vi.fn(),
     onChat: vi.fn(),
+    showToast: vi.fn(),
     onStaff: vi.fn(),
     onOrder: vi.fn(),
     onNeedLogin: vi.fn(),

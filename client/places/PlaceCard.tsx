@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenHeader } from '../shell/ScreenHeader';
+import { ShareButton } from '../ui/ShareButton';
 import { Icon } from '../shell/Icon';
 import { api } from '../shell/apiRoutes';
 import { useStillCurrent } from '../shell/useApi';
@@ -29,7 +30,7 @@ import { instagramLink, phoneLink, routeLink, whatsAppLink } from './links';
 import type { Place } from './place';
 import './card.css';
 
-export interface PlaceCardProps extends ScreenProps<'user' | 'token' | 'onChat' | 'logEvent'> {
+export interface PlaceCardProps extends ScreenProps<'user' | 'token' | 'onChat' | 'logEvent' | 'showToast'> {
   place: Place;
   /** Whether the place's id is among the saved ids. */
   saved: boolean;
@@ -64,6 +65,7 @@ function PlaceCardBody({
   onSave,
   onBack,
   onChat,
+  showToast,
   onStaff,
   onOrder,
   onNeedLogin,
@@ -146,6 +148,8 @@ function PlaceCardBody({
         title={translate('Данные места')}
         onBack={onBack}
         actions={
+          <>
+          <ShareButton title={heading} showToast={showToast} />
           <button
             type="button"
             className="icon-button place-card__save"
@@ -155,6 +159,7 @@ function PlaceCardBody({
           >
             <Icon name="heart" filled={saved} />
           </button>
+          </>
         }
       />
       <div className="screen__body place-card__body">

@@ -3,7 +3,7 @@ import { lazyScreen } from './lazyScreen';
 import type { CityEntry } from '../places/cityCatalogue';
 import type { FirstScreen } from '../places/firstScreen';
 import type { Place } from '../places/place';
-import type { DealView } from './api';
+import { apiCall, type DealView } from './api';
 import type { ThemeKey } from './theme';
 import type { ChatRequest, LngLat, LogEvent, Overlay, OverlayType, PricePreset, SessionUser, TabKey, ViewMode } from './types';
 
@@ -14,15 +14,20 @@ import type { ChatRequest, LngLat, LogEvent, Overlay, OverlayType, PricePreset, 
 export interface ScreenKit {
   user: SessionUser | null;
   token: string;
-  /** Closes the overlay, so that whatever lies below shows again. */
+  /** Goes back one step of the navigation history: the screen the resident came from shows again as they left it. */
   onBack: () => void;
   /** Opens the sign-in sheet. */
   onNeedLogin: () => void;
-  /** Opens an overlay; null closes it. */
+  /** Opens an overlay as a new step of the history; null goes back, as `onBack` does. */
   openOverlay: (overlay: Overlay | null) => void;
   setTab: (tab: TabKey) => void;
-  /** Opens (or reuses) a chat; its back returns to `returnTo`, else to the overlay open now. Asks a signed-out user to sign in. */
-  onChat: (request: ChatRequest, returnTo?: Overlay | null) => void;
+  /**
+   * Leaves the screens on top of the history that `closing` names (the form just sent, say), then shows `then`
+   * unless it is the screen reached that way.
+   */
+  leave: (closing: (entry: NavEntry) => boolean, then?: NavEntry) => void;
+  /** Opens (or reuses) a chat; its back returns to the screen it was opened from. Asks a signed-out user to sign in. */
+  onChat: (request: ChatRequest) => void;
   showToast: (text: string) => void;
   /** The current city's places. */
   places: Place[];
@@ -32,9 +37,22 @@ export interface ScreenKit {
   openPlaceById: (placeId: string) => void;
   logEvent: LogEvent;
   openOrderForm: (place: Place) => void;
-  /** Shows an order's tracking; null closes it. */
-  openOrderTracking: (orderId: string | null) => void;
+  /** Shows an order's tracking. */
+  openOrderTracking: (orderId: string) => void;
 }
+
+/**
+ * One step of the navigation history: a screen key and, for a record, its id (`listingForm`: the vertical). The
+ * map mode of the home tab is the key `map`. An entry never holds more than these two texts, so that it can be
+ * an address (`#/key/id`) and a browser history entry.
+ */
+export interface NavEntry {
+  key: EntryKey;
+  id: string | null;
+}
+
+/** What an entry may show: every screen but the one the root puts in place of another, and the home map. */
+export type EntryKey = Exclude<ScreenKey, 'chatsSignedOut'> | 'map';
 
 /** A screen's share of the kit. */
 export type ScreenProps<K extends keyof ScreenKit> = Pick<ScreenKit, K>;
@@ -74,8 +92,9 @@ export interface RootState {
   /** Longitude, latitude; none until a filter needs it. */
   userPos: LngLat | null;
   setUserPos: Dispatch<SetStateAction<LngLat | null>>;
+  /** The home tab's view: the map is a step of the history of its own. */
   viewMode: ViewMode;
-  setViewMode: Dispatch<SetStateAction<ViewMode>>;
+  setViewMode: (mode: ViewMode) => void;
   /** How many places of the home list are shown; back to 60 when the search inputs change. */
   pageSize: number;
   /** "Показать ещё": 60 more. */
@@ -133,20 +152,67 @@ export interface ScreenRow<A> {
   props: (kit: ScreenKit, input: A) => object;
   /** Fetches the screen's code ahead of its first opening: the rows whose code is not in the first screen's script. */
   preload?: () => Promise<unknown>;
+  /** How the screen's address is written. */
+  address?: AddressSpec;
 }
 
+/**
+ * A screen's address `#/word/id`: the word is the key in lower case with hyphens unless told, and `record` says
+ * whether an id follows (`required`: a record's screen; `optional`: a preset the screen may start from).
+ */
+export interface AddressSpec {
+  word?: string;
+  record?: 'required' | 'optional';
+  /**
+   * Whether the record an address names is there, asked when the address is opened from outside (typed, shared,
+   * a bookmark); false shows the home tab with "Не нашли эту страницу".
+   */
+  exists?: (id: string, context: RecordContext) => Promise<boolean>;
+}
+
+/** What the check of an opened address may read. */
+export interface RecordContext {
+  token: string;
+  /** The current city's places, once they are there. */
+  places: () => Promise<readonly Place[]>;
+}
+
+/**
+ * The check of a record read by a GET route (`:id` in place of the id): only "not found" says it is not there;
+ * a refusal for want of a session leaves it to the screen, which asks for sign-in.
+ */
+export function readsRecord(path: string): NonNullable<AddressSpec['exists']> {
+  return (id, { token }) =>
+    apiCall(path.replace(':id', encodeURIComponent(id)), {}, token).then(
+      () => true,
+      (failure: unknown) => (failure as { status?: unknown } | null)?.status !== 404,
+    );
+}
+
+/** The check of a place of the current city. */
+export const placeExists: NonNullable<AddressSpec['exists']> = (id, { places }) =>
+  places().then((list) => list.some((place) => place.id === id));
+
 /** A row whose props the compiler checks against its screen's. */
-export function row<P extends object, A>(Screen: ComponentType<P>, props: (kit: ScreenKit, input: A) => P): ScreenRow<A> {
-  return { Screen: Screen as ComponentType<never>, props };
+export function row<P extends object, A>(
+  Screen: ComponentType<P>,
+  props: (kit: ScreenKit, input: A) => P,
+  address?: AddressSpec,
+): ScreenRow<A> {
+  return { Screen: Screen as ComponentType<never>, props, address };
 }
 
 /**
  * A row whose screen's code is fetched when it first opens (or when the first screen is idle), in its domain's
  * chunk: `lazyRow(() => import('./X').then((module) => module.X), props)`. Its props are checked as `row`'s are.
  */
-export function lazyRow<P extends object, A>(load: () => Promise<ComponentType<P>>, props: (kit: ScreenKit, input: A) => P): ScreenRow<A> {
+export function lazyRow<P extends object, A>(
+  load: () => Promise<ComponentType<P>>,
+  props: (kit: ScreenKit, input: A) => P,
+  address?: AddressSpec,
+): ScreenRow<A> {
   const Screen = lazyScreen(load);
-  return { Screen: Screen as ComponentType<never>, props, preload: Screen.preload };
+  return { Screen: Screen as ComponentType<never>, props, preload: Screen.preload, address };
 }
 
 /** A domain's table: exactly one row for each of its keys. */

@@ -7,6 +7,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+  // Each test starts at the page's own address, with no step of the app's history.
+  window.history.replaceState(null, '', window.location.pathname);
 });
 
 // The local service is a chunk of its own, loaded at a screen's first request. A file whose tests end right after a

@@ -79,6 +79,11 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
   const centerRef = useRef(center);
   // The places whose points the style was created with: the first picture has them, with no second pass.
   const drawnRef = useRef<Place[] | null>(null);
+  // The camera the map was left with: a screen kept below another (the card of a point, say) drops its map and
+  // draws it again where it was when it shows again.
+  const cameraRef = useRef<{ center: [number, number]; zoom: number; bearing: number; pitch: number } | null>(null);
+  // The user's position the view last moved to: drawing the map again does not move it there once more.
+  const easedToRef = useRef('');
 
   useEffect(() => {
     const container = containerRef.current;
@@ -110,8 +115,10 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
         m = new maplibregl.Map({
           container,
           style: withPlaces(buildMapStyle(), placesRef.current),
-          center: [centerRef.current[0], centerRef.current[1]],
-          zoom: START_ZOOM,
+          center: cameraRef.current?.center ?? [centerRef.current[0], centerRef.current[1]],
+          zoom: cameraRef.current?.zoom ?? START_ZOOM,
+          bearing: cameraRef.current?.bearing ?? 0,
+          pitch: cameraRef.current?.pitch ?? 0,
           attributionControl: { compact: true },
           locale: MAP_LOCALE,
           ...(hooks.__kelvoMapTest ? { canvasContextAttributes: { preserveDrawingBuffer: true } } : {}),
@@ -182,6 +189,10 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     return () => {
       cancelled = true;
       observer?.disconnect();
+      if (created) {
+        const { lng, lat } = created.getCenter();
+        cameraRef.current = { center: [lng, lat], zoom: created.getZoom(), bearing: created.getBearing(), pitch: created.getPitch() };
+      }
       created?.remove();
       if (hooks.__kelvoMap === created) delete hooks.__kelvoMap;
       setMap(null);
@@ -198,9 +209,15 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
   const userLon = userPos?.[0];
   const userLat = userPos?.[1];
   useEffect(() => {
-    if (!map || userLon === undefined || userLat === undefined) return;
+    if (userLon === undefined || userLat === undefined) {
+      easedToRef.current = '';
+      return;
+    }
+    if (!map) return;
     const marker = new maplibregl.Marker({ color: USER_COLOR }).setLngLat([userLon, userLat]).addTo(map);
-    map.easeTo({ center: [userLon, userLat], zoom: USER_ZOOM });
+    const at = `${userLon},${userLat}`;
+    if (easedToRef.current !== at) map.easeTo({ center: [userLon, userLat], zoom: USER_ZOOM });
+    easedToRef.current = at;
     return () => {
       marker.remove();
     };

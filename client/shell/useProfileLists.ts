@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { apiCall } from './api';
+import { ProfileListPaths, type ProfileListKey, type ProfileLists, type ProfileRecord } from './kit';
+import { useCurrentEffect } from './useApi';
+
+const NoProfileLists = Object.fromEntries(Object.keys(ProfileListPaths).map((key) => [key, []])) as unknown as ProfileLists;
+
+/**
+ * The profile's lists, read each time the profile is shown (`shownAs` names that showing: a new value is a new
+ * arrival, from anywhere) while signed in; each failure empties its own list. They are asked in the table's
+ * order, which the service answers in. Another account never sees the previous one's lists, even for a moment.
+ */
+export function useProfileLists(token: string, shownAs: number | null): ProfileLists {
+  const [lists, setLists] = useState<ProfileLists>(NoProfileLists);
+  useCurrentEffect(
+    (isCurrent) => {
+      if (shownAs === null || !token) return;
+      const put = (key: ProfileListKey, list: ProfileRecord[]) => {
+        if (isCurrent()) setLists((now) => ({ ...now, [key]: list }));
+      };
+      for (const [key, path] of Object.entries(ProfileListPaths) as [ProfileListKey, string][]) {
+        apiCall<ProfileRecord[]>(path, {}, token).then(
+          (list) => put(key, Array.isArray(list) ? list : []),
+          () => put(key, []),
+        );
+      }
+    },
+    [token, shownAs],
+  );
+  useEffect(() => {
+    if (!token) setLists(NoProfileLists);
+  }, [token]);
+  return lists;
+}

@@ -1,0 +1,85 @@
+import { useCallback, useState } from 'react';
+import { apiCall, apiPost } from './api';
+import { SettingsKeys, SettingsStorage } from './SettingsStorage';
+import type { SessionUser, SignInResult } from './types';
+import { useCurrentEffect } from './useApi';
+
+export interface Session {
+  token: string;
+  user: SessionUser | null;
+  setToken: (token: string) => void;
+  completeSignIn: (result: SignInResult) => void;
+  signOut: () => void;
+  deleteAccount: () => void;
+  /** Whether "Да, удалить навсегда" is shown instead of "Удалить аккаунт". */
+  deleteConfirmShown: boolean;
+  askDelete: () => void;
+}
+
+/**
+ * The session: the stored access token and the user it stands for. A token the service no longer knows is
+ * dropped silently at the check.
+ */
+export function useSession(showToast: (text: string) => void, onSignedIn: () => void): Session {
+  const [token, setToken] = useState(() => SettingsStorage.get(SettingsKeys.token) ?? '');
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [deleteConfirmShown, setDeleteConfirmShown] = useState(false);
+
+  const forget = useCallback(() => {
+    SettingsStorage.remove(SettingsKeys.token);
+    setToken('');
+  }, []);
+
+  const completeSignIn = useCallback(
+    (result: SignInResult) => {
+      SettingsStorage.set(SettingsKeys.token, result.access_token);
+      setUser({ id: result.id, phone: result.phone, full_name: result.full_name });
+      setToken(result.access_token);
+      onSignedIn();
+      showToast('Вы вошли');
+    },
+    [showToast, onSignedIn],
+  );
+
+  const signOut = useCallback(() => {
+    apiPost('/auth/logout', undefined, token).catch(() => {});
+    forget();
+    showToast('Вы вышли');
+  }, [showToast, token, forget]);
+
+  const deleteAccount = useCallback(() => {
+    apiPost('/me/delete', { confirm: true }, token).then(
+      () => {
+        forget();
+        setDeleteConfirmShown(false);
+        showToast('Аккаунт удалён');
+      },
+      () => {
+        // A failed deletion changes nothing on screen.
+      },
+    );
+  }, [showToast, token, forget]);
+
+  const askDelete = useCallback(() => setDeleteConfirmShown(true), []);
+
+  // Token changed (and start-up): the session check.
+  useCurrentEffect(
+    (isCurrent) => {
+      if (!token) {
+        setUser(null);
+        return;
+      }
+      apiCall<SessionUser>('/auth/me', {}, token).then(
+        (record) => {
+          if (isCurrent()) setUser(record);
+        },
+        () => {
+          if (isCurrent()) forget();
+        },
+      );
+    },
+    [token],
+  );
+
+  return { token, user, setToken, completeSignIn, signOut, deleteAccount, deleteConfirmShown, askDelete };
+}
