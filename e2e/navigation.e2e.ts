@@ -9,9 +9,13 @@ const browser = await useBrowser();
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 
 async function homeLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => Number(document.querySelector('.home-toolbar__count')?.textContent?.replace(/\D/g, '') ?? 0) > 10,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
 }
 
 /** The visible level-one headings' texts. */
@@ -24,7 +28,8 @@ const focused = (page: Page) =>
     return element ? `${element.tagName.toLowerCase()}:${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}` : '';
   });
 
-const visibleTiles = (page: Page) => page.locator('.home-grid .place-tile').evaluateAll((tiles) => tiles.filter((t) => (t as HTMLElement).checkVisibility()).length);
+const visibleTiles = (page: Page) =>
+  page.locator('.home-grid .place-tile').evaluateAll((tiles) => tiles.filter((t) => (t as HTMLElement).checkVisibility()).length);
 
 type MapHandle = {
   __kelvoMap?: {
@@ -64,7 +69,9 @@ describe('back and forward', () => {
     await expect.poll(() => visibleTiles(page)).toBe(180);
     await expect.poll(async () => Math.abs((await top()) - scrolled)).toBeLessThanOrEqual(50);
     // The card is kept for forward, hidden.
-    expect(await page.locator('.place-card__name').evaluateAll((names) => names.filter((n) => (n as HTMLElement).checkVisibility()).length)).toBe(0);
+    expect(
+      await page.locator('.place-card__name').evaluateAll((names) => names.filter((n) => (n as HTMLElement).checkVisibility()).length),
+    ).toBe(0);
     // (g) focus is back on the tile's control that opened the card.
     expect(await focused(page)).toContain(name);
 
@@ -102,10 +109,15 @@ describe('back and forward', () => {
     const target = await page.evaluate(() => {
       const map = (window as unknown as MapHandle).__kelvoMap!;
       const canvas = map.getCanvas().getBoundingClientRect();
-      const shown = map.queryRenderedFeatures({ layers: ['places'] }).map((f) => ({ at: map.project(f.geometry.coordinates as [number, number]) }));
+      const shown = map
+        .queryRenderedFeatures({ layers: ['places'] })
+        .map((f) => ({ at: map.project(f.geometry.coordinates as [number, number]) }));
       const feature = shown.find(
         (f) =>
-          f.at.x > 40 && f.at.y > 40 && f.at.x < canvas.width - 80 && f.at.y < canvas.height - 80 &&
+          f.at.x > 40 &&
+          f.at.y > 40 &&
+          f.at.x < canvas.width - 80 &&
+          f.at.y < canvas.height - 80 &&
           shown.every((g) => g === f || Math.hypot(g.at.x - f.at.x, g.at.y - f.at.y) > 24),
       );
       return feature ? { x: canvas.left + feature.at.x, y: canvas.top + feature.at.y } : null;
@@ -146,7 +158,10 @@ describe('back and forward', () => {
     await phoneSignIn(page, '+7 701 555 43 21');
     await openService(page, 'Работа');
     await page.getByRole('searchbox', { name: 'Должность или заведение' }).fill('бариста');
-    await page.getByRole('list', { name: 'Вакансии' }).getByRole('button', { name: /Бариста/ }).click();
+    await page
+      .getByRole('list', { name: 'Вакансии' })
+      .getByRole('button', { name: /Бариста/ })
+      .click();
     const letter = 'Живу рядом, могу по выходным. '.repeat(30).trim();
     await page.getByPlaceholder('Пара слов о себе').fill(letter);
     await page.getByRole('button', { name: 'Откликнуться' }).click();
@@ -163,7 +178,7 @@ describe('back and forward', () => {
     expect(page.url()).toMatch(/#\/vacancy\/[^/]+$/);
   });
 
-  it('(h) moves the tab bar\'s current item with back and forward', async () => {
+  it("(h) moves the tab bar's current item with back and forward", async () => {
     const { page } = await openApp(browser);
     await homeLoaded(page);
     const current = () => tabBar(page).locator('[aria-current="page"]').textContent();

@@ -23,6 +23,7 @@ import { newScreenMemory, rememberStep, ScreenStack } from './ScreenStack';
 import { usePlacesWhenReady } from './usePlacesWhenReady';
 import { useScreenKit } from './useScreenKit';
 
+const NoPlaces: readonly Place[] = [];
 const Preloads = [...ScreenPreloads, PhoneSignInSheet.preload, CitySheet.preload, LanguageSheet.preload];
 
 /** The screens that show a place of the current city by its id. */
@@ -52,10 +53,7 @@ export function AppRoot() {
   const memory = useRef(newScreenMemory()).current;
   const { token } = session;
   const onUnknown = useCallback(() => showToast(translate('Не нашли эту страницу')), [showToast]);
-  const check = useCallback(
-    (entry: NavEntry) => recordExists(entry, { token, places: placesWhenReady }),
-    [token, placesWhenReady],
-  );
+  const check = useCallback((entry: NavEntry) => recordExists(entry, { token, places: placesWhenReady }), [token, placesWhenReady]);
   const closeAllSheets = sheets.closeAll;
   const onLeave = useCallback(
     (step: Step) => {
@@ -68,10 +66,21 @@ export function AppRoot() {
   const { current } = nav;
 
   const profileLists = useProfileLists(token, current.entry.key === 'profile' ? nav.moves : null);
-  const kit = useScreenKit({ nav, user: session.user, token, places: city.places, showToast, openSignIn: sheets.openSignIn });
+  const kit = useScreenKit({
+    nav,
+    user: session.user,
+    token,
+    places: city.places,
+    firstPlaces: city.firstScreen?.places ?? NoPlaces,
+    showToast,
+    openSignIn: sheets.openSignIn,
+  });
 
-  const placesById = useMemo(() => new Map(city.places.map((place) => [place.id, place])), [city.places]);
-  const placeOf = (entry: NavEntry): Place | null => (PlaceScreens.includes(entry.key) && entry.id ? (placesById.get(entry.id) ?? null) : null);
+  // Before the city's places are in, those of the first screen's file open their card at once.
+  const known = city.places.length > 0 ? city.places : (city.firstScreen?.places ?? NoPlaces);
+  const placesById = useMemo(() => new Map(known.map((place) => [place.id, place])), [known]);
+  const placeOf = (entry: NavEntry): Place | null =>
+    PlaceScreens.includes(entry.key) && entry.id ? (placesById.get(entry.id) ?? null) : null;
 
   // A place step whose place the current city's list does not hold: the home tab and the toast.
   const { replace } = nav;
@@ -98,6 +107,7 @@ export function AppRoot() {
   const root: Omit<RootState, 'viewMode' | 'placeShown' | 'orderFormPlace' | 'orderTrackingId'> = {
     ...search,
     setViewMode,
+    firstScreen: city.firstScreen,
     placesFailure: city.placesFailure,
     retryPlaces: city.retryPlaces,
     deals: city.deals,

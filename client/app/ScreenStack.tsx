@@ -121,7 +121,7 @@ interface ScreenStackProps {
  */
 export function ScreenStack({ nav, memory, render }: ScreenStackProps) {
   const boxes = useRef(new Map<number, HTMLDivElement>());
-  const { current, move, moves } = nav;
+  const { current, move } = nav;
 
   useLayoutEffect(() => {
     if (move === 'start') return;
@@ -138,7 +138,7 @@ export function ScreenStack({ nav, memory, render }: ScreenStackProps) {
       stopScrolling();
       stopWatching();
     };
-  }, [current.serial, move, moves, memory]);
+  }, [current.serial, move, memory]);
 
   // The memory of steps no longer in the history goes.
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import type { Place } from '../places';
-import { apiPost, errorText } from '../shell/api';
+import { errorText } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import type { ScreenKit } from '../shell/kit';
 import type { SessionUser } from '../shell/types';
 import { logEvent } from '../shell/usageEvents';
@@ -12,6 +13,8 @@ export interface KitSources {
   user: SessionUser | null;
   token: string;
   places: Place[];
+  /** The places of the first screen's file, while the city's are not in. */
+  firstPlaces: readonly Place[];
   showToast: (text: string) => void;
   openSignIn: () => void;
 }
@@ -20,9 +23,9 @@ export interface KitSources {
  * The kit every screen navigates through: each way to another screen is a step of the navigation history. The
  * callbacks keep one identity for the screens' effects and read the latest session and places.
  */
-export function useScreenKit({ nav, user, token, places, showToast, openSignIn }: KitSources): ScreenKit {
-  const latest = useRef({ user, token, places });
-  latest.current = { user, token, places };
+export function useScreenKit({ nav, user, token, places, firstPlaces, showToast, openSignIn }: KitSources): ScreenKit {
+  const latest = useRef({ user, token, places, firstPlaces });
+  latest.current = { user, token, places, firstPlaces };
   const { open, back, leave } = nav;
 
   const ways = useMemo(() => {
@@ -42,7 +45,7 @@ export function useScreenKit({ nav, user, token, places, showToast, openSignIn }
           openSignIn();
           return;
         }
-        apiPost<{ id: string }>('/chats', request, accessToken).then(
+        api('POST /chats', { body: request, token: accessToken }).then(
           (chat) => open({ key: 'chat', id: chat.id }),
           (failure) => showToast(errorText(failure)),
         );
@@ -50,7 +53,9 @@ export function useScreenKit({ nav, user, token, places, showToast, openSignIn }
       showToast,
       openPlace,
       openPlaceById: (placeId: string) => {
-        const place = latest.current.places.find((candidate) => candidate.id === placeId);
+        // Before the city's places are in, the deals strip's places are those of the first screen's file.
+        const { places: known, firstPlaces: first } = latest.current;
+        const place = (known.length > 0 ? known : first).find((candidate) => candidate.id === placeId);
         if (place) openPlace(place);
       },
       logEvent,

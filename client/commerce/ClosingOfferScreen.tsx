@@ -17,7 +17,7 @@ export interface ClosingOfferScreenProps extends ScreenProps<'user' | 'token' | 
 
 /** One closing-time offer, read from today's sales; its header shows at once, the offer when it is there. */
 export function ClosingOfferScreen({ id, onBack, ...props }: ClosingOfferScreenProps) {
-  const { data, error } = useApi<ClosingOffer[]>('/closing');
+  const { data, error } = useApi('GET /closing');
   const offer = Array.isArray(data) ? data.find((candidate) => candidate.id === id) : undefined;
   if (offer) return <OfferShown offer={offer} onBack={onBack} {...props} />;
   return (

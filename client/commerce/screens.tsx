@@ -1,5 +1,5 @@
 import { lazyRow, type ScreenRows, placeExists, readsRecord } from '../shell/kit';
-import { apiCall, type ClosingOffer } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { lazyScreen } from '../shell/lazyScreen';
 
 // The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
@@ -28,7 +28,7 @@ export const commerceScreens = {
     (kit, { id }) => ({ ...kit, id }),
     {
       record: 'required',
-      exists: (id) => apiCall<ClosingOffer[]>('/closing').then((offers) => Array.isArray(offers) && offers.some((offer) => offer.id === id)),
+      exists: (id) => api('GET /closing').then((offers) => Array.isArray(offers) && offers.some((offer) => offer.id === id)),
     },
   ),
   myqr: lazyRow(myQrScreen, (kit) => kit),

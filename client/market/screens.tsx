@@ -1,4 +1,4 @@
-import { apiCall, type MarketView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { lazyRow, readsRecord, type ScreenRows } from '../shell/kit';
 
 // The screens' code: one chunk, fetched when the first of them opens or once the first screen is idle.
@@ -36,7 +36,7 @@ export const marketScreens = {
     },
   }), {
     record: 'optional',
-    exists: (key) => apiCall<MarketView>('/market').then((market) => market.verticals.some((vertical) => vertical.key === key)),
+    exists: (key) => api('GET /market').then((market) => market.verticals.some((vertical) => vertical.key === key)),
   }),
   safeDeal: lazyRow(() => onDemand().then((screens) => screens.SafeDealPage), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/safe-deals/:id') }),
   market: lazyRow(() => onDemand().then((screens) => screens.MarketTab), (kit) => ({

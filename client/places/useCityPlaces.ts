@@ -1,10 +1,12 @@
 import { startTransition, useCallback, useMemo, useState } from 'react';
-import { apiCall, errorText, type DealView } from '../shell/api';
+import { errorText, type DealView } from '../shell/api';
+import { api } from '../shell/apiRoutes';
 import { useApi, useCurrentEffect } from '../shell/useApi';
 import { CityCatalogue, type CityEntry } from './cityCatalogue';
 import { listStoredPacks, removeCityPack, switchCity } from './cityPacks';
 import { preparePlaces } from './homeList';
-import type { Place, PlaceView } from './place';
+import { firstScreenFile, markFirstScreenShown, type FirstScreen } from './firstScreen';
+import type { Place } from './place';
 
 const NoDeals: DealView[] = [];
 
@@ -20,6 +22,8 @@ export interface CityPlaces {
   removeCity: (slug: string) => void;
   /** GET /deals, for the home screen's deal strip; empty until it answers. */
   deals: DealView[];
+  /** The capital's first screen, drawn from its small file while the city's places are not in; none after. */
+  firstScreen: FirstScreen | null;
 }
 
 export interface CityPlacesHooks {
@@ -38,14 +42,24 @@ export function useCityPlaces({ setBusyKey, closeCitySheet, showToast }: CityPla
   const [placesFailure, setPlacesFailure] = useState('');
   const [placesAsked, setPlacesAsked] = useState(0);
   const [downloaded, setDownloaded] = useState<string[]>([]);
+  const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
   const retryPlaces = useCallback(() => setPlacesAsked((asked) => asked + 1), []);
 
   // Start-up: the deals of the home strip (without them the strip stays empty) and the downloaded city packs.
-  const dealsAnswer = useApi<DealView[]>('/deals');
+  const dealsAnswer = useApi('GET /deals');
   const deals = useMemo(() => (Array.isArray(dealsAnswer.data) ? dealsAnswer.data : NoDeals), [dealsAnswer.data]);
   useCurrentEffect((isCurrent) => {
     void listStoredPacks().then((slugs) => {
       if (isCurrent()) setDownloaded(slugs);
+    });
+  }, []);
+
+  // Start-up: the capital's first screen, drawn from its small file while the pack is on its way. The service is
+  // fetched in the frame after (see boot.tsx), and the whole list replaces it when it is in.
+  useCurrentEffect((isCurrent) => {
+    void firstScreenFile().then((first) => {
+      if (isCurrent() && first) setFirstScreen(first);
+      markFirstScreenShown();
     });
   }, []);
 
@@ -54,7 +68,7 @@ export function useCityPlaces({ setBusyKey, closeCitySheet, showToast }: CityPla
   useCurrentEffect(
     (isCurrent) => {
       setPlacesFailure('');
-      apiCall<PlaceView[]>(`/businesses?city=${encodeURIComponent(currentCity.name)}&limit=20000`).then(
+      api('GET /businesses', { query: `city=${encodeURIComponent(currentCity.name)}&limit=20000` }).then(
         (views) => {
           if (!isCurrent() || !Array.isArray(views)) return;
           preparePlaces(views, (next) => {
@@ -90,5 +104,6 @@ export function useCityPlaces({ setBusyKey, closeCitySheet, showToast }: CityPla
     switchCity: onSwitchCity,
     removeCity,
     deals,
+    firstScreen: places.length === 0 && firstScreen?.city === currentCity.name ? firstScreen : null,
   };
 }

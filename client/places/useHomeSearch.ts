@@ -25,6 +25,7 @@ export function useHomeSearch(): HomeSearch {
   const [userPos, setUserPos] = useState<LngLat | null>(null);
   const [pageSize, setPageSize] = useState(HomePageStep);
   const showMore = useCallback(() => setPageSize((size) => size + HomePageStep), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new search inputs are what restart the list
   useEffect(() => {
     setPageSize(HomePageStep);
   }, [query, categoryKey, quickFilters]);

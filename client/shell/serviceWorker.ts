@@ -56,7 +56,10 @@ export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
   const url = new URL('sw.js', document.baseURI);
   // A browser told to keep workers away (an automated one) answers with no registration at all.
-  navigator.serviceWorker.register(url.href, { scope: './' }).then((registration) => registration && watch(registration), () => {
-    // Private windows and some browsers refuse workers; the app works online all the same.
-  });
+  navigator.serviceWorker.register(url.href, { scope: './' }).then(
+    (registration) => registration && watch(registration),
+    () => {
+      // Private windows and some browsers refuse workers; the app works online all the same.
+    },
+  );
 }

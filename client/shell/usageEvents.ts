@@ -1,7 +1,7 @@
-import { apiPost } from './api';
+import { api } from './apiRoutes';
 import type { LogEvent } from './types';
 
 /** POST /events, fire and forget: usage statistics never hold up or break a screen. */
 export const logEvent: LogEvent = (type, businessId, extra) => {
-  apiPost('/events', { type, business_id: businessId ?? null, ...extra }).catch(() => {});
+  api('POST /events', { body: { type, business_id: businessId ?? null, ...extra } }).catch(() => {});
 };

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { apiCall } from './api';
-import { ProfileListPaths, type ProfileListKey, type ProfileLists, type ProfileRecord } from './kit';
+import { api } from './apiRoutes';
+import { ProfileListRoutes, type ProfileListKey, type ProfileListRoute, type ProfileLists, type ProfileRecord } from './kit';
 import { useCurrentEffect } from './useApi';
 
-const NoProfileLists = Object.fromEntries(Object.keys(ProfileListPaths).map((key) => [key, []])) as unknown as ProfileLists;
+const NoProfileLists = Object.fromEntries(Object.keys(ProfileListRoutes).map((key) => [key, []])) as unknown as ProfileLists;
 
 /**
  * The profile's lists, read each time the profile is shown (`shownAs` names that showing: a new value is a new
@@ -18,9 +18,10 @@ export function useProfileLists(token: string, shownAs: number | null): ProfileL
       const put = (key: ProfileListKey, list: ProfileRecord[]) => {
         if (isCurrent()) setLists((now) => ({ ...now, [key]: list }));
       };
-      for (const [key, path] of Object.entries(ProfileListPaths) as [ProfileListKey, string][]) {
-        apiCall<ProfileRecord[]>(path, {}, token).then(
-          (list) => put(key, Array.isArray(list) ? list : []),
+      for (const [key, route] of Object.entries(ProfileListRoutes) as [ProfileListKey, ProfileListRoute][]) {
+        api(route, { token }).then(
+          // The profile shows the records of these routes by the fields they share.
+          (list) => put(key, Array.isArray(list) ? (list as ProfileRecord[]) : []),
           () => put(key, []),
         );
       }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { apiCall, apiPost } from './api';
+import { api } from './apiRoutes';
 import { SettingsKeys, SettingsStorage } from './SettingsStorage';
 import type { SessionUser, SignInResult } from './types';
 import { useCurrentEffect } from './useApi';
@@ -42,13 +42,13 @@ export function useSession(showToast: (text: string) => void, onSignedIn: () => 
   );
 
   const signOut = useCallback(() => {
-    apiPost('/auth/logout', undefined, token).catch(() => {});
+    api('POST /auth/logout', { token }).catch(() => {});
     forget();
     showToast('Вы вышли');
   }, [showToast, token, forget]);
 
   const deleteAccount = useCallback(() => {
-    apiPost('/me/delete', { confirm: true }, token).then(
+    api('POST /me/delete', { body: { confirm: true }, token }).then(
       () => {
         forget();
         setDeleteConfirmShown(false);
@@ -69,7 +69,7 @@ export function useSession(showToast: (text: string) => void, onSignedIn: () => 
         setUser(null);
         return;
       }
-      apiCall<SessionUser>('/auth/me', {}, token).then(
+      api('GET /auth/me', { token }).then(
         (record) => {
           if (isCurrent()) setUser(record);
         },

@@ -11,7 +11,7 @@ function setNavigator(share: unknown, clipboard: unknown) {
 afterEach(() => setNavigator(original.share, original.clipboard));
 
 describe('ShareButton', () => {
-  it('hands the screen\'s address to the system share sheet where there is one, and says nothing when it is closed', async () => {
+  it("hands the screen's address to the system share sheet where there is one, and says nothing when it is closed", async () => {
     window.history.replaceState(null, '', '#/place/osm-n1');
     const share = vi.fn(async () => {
       throw new DOMException('closed', 'AbortError');
