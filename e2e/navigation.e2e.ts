@@ -56,11 +56,20 @@ describe('back and forward', () => {
     await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(3000);
     // Tiles far from the window are laid out with an estimated height, so the list is where it was when the tile
-    // is where it was in the window.
+    // is where it was in the window at the moment it was pressed.
     const top = () => tile.evaluate((element) => element.getBoundingClientRect().top);
-    const scrolled = await top();
+    await tile.evaluate((element) =>
+      element.addEventListener(
+        'pointerdown',
+        () => {
+          (window as unknown as { __pressedAt: number }).__pressedAt = element.getBoundingClientRect().top;
+        },
+        { once: true },
+      ),
+    );
     const name = (await tile.locator('.place-tile__name').textContent())!.trim();
     await tile.locator('.place-tile__open').click();
+    const scrolled = await page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
     await expect.poll(() => page.locator('.place-card__name').first().textContent()).toBe(name);
     expect(page.url()).toMatch(/#\/place\/osm-/);
 

@@ -116,6 +116,8 @@ describe('a new version of the installed app', () => {
     });
     await mapShown(page);
     expect(mapRequests.map((url) => url.split('/').pop())).toEqual([mapChunk(first)]);
+    // Back to the list, which the new version opens on (it reloads the page at its address).
+    await page.getByRole('group', { name: 'Вид' }).getByRole('button', { name: 'Список', exact: true }).click();
 
     await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Обновить' }).click()]);
     await cityListed(page);
