@@ -27,6 +27,12 @@ describe('the layers', () => {
     ['a screen through a service test helper', { from: 'client/jobs/JobsTab.tsx', to: 'service/testDevice' }, true],
     ['the shell reaching a domain', { from: 'client/shell/types.ts', to: 'client/jobs/screens' }, true],
     ['a domain using the shell', { from: 'client/jobs/screens.tsx', to: 'client/shell/kit' }, false],
+    ['a domain using the shared pieces', { from: 'client/jobs/ResumeForm.tsx', to: 'client/ui/forms.css' }, false],
+    ["a domain through another's public module", { from: 'client/jobs/MasterJobPage.tsx', to: 'client/commerce/index' }, false],
+    ['a domain into a file of another', { from: 'client/jobs/MasterJobPage.tsx', to: 'client/commerce/PaymentSheet' }, true],
+    ["a domain into another's style sheet", { from: 'client/jobs/ResumeForm.tsx', to: 'client/market/market.css' }, true],
+    ["a domain test into another's kit", { from: 'client/jobs/JobsTab.test.tsx', to: 'client/places/testPlace' }, false],
+    ['the composition into a domain', { from: 'client/app/AppRoot.tsx', to: 'client/places/useCityPlaces' }, false],
   ])('tells %s', (_name, arrow, broken) => {
     expect(brokenRule(arrow) !== null).toBe(broken);
   });

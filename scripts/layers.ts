@@ -12,7 +12,8 @@ export interface Arrow {
 }
 
 const SOURCE = /\.(ts|tsx)$/;
-const SPECIFIERS = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|vi\.mock\(\s*['"]([^'"]+)['"]/g;
+const SPECIFIERS =
+  /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|vi\.mock\(\s*['"]([^'"]+)['"]|^import\s+['"]([^'"]+)['"]/gm;
 
 function sourceFiles(root: string, dir: string): string[] {
   const found: string[] = [];
@@ -30,7 +31,7 @@ export function readArrows(root: string, dirs: readonly string[]): Arrow[] {
   for (const file of dirs.flatMap((dir) => sourceFiles(root, dir))) {
     const text = readFileSync(join(root, file), 'utf8');
     for (const match of text.matchAll(SPECIFIERS)) {
-      const specifier = match[1] ?? match[2] ?? match[3];
+      const specifier = match[1] ?? match[2] ?? match[3] ?? match[4];
       if (!specifier.startsWith('.')) continue;
       const to = normalize(relative(root, join(root, dirname(file), specifier))).replace(/\.(ts|tsx)$/, '');
       arrows.push({ from: file.replace(/\\/g, '/'), to: to.replace(/\\/g, '/') });
@@ -45,6 +46,9 @@ const FACE = new Set(['service', 'service/index', 'service/face']);
 /** Files of the service made for tests: a fresh device, the kits of the domains. */
 const serviceTestHelper = (to: string) => /^service\/(.+\/)?test[A-Z][A-Za-z]*$/.test(to);
 
+/** A file inside one of the client's domains, and which. */
+const ClientDomain = /^client\/(places|commerce|messaging|market|jobs|assistant)\//;
+
 /** The sentence of the rule an arrow breaks, or null. */
 export function brokenRule({ from, to }: Arrow): string | null {
   const top = to.split('/')[0];
@@ -55,6 +59,11 @@ export function brokenRule({ from, to }: Arrow): string | null {
   }
   if (from.startsWith('client/shell/') && /^client\/(assistant|commerce|jobs|market|messaging)\//.test(to)) {
     return 'the shell imports no domain of the client but places';
+  }
+  const fromDomain = ClientDomain.exec(from)?.[1];
+  const toDomain = ClientDomain.exec(to)?.[1];
+  if (fromDomain && toDomain && fromDomain !== toDomain && !isTest(from) && to !== `client/${toDomain}/index`) {
+    return "a domain reaches another only through the screen table or that domain's public module (client/<domain>/index.ts)";
   }
   return null;
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { useCityPlaces, useHomeSearch, type Place } from '../places';
+import type { Place } from '../places';
+import { useCityPlaces } from '../places/useCityPlaces';
+import { useHomeSearch } from '../places/useHomeSearch';
 import type { NavEntry, RootState, ScreenKit } from '../shell/kit';
 import { translate } from '../shell/i18n';
 import { LazyFrame, preloadWhenIdle } from '../shell/lazyScreen';

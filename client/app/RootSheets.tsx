@@ -1,4 +1,4 @@
-import type { CityPlaces } from '../places';
+import type { CityPlaces } from '../places/useCityPlaces';
 import { LazyFrame } from '../shell/lazyScreen';
 import { CitySheet, LanguageSheet, PhoneSignInSheet } from '../shell/shellScreens';
 import type { Session } from '../shell/useSession';

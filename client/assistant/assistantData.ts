@@ -1,5 +1,5 @@
-import { KindLabels, cuisineText, tableEntry } from '../places/kinds';
-import type { Place } from '../places/place';
+import { KindLabels, cuisineText, tableEntry } from '../places';
+import type { Place } from '../places';
 import type { AssistantTarget } from './screens';
 
 /** A place the assistant found, as the model and the chips read it. */

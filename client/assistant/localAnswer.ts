@@ -1,4 +1,4 @@
-import type { Place } from '../places/place';
+import type { Place } from '../places';
 import { formatMoney, pluralRu } from '../shell/format';
 import { scorePlaces, type Answer } from './assistantData';
 import { runTool } from './tools';

@@ -1,4 +1,4 @@
-import type { Place } from '../places/place';
+import type { Place } from '../places';
 import type { BestPriceOffer, BestPriceSummary, Listing, Master } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { scorePlaces, type FoundPlace } from './assistantData';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { reviewDate } from '../places/cardData';
+import { reviewDate } from '../places';
 import type { DealView } from '../shell/api';
 import { daysLeft } from './offerText';
 import './commerce.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { Place } from '../places/place';
+import type { Place } from '../places';
 import { errorText, type DeliveryQuote, type OrderView } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Place } from '../places/place';
+import type { Place } from '../places';
 import { errorText, type PriceView } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';

@@ -7,7 +7,6 @@ import { Receipt } from '../ui/Receipt';
 import { PlacementPrices } from '../../common/market';
 import { FormField, useSignedSubmit } from './jobsParts';
 import type { JobPostFormProps } from './screens';
-import '../market/market.css';
 import './jobs.css';
 
 interface VacancyDraft {

@@ -5,7 +5,7 @@ import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
 import { useAction, useApi } from '../shell/useApi';
-import { PaymentSheet } from '../commerce/PaymentSheet';
+import { PaymentSheet } from '../commerce';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { StarPicker } from '../ui/StarPicker';
 import { canCancel, jobStateLine, MASTER_JOB_POLL_MS, payLabel, paymentPurpose, typedAmount } from './jobsData';

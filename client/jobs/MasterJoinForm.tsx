@@ -10,7 +10,6 @@ import { Receipt } from '../ui/Receipt';
 import { PlacementPrices } from '../../common/market';
 import { FormField, plainOptions, SelectField, useSignedSubmit } from './jobsParts';
 import type { MasterJoinFormProps } from './screens';
-import '../market/market.css';
 import './jobs.css';
 
 function ApplicationCard({ application }: { application: MasterApplication }) {

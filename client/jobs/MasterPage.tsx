@@ -10,7 +10,6 @@ import { Receipt } from '../ui/Receipt';
 import { masterChat, masterMeta, masterRatingLine, MasterVisitTimes } from './jobsData';
 import { FormField, PageHead, plainOptions, ReviewItems, SelectField, useSignedSubmit } from './jobsParts';
 import type { MasterPageProps } from './screens';
-import '../market/market.css';
 import './jobs.css';
 
 /** One master: who they are, the chat, the request form without prepayment, and clients' reviews. */

@@ -9,8 +9,8 @@ import { PlacementPrices } from '../../common/market';
 import { mastersQuery, masterRowMeta } from './jobsData';
 import { Loading } from '../ui/ErrorLine';
 import type { MastersListProps } from './screens';
-import '../market/market.css';
 import './jobs.css';
+import '../ui/forms.css';
 
 function MasterRow({ master, onOpen }: { master: Master; onOpen: (id: string) => void }) {
   return (

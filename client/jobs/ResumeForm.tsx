@@ -7,8 +7,8 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { guestRatingsText, staffOptionLabel } from './jobsData';
 import { FormField, SelectField, useSignedSubmit } from './jobsParts';
 import type { ResumeFormProps } from './screens';
-import '../market/market.css';
 import './jobs.css';
+import '../ui/forms.css';
 
 type ResumeDraft = Pick<Resume, 'name' | 'position' | 'experience' | 'skills' | 'show_ratings'> & { staff_id: string };
 

@@ -3,7 +3,7 @@ import { useId, type FormEvent, type ReactNode } from 'react';
 import { Icon, type IconName } from '../shell/Icon';
 import { useAction, type ActionState } from '../shell/useApi';
 import type { SessionUser } from '../shell/types';
-import { starsText } from '../places/placeBits';
+import { starsText } from '../places';
 import './jobs.css';
 
 export interface ReviewItem {

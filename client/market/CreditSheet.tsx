@@ -8,6 +8,7 @@ import { creditTerms, initialDownPayment } from './marketData';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Receipt } from '../ui/Receipt';
 import './market.css';
+import '../ui/forms.css';
 
 export interface CreditSheetProps {
   listing: Pick<Listing, 'id' | 'title' | 'price' | 'vertical'>;

@@ -3,6 +3,7 @@ import './market.css';
 import { Sheet } from '../shell/Sheet';
 import type { AttributeDef, Vertical } from '../shell/api';
 import { filterAttributes, type FilterValues } from './marketData';
+import '../ui/forms.css';
 
 export interface ListingFilterSheetProps {
   vertical: Vertical;

@@ -12,6 +12,7 @@ import { applicableAttributes, PlacementPrices } from '../../common/market';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { offersSafeDealAtFirst, priceFieldLabel, titlePlaceholder } from './marketData';
 import './market.css';
+import '../ui/forms.css';
 
 export interface ListingFormProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin'> {
   /** The vertical chosen on the market tab, if any. */

@@ -7,13 +7,14 @@ import { ShareButton } from '../ui/ShareButton';
 import { Icon } from '../shell/Icon';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
-import { PaymentSheet } from '../commerce/PaymentSheet';
-import { phoneLink, whatsAppLink } from '../places/links';
+import { PaymentSheet } from '../commerce';
+import { phoneLink, whatsAppLink } from '../places';
 import { CreditSheet } from './CreditSheet';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { Receipt } from '../ui/Receipt';
 import { attributeRows, listingPriceLabel, offersCredit, purchaseReceipt, type Delivery } from './marketData';
 import './market.css';
+import '../ui/forms.css';
 
 export interface ListingPageProps extends ScreenProps<'user' | 'token' | 'onBack' | 'onNeedLogin' | 'onChat' | 'showToast'> {
   id: string;

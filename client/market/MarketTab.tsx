@@ -4,7 +4,7 @@ import type { MarketView, Vertical } from '../shell/api';
 import { Icon } from '../shell/Icon';
 import { translate } from '../shell/i18n';
 import { pluralRu } from '../shell/format';
-import { BestPriceCard } from '../commerce/BestPriceCard';
+import { BestPriceCard } from '../commerce';
 import { ListingFilterSheet } from './ListingFilterSheet';
 import { ListingCard, ListingRow } from './ListingTiles';
 import {
@@ -20,6 +20,7 @@ import {
   type SortKey,
 } from './marketData';
 import './market.css';
+import '../ui/forms.css';
 
 export interface MarketTabProps {
   onOpen: (listingId: string) => void;

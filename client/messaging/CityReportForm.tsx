@@ -3,7 +3,7 @@ import { reportCategories } from '../shell/api';
 import { useAction } from '../shell/useApi';
 import { downscalePhoto } from '../ui/downscalePhoto';
 import { PhotoPicker } from '../ui/PhotoPicker';
-import { GEOLOCATION_TIMEOUT_MS } from '../places/homeActions';
+import { GEOLOCATION_TIMEOUT_MS } from '../places';
 import { emptyReportDraft, LocateError, locatedDraft, reportPhotoSource, type ReportDraft } from './reportData';
 import { ErrorLine } from '../ui/ErrorLine';
 

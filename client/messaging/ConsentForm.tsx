@@ -1,5 +1,6 @@
 import { useId, type FormEvent, type ReactNode } from 'react';
 import { ErrorLine } from '../ui/ErrorLine';
+import '../ui/forms.css';
 
 export interface ConsentFormProps {
   title: string;

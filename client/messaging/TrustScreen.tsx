@@ -3,7 +3,7 @@ import { serviceSettings, type TrustProfile } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useAction, useApi } from '../shell/useApi';
-import { starsText } from '../places/placeBits';
+import { starsText } from '../places';
 import { ConsentForm } from './ConsentForm';
 import type { TrustScreenProps } from './screens';
 import { creditBureauLabel, INCOME_FILE_ACCEPT, readIncomeFile, trustRows, type IncomeDoc } from './trustData';

@@ -21,7 +21,7 @@ import {
   type ReviewsState,
   type StaffView,
 } from './cardData';
-import { DealCard } from '../commerce/DealCard';
+import { DealCard } from '../commerce';
 import { PlaceInfo } from './PlaceInfo';
 import { PhotoGallery } from './PhotoGallery';
 import { ReviewList } from './ReviewList';

@@ -1,5 +1,8 @@
-// The places directory's public face: what the composition and the other domains may use of it.
-export type { Place, PlaceView } from './place';
+// The places directory's public face: what the other domains may use of it.
 export type { CityEntry } from './cityCatalogue';
-export { useCityPlaces, type CityPlaces } from './useCityPlaces';
-export { HomePageStep, useHomeSearch, type HomeSearch } from './useHomeSearch';
+export { reviewDate } from './cardData';
+export { GEOLOCATION_TIMEOUT_MS } from './homeActions';
+export { cuisineText, KindLabels, tableEntry } from './kinds';
+export { phoneLink, whatsAppLink } from './links';
+export type { Place, PlaceView } from './place';
+export { starsText } from './placeBits';
