@@ -33,6 +33,9 @@ describe('the layers', () => {
     ["a domain into another's style sheet", { from: 'client/jobs/ResumeForm.tsx', to: 'client/market/market.css' }, true],
     ["a domain test into another's kit", { from: 'client/jobs/JobsTab.test.tsx', to: 'client/places/testPlace' }, false],
     ['the composition into a domain', { from: 'client/app/AppRoot.tsx', to: 'client/places/useCityPlaces' }, false],
+    ["a domain reading another's seed table", { from: 'service/places/reviews.ts', to: 'service/jobs/seedStaff' }, true],
+    ["a domain reading another's lookups", { from: 'service/places/reviews.ts', to: 'service/jobs/lookups' }, false],
+    ['a domain reading its own seed table', { from: 'service/jobs/jobRoutes.ts', to: 'service/jobs/seedStaff' }, false],
   ])('tells %s', (_name, arrow, broken) => {
     expect(brokenRule(arrow) !== null).toBe(broken);
   });

@@ -1,7 +1,7 @@
 import { listOf, type ServiceStore } from '../store';
 import { recordOf } from '../input';
 import { formatClockTime, todayHoursWindow } from '../../common/openingHours';
-import { seedExtrasOf } from '../places/seedExtras';
+import { seededPlaceExtras } from '../places/lookups';
 import type { ClosingOffer, ClosingOrder, ClosingState, ClosingWindow } from './offerTypes';
 import { firstBranchAddress, storedBusiness } from './storeLookups';
 
@@ -92,7 +92,7 @@ export function deriveClosingOffer(doc: ServiceStore, row: ClosingOfferSeed, mom
   const business = storedBusiness(doc, row.businessId);
   if (!business) return null;
   const left = Math.max(0, row.setsPerDay - reservedOn(doc, row.id, localDayText(moment)));
-  const timing = closingTiming(row, seedExtrasOf(row.businessId)?.hours, moment);
+  const timing = closingTiming(row, seededPlaceExtras(row.businessId)?.hours, moment);
   // Sold out only while the sale runs; outside its window an offer stays `soon` or `closed`.
   const state: ClosingState = left === 0 && timing.state === 'active' ? 'sold_out' : timing.state;
   const address = firstBranchAddress(doc, business.id);

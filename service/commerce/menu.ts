@@ -1,5 +1,5 @@
 import { listOf, type ServiceStore } from '../store';
-import { seedExtrasOf } from '../places/seedExtras';
+import { seededPlaceExtras } from '../places/lookups';
 import { catalogItemsById, CONFIRMED_PRICE_STATUSES } from './priceCatalog';
 
 /** One position a customer can put in the cart. */
@@ -38,7 +38,7 @@ export const menuExtras: readonly MenuExtraRow[] = [
 
 /** Whether a business takes delivery orders through Kelvo: only the demonstration businesses that deliver do. */
 export function takesDelivery(businessId: string): boolean {
-  return seedExtrasOf(businessId)?.delivery === true;
+  return seededPlaceExtras(businessId)?.delivery === true;
 }
 
 /**

@@ -8,7 +8,7 @@ import { stageTimeline, type StageTable } from '../timeline';
 import type { User } from '../records';
 import { PlacementPrices } from '../../common/market';
 import { masterPaymentProblem, masterPlacementProblem } from '../../common/checks';
-import { ensureCitySeeds } from '../messaging/cityReports';
+import { ensureMasterReviews } from './store';
 import { averageRating } from '../places/reviews';
 import { masterCategories, masterSeeds, type MasterSeedRow } from './seedMasters';
 import type { Master, MasterApplication, MasterJob, MasterJobView, MasterReview } from './types';
@@ -71,10 +71,10 @@ function masterRow(id: string): MasterSeedRow | undefined {
   return masterSeeds.find((row) => row.id === id);
 }
 
-/** The examples of the city and the masters' first ratings exist before any master is shown. */
+/** The masters' first ratings exist before any master is shown. */
 function seededDocument(): ServiceStore {
   const doc = loadStore();
-  ensureCitySeeds(doc);
+  ensureMasterReviews(doc);
   return doc;
 }
 

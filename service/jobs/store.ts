@@ -1,4 +1,5 @@
 import { daysAgoIso, newId, type ServiceStore } from '../document';
+import { seedMasterReviews } from './seedMasterReviews';
 import { SeedStaffReviews } from './seedStaffReviews';
 import type { JobApplication, MasterApplication, MasterJob, MasterReview, PostedVacancy, Resume, StaffReview } from './types';
 
@@ -29,4 +30,13 @@ export function seedJobs(doc: ServiceStore): void {
     text: row.text,
     created_at: daysAgoIso(row.daysAgo),
   }));
+}
+
+/**
+ * The masters' first ratings, made once: while the member is missing (or holds something that is not a list),
+ * never again after that, so their dates stay as first made. Made at the first reading of the masters rather than
+ * by the seed, so that a document written before the masters came gets them as a fresh one does.
+ */
+export function ensureMasterReviews(doc: ServiceStore): void {
+  if (!Array.isArray(doc.masterReviews)) doc.masterReviews = seedMasterReviews();
 }

@@ -5,6 +5,7 @@ import { loadStore, seedStore, type ServiceStore } from '../store';
 import { freshDevice, type MemoryStorage } from '../testDevice';
 import { REVIEW_PHOTO_MAX_CHARS } from '../../common/reviewPhoto';
 import { ensureCitySeeds, reportCategories, reportPosition } from './cityReports';
+import { ensureMasterReviews } from '../jobs/store';
 import type { CityReportView } from './types';
 import type { MasterReview } from '../jobs/types';
 
@@ -51,9 +52,12 @@ describe('ensureCitySeeds', () => {
     expect((await get<CityReportView[]>('/city/reports')).map((r) => r.number)).toEqual(first.map((r) => r.number));
   });
 
-  it('seeds the masters’ four ratings beside the reports, each member only while it is missing', () => {
+  it('seeds the reports and the masters their four ratings, each domain its own member, each only while it is missing', () => {
     const doc = seedStore();
     ensureCitySeeds(doc);
+    // The reports' examples seed no other domain's member: the masters' ratings are the jobs domain's.
+    expect(doc.masterReviews).toBeUndefined();
+    ensureMasterReviews(doc);
     const reviews = doc.masterReviews as MasterReview[];
     expect(reviews.map((r) => [r.master_id, r.author, r.rating])).toEqual([
       ['m1', 'Жанна', 5],
@@ -66,11 +70,13 @@ describe('ensureCitySeeds', () => {
 
     const kept = { ...seedStore(), cityReports: [], masterReviews: [reviews[0]] };
     ensureCitySeeds(kept);
+    ensureMasterReviews(kept);
     expect(kept.cityReports).toEqual([]);
     expect(kept.masterReviews).toEqual([reviews[0]]);
     // Something that is not a list (a hand-edited or damaged document) is replaced rather than crashed on.
     const damaged = { ...seedStore(), cityReports: { broken: true }, masterReviews: null } as unknown as ServiceStore;
     ensureCitySeeds(damaged);
+    ensureMasterReviews(damaged);
     expect(damaged.cityReports).toHaveLength(3);
     expect(damaged.masterReviews).toHaveLength(4);
   });

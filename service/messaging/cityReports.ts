@@ -5,7 +5,6 @@ import { requireUser } from '../accounts';
 import { charCount, firstChars, recordOf } from '../input';
 import { stageTimeline, type StageTable } from '../timeline';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
-import { seedMasterReviews } from '../jobs/seedMasterReviews';
 import type { CityReport, CityReportView } from './types';
 import { reportCategories } from './reportCategories';
 
@@ -71,8 +70,8 @@ function reportNumber(): string {
 }
 
 /**
- * The examples of this domain and the masters' first ratings, each made once: while its member is missing (or
- * holds something that is not a list), never again after that, so their numbers and dates stay as first made.
+ * The examples of this domain, made once: while its member is missing (or holds something that is not a list),
+ * never again after that, so their numbers and dates stay as first made.
  */
 export function ensureCitySeeds(doc: ServiceStore): void {
   if (!Array.isArray(doc.cityReports)) {
@@ -91,7 +90,6 @@ export function ensureCitySeeds(doc: ServiceStore): void {
       }),
     );
   }
-  if (!Array.isArray(doc.masterReviews)) doc.masterReviews = seedMasterReviews();
 }
 
 const isReport = recordOf<CityReport>({ stage: 'text', created_at: 'text' });

@@ -1,6 +1,6 @@
 import { categoryBySlug } from '../store';
 import { textOrNull } from '../input';
-import { dealCountByBusiness } from '../commerce/dealSeeds';
+import { dealCountOf } from '../commerce/lookups';
 import { packPlaceOf } from './activePack';
 import { placePhotos } from './photos';
 import { seedExtrasOf } from './seedExtras';
@@ -39,7 +39,7 @@ export function buildPlaceView(business: Business, branch: Branch): PlaceView {
     cuisine: textOrNull(extras.cuisine),
     stars: textOrNull(extras.stars),
     religion: textOrNull(extras.religion),
-    deals_count: dealCountByBusiness.get(business.id) ?? 0,
+    deals_count: dealCountOf(business.id),
     business_id: business.id,
     slug: business.id,
     display_name: business.display_name,

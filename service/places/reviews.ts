@@ -3,7 +3,7 @@ import { ServiceError } from '../errors';
 import { ensureList, listOf, loadStore, newId, nowIso, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
-import { seedStaffMember } from '../jobs/seedStaff';
+import { staffMemberById } from '../jobs/lookups';
 import type { StaffReview } from '../jobs/types';
 import type { Review } from './reviewTypes';
 import { read, charCount, firstChars, pathParam, recordOf } from '../input';
@@ -74,7 +74,7 @@ const postReview: HandlerOf<'POST /places/:id/reviews'> = (match, _query, body: 
     created_at: createdAt,
   };
 
-  const member = seedStaffMember(body.staff_id);
+  const member = staffMemberById(body.staff_id);
   if (member && member.business_id === placeId) {
     const guestRating: StaffReview = {
       id: newId(),
