@@ -57,10 +57,10 @@ export function brokenRule({ from, to }: Arrow): string | null {
   if (from.startsWith('client/') && top === 'service' && !FACE.has(to) && !(isTest(from) && serviceTestHelper(to))) {
     return 'client/ reaches the service only through its face (tests also through its test helpers)';
   }
-  const domains = /^service\/([a-z]+)\//;
-  const fromDomain = domains.exec(from)?.[1];
-  const toDomain = domains.exec(to)?.[1];
-  if (fromDomain && toDomain && fromDomain !== toDomain && /\/(seed[A-Z]\w*|\w*Seeds)$/.test(to) && !isTest(from)) {
+  const ServiceDomain = /^service\/([a-z]+)\//;
+  const fromService = ServiceDomain.exec(from)?.[1];
+  const toService = ServiceDomain.exec(to)?.[1];
+  if (fromService && toService && fromService !== toService && /\/(seed[A-Z]\w*|\w*Seeds)$/.test(to) && !isTest(from)) {
     return "a domain reads another domain's seeded records through its lookups, never its seed tables";
   }
   if (from.startsWith('client/shell/') && /^client\/(assistant|commerce|jobs|market|messaging)\//.test(to)) {
