@@ -19,6 +19,8 @@ const TextTypes: Readonly<Record<string, string>> = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
+  // The offline map's tile archive: its tiles are uncompressed protocol buffers, which brotli halves.
+  '.bin': 'application/octet-stream',
 };
 
 /** Smaller files gain too little to be worth a copy. */
