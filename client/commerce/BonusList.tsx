@@ -31,7 +31,7 @@ export function BonusList({ token, user, onNeedLogin, onMyQr }: BonusListProps) 
   };
 
   return (
-    <section className="commerce-card bonus-list" aria-label={heading}>
+    <section className="card commerce-card bonus-list" aria-label={heading}>
       <h2 className="section-title">{heading}</h2>
       <p className="muted bonus-list__intro">
         Заведения дарят деньги на первый визит. Активируйте бонус и покажите «Мой QR» на кассе.

@@ -55,7 +55,7 @@ function OfferShown({ offer, user, token, onBack, onNeedLogin }: Omit<ClosingOff
     <section className="screen closing-offer" aria-label="Успей до закрытия">
       <ScreenHeader title="Успей до закрытия" onBack={onBack} />
       <div className="screen__body commerce-stack">
-        <article className="commerce-card offer-card">
+        <article className="card commerce-card offer-card">
           <span className="badge">Пример</span>
           <h2 className="offer-card__title">{offer.title}</h2>
           <p className="muted">{place}</p>
@@ -68,7 +68,7 @@ function OfferShown({ offer, user, token, onBack, onNeedLogin }: Omit<ClosingOff
         </article>
 
         {order ? (
-          <section className="commerce-card pickup-card" aria-labelledby="pickup-heading">
+          <section className="card commerce-card pickup-card" aria-labelledby="pickup-heading">
             <h2 id="pickup-heading" className="section-title">
               Заказ оплачен
             </h2>
@@ -83,7 +83,7 @@ function OfferShown({ offer, user, token, onBack, onNeedLogin }: Omit<ClosingOff
             </p>
           </section>
         ) : (
-          <section className="commerce-card take-away" aria-labelledby="take-away-heading">
+          <section className="card commerce-card take-away" aria-labelledby="take-away-heading">
             <h2 id="take-away-heading" className="section-title">
               Забрать самому
             </h2>

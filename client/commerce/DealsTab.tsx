@@ -26,7 +26,7 @@ export function DealsTab({ onOpenPlace, onClosing, bonuses }: DealsTabProps) {
       <div className="screen__body commerce-stack">
         <ClosingStrip onOpen={onClosing} />
         {bonuses}
-        <section className="commerce-card" aria-label="Акции">
+        <section className="card commerce-card" aria-label="Акции">
           {loading ? (
             <Loading />
           ) : (

@@ -23,13 +23,13 @@ export function MyQrScreen({ token, user, onBack, onNeedLogin }: MyQrScreenProps
           <SignedOut text="Войдите, чтобы получать бонусы и скидки по QR." onNeedLogin={onNeedLogin} />
         ) : data ? (
           <>
-            <div className="commerce-card">
+            <div className="card commerce-card">
               <PersonalCode
                 code={data.code}
                 note="Покажите на кассе: заведение отметит визит и применит ваши бонусы и скидки."
               />
             </div>
-            <section className="commerce-card" aria-labelledby="my-qr-bonuses">
+            <section className="card commerce-card" aria-labelledby="my-qr-bonuses">
               <h2 id="my-qr-bonuses" className="section-title">
                 Активные бонусы
               </h2>
@@ -58,7 +58,7 @@ export function MyQrScreen({ token, user, onBack, onNeedLogin }: MyQrScreenProps
 /** What a signed-out user sees where the code would be. */
 export function SignedOut({ text, onNeedLogin }: { text: string; onNeedLogin: () => void }) {
   return (
-    <div className="commerce-card signed-out">
+    <div className="card commerce-card signed-out">
       <p className="muted">{text}</p>
       <button type="button" className="button button--primary" onClick={onNeedLogin}>
         Войти

@@ -4,6 +4,7 @@ import { api } from '../shell/apiRoutes';
 import type { ScreenProps } from '../shell/kit';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
+import { StageAnnouncer } from '../ui/StageAnnouncer';
 import { useAction, useApi } from '../shell/useApi';
 import { OrderLines } from './OrderLines';
 import { orderAddress, orderStatusLine, orderTotalLabel, stageTime, TRACKING_POLL_MS } from './orderData';
@@ -44,6 +45,7 @@ export function OrderTracking({ orderId, token, onBack }: OrderTrackingProps) {
                 {order.business_name}
               </h2>
               <p className="order-tracking__status">{orderStatusLine(order)}</p>
+              <StageAnnouncer stage={orderStatusLine(order)} />
               <TimelineList
                 label="Этапы заказа"
                 timeline={order.timeline}

@@ -50,7 +50,7 @@ function MyCode({ user, token, onNeedLogin }: QrTabProps) {
   }
   if (!data) return <Loading />;
   return (
-    <div className="commerce-card">
+    <div className="card commerce-card">
       <PersonalCode code={data.code} note="Покажите на кассе: визит засчитается, бонусы и скидки применятся сами." />
       {data.bonuses.length > 0 ? (
         <ul className="chip-row" aria-label="Активные бонусы">
@@ -104,7 +104,7 @@ function PayStep({ user, onNeedLogin }: Pick<QrTabProps, 'user' | 'onNeedLogin'>
 
   if (pay.step === 'start') {
     return (
-      <div className="commerce-card pay-start">
+      <div className="card commerce-card pay-start">
         <h2 className="section-title">Оплата по QR на кассе</h2>
         <p className="muted">
           Отсканируйте QR на кассе любого заведения — оплатите картой любого банка, а бонусы Kelvo применятся сами.
@@ -122,7 +122,7 @@ function PayStep({ user, onNeedLogin }: Pick<QrTabProps, 'user' | 'onNeedLogin'>
 
   if (pay.step === 'paid') {
     return (
-      <div className="commerce-card pay-done">
+      <div className="card commerce-card pay-done">
         <p className="pay-done__text" role="status">{`✓ Оплачено ${formatMoney(pay.amount)} · ${pay.merchant}`}</p>
         <button type="button" className="button button--primary" onClick={restart}>
           Новая оплата
@@ -134,7 +134,7 @@ function PayStep({ user, onNeedLogin }: Pick<QrTabProps, 'user' | 'onNeedLogin'>
   const amount = qrPayAmount(amountText);
   const { merchant } = pay;
   return (
-    <div className="commerce-card pay-amount">
+    <div className="card commerce-card pay-amount">
       <h2 className="section-title">{merchant}</h2>
       <label className="field">
         <span className="field__label">Сумма, ₸</span>

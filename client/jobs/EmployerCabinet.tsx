@@ -79,7 +79,7 @@ export function EmployerCabinet({ user, token, onBack, onNeedLogin, onPost, onCh
       <section className="screen" aria-label={TITLE}>
         <ScreenHeader title={TITLE} onBack={onBack} />
         <div className="screen__body">
-          <section className="jobs-box">
+          <section className="card jobs-box">
             <p>Войдите, чтобы размещать вакансии и смотреть отклики.</p>
             <button type="button" className="button button--primary" onClick={onNeedLogin}>
               Войти
@@ -104,7 +104,7 @@ export function EmployerCabinet({ user, token, onBack, onNeedLogin, onPost, onCh
     <section className="screen" aria-label={TITLE}>
       <ScreenHeader title={TITLE} onBack={onBack} />
       <div className="screen__body jobs-page">
-        <section className="jobs-box">
+        <section className="card jobs-box">
           <button type="button" className="button button--primary" onClick={onPost}>
             {`+ Разместить вакансию · ${formatMoney(PlacementPrices.vacancy)}`}
           </button>
@@ -117,7 +117,7 @@ export function EmployerCabinet({ user, token, onBack, onNeedLogin, onPost, onCh
           vacancies.map((vacancy) => {
             const applicants = Array.isArray(vacancy.applicants) ? vacancy.applicants : [];
             return (
-              <section key={vacancy.id} className="jobs-box" aria-label={vacancy.title}>
+              <section key={vacancy.id} className="card jobs-box" aria-label={vacancy.title}>
                 <h2 className="jobs-box__title">{vacancy.title}</h2>
                 <p className="muted">{`${vacancy.business_name} · до ${formatDayMonth(vacancy.paid_until)} · ${applicantsCount(applicants.length)}`}</p>
                 <ul className="jobs-list" aria-label="Отклики">

@@ -38,7 +38,7 @@ export function JobPostForm({ user, token, onBack, onNeedLogin, onDone }: JobPos
     <section className="screen" aria-label="Новая вакансия">
       <ScreenHeader title="Новая вакансия" onBack={onBack} />
       <div className="screen__body">
-        <form className="form jobs-box" onSubmit={submit} noValidate>
+        <form className="card form jobs-box" onSubmit={submit} noValidate>
           <FormField label="Компания" {...bind('employer')} />
           <FormField label="Должность" placeholder="Например: повар" {...bind('title')} />
           <div className="jobs-two">

@@ -76,7 +76,7 @@ export function JobsTab({ onOpen, onResume, onPost, onEmployer }: JobsTabProps) 
         ) : (
           <p className="empty-state">Вакансий не нашлось.</p>
         )}
-        <section className="jobs-box" aria-label="Ищете сотрудников?">
+        <section className="card jobs-box" aria-label="Ищете сотрудников?">
           <h2 className="jobs-box__title">
             Ищете сотрудников?
           </h2>

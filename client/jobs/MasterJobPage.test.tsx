@@ -82,7 +82,9 @@ describe('MasterJobPage', () => {
   it('cancels a requested job and shows it cancelled instead of the timeline', async () => {
     renderPage();
     await user().click(await screen.findByRole('button', { name: 'Отменить заявку' }));
-    expect(await screen.findByText('Заявка отменена')).toBeTruthy();
+    expect(await screen.findByText('Заявка отменена', { selector: '.jobs-success' })).toBeTruthy();
+    // The change is told to assistive technology too.
+    expect(screen.getByText('Заявка отменена', { selector: '[aria-live="polite"]' })).toBeTruthy();
     expect(screen.queryByRole('list', { name: 'Этапы заявки' })).toBeNull();
     expect(cancelButton()).toBeNull();
   });
@@ -124,7 +126,7 @@ describe('MasterJobPage', () => {
     vi.setSystemTime(T0 + 30_000);
     renderPage();
     await user().click(await screen.findByRole('button', { name: 'Работа сделана плохо — открыть спор' }));
-    expect(await screen.findByText('Открыт спор — поддержка свяжется с вами')).toBeTruthy();
+    expect(await screen.findByText('Открыт спор — поддержка свяжется с вами', { selector: '.jobs-success' })).toBeTruthy();
     expect(sent.at(-1)).toMatchObject({ path: `/master-jobs/${job.id}/dispute`, body: { reason: 'Работа не принята' } });
     expect(screen.queryByRole('region', { name: 'Работа выполнена' })).toBeNull();
   });

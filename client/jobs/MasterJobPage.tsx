@@ -4,6 +4,7 @@ import { api } from '../shell/apiRoutes';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
+import { reachedStage, StageAnnouncer } from '../ui/StageAnnouncer';
 import { useAction, useApi } from '../shell/useApi';
 import { PaymentSheet } from '../commerce';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
@@ -24,7 +25,7 @@ function PaymentCard({ job, busy, onPay, onDispute }: { job: MasterJobView; busy
   const whole = typedAmount(amount);
 
   return (
-    <section className="jobs-box" aria-label="Работа выполнена">
+    <section className="card jobs-box" aria-label="Работа выполнена">
       <h2 className="jobs-box__title">Работа выполнена</h2>
       <p>Проверьте результат. Введите сумму, которую назвал мастер, и оплатите.</p>
       <FormField label="Сумма, ₸" numeric placeholder={`от ${job.estimate_from}`} value={amount} onChange={setAmount} />
@@ -96,11 +97,12 @@ export function MasterJobPage({ id, token, onBack }: MasterJobPageProps) {
       <div className="screen__body jobs-page">
         {job ? (
           <>
-            <section className="jobs-box" aria-label="Заявка мастеру">
+            <section className="card jobs-box" aria-label="Заявка мастеру">
               <h2 className="jobs-box__title">{`${job.category} · ${job.master_name}`}</h2>
               <p className="jobs-text">{job.description}</p>
               <p className="muted">{`${job.address} · ${job.when}`}</p>
               {stateLine ? <p className="jobs-success">{stateLine}</p> : <TimelineList timeline={job.timeline} label="Этапы заявки" />}
+              <StageAnnouncer stage={stateLine ?? reachedStage(job.timeline)} />
               {canCancel(job) ? (
                 <button type="button" className="button" disabled={action.busy} onClick={() => act('cancel')}>
                   Отменить заявку
@@ -116,7 +118,7 @@ export function MasterJobPage({ id, token, onBack }: MasterJobPageProps) {
               />
             ) : null}
             {job.stage === 'released' && job.amount != null ? (
-              <section className="jobs-box" aria-label="Оплата">
+              <section className="card jobs-box" aria-label="Оплата">
                 <p className="jobs-success" role="status">{`Оплачено ${formatMoney(job.amount)}. Спасибо!`}</p>
               </section>
             ) : null}

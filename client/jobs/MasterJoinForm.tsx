@@ -14,7 +14,7 @@ import './jobs.css';
 
 function ApplicationCard({ application }: { application: MasterApplication }) {
   return (
-    <section className="jobs-box" aria-label="Анкета на проверке">
+    <section className="card jobs-box" aria-label="Анкета на проверке">
       <h2 className="jobs-box__title">{application.name}</h2>
       <p className="jobs-success">Анкета на проверке</p>
       <p className="muted">
@@ -51,7 +51,7 @@ export function MasterJoinForm({ user, token, onBack, onNeedLogin }: MasterJoinF
         {application ? (
           <ApplicationCard application={application} />
         ) : (
-          <form className="form jobs-box" onSubmit={submit} noValidate>
+          <form className="card form jobs-box" onSubmit={submit} noValidate>
             <FormField label="Имя или название бригады" value={name} onChange={setName} />
             <SelectField label="Специализация" value={category} onChange={setCategory} options={plainOptions(masterCategories)} />
             <FormField label="Цена от, ₸" numeric value={priceFrom} onChange={setPriceFrom} />

@@ -33,7 +33,7 @@ export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob
               <p>{masterRatingLine(master)}</p>
               {master.verified ? <span className="badge badge--accent">Личность проверена</span> : null}
             </PageHead>
-            <section className="jobs-box" aria-label="О мастере">
+            <section className="card jobs-box" aria-label="О мастере">
               <p className="jobs-text">{master.about}</p>
               <dl className="jobs-pairs">
                 <div>
@@ -46,7 +46,7 @@ export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob
                 {' Написать мастеру'}
               </button>
             </section>
-            <form className="form jobs-box" aria-label="Вызвать мастера" onSubmit={submit} noValidate>
+            <form className="card form jobs-box" aria-label="Вызвать мастера" onSubmit={submit} noValidate>
               <h2 className="jobs-box__title">Вызвать мастера</h2>
               <FormField
                 label="Что сделать"
@@ -65,7 +65,7 @@ export function MasterPage({ id, user, token, onBack, onNeedLogin, onChat, onJob
               </button>
             </form>
             {master.reviews.length > 0 ? (
-              <section className="jobs-box" aria-label="Отзывы">
+              <section className="card jobs-box" aria-label="Отзывы">
                 <h2 className="jobs-box__title">Отзывы</h2>
                 <ReviewItems reviews={master.reviews} />
               </section>

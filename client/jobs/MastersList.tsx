@@ -80,7 +80,7 @@ export function MastersList({ onBack, onOpen, onJoin }: MastersListProps) {
         ) : (
           <p className="empty-state">Мастеров не нашлось.</p>
         )}
-        <section className="jobs-box" aria-label="Вы мастер или бригада?">
+        <section className="card jobs-box" aria-label="Вы мастер или бригада?">
           <h2 className="jobs-box__title">Вы мастер или бригада?</h2>
           <p className="muted">
             {`Размещение анкеты — ${formatMoney(PlacementPrices.masterMonthly)} в месяц. Заказы и оплата идут через Kelvo, деньги приходят после выполнения работы.`}

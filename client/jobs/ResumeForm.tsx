@@ -53,7 +53,7 @@ export function ResumeForm({ user, token, onBack, onNeedLogin }: ResumeFormProps
     <section className="screen" aria-label="Моё резюме">
       <ScreenHeader title="Моё резюме" onBack={onBack} />
       <div className="screen__body">
-        <form className="form jobs-box" onSubmit={submit} noValidate>
+        <form className="card form jobs-box" onSubmit={submit} noValidate>
           <FormField label="Имя" {...bind('name')} />
           <FormField label="Желаемая должность" placeholder="Например: бариста" {...bind('position')} />
           <FormField label="Опыт" rows={4} placeholder="Где и кем работали" {...bind('experience')} />

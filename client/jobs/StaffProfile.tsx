@@ -19,7 +19,7 @@ export function StaffProfile({ id, onBack }: StaffProfileProps) {
             <PageHead icon="person" name={member.name} meta={[member.role, member.business_name].filter(Boolean).join(' · ')}>
               <p>{staffRatingLine(member)}</p>
             </PageHead>
-            <section className="jobs-box" aria-label="Отзывы гостей">
+            <section className="card jobs-box" aria-label="Отзывы гостей">
               <h2 className="jobs-box__title">Отзывы гостей</h2>
               {member.reviews.length > 0 ? (
                 <ReviewItems reviews={member.reviews} />

@@ -28,13 +28,13 @@ export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onRe
       <div className="screen__body jobs-page">
         {vacancy ? (
           <>
-            <section className="jobs-box" aria-label={vacancy.title}>
+            <section className="card jobs-box" aria-label={vacancy.title}>
               <h2 className="jobs-box__title">{vacancy.title}</h2>
               <p className="jobs-salary">{salaryText(vacancy)}</p>
               <p className="muted">{vacancyPageMeta(vacancy)}</p>
               {vacancy.requirements ? <p className="jobs-text">{vacancy.requirements}</p> : null}
             </section>
-            <section className="jobs-box" aria-label="Отклик">
+            <section className="card jobs-box" aria-label="Отклик">
               {sent ? (
                 <>
                   <p className="jobs-success" role="status">

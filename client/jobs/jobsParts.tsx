@@ -34,7 +34,7 @@ export function ReviewItems({ reviews }: { reviews: readonly ReviewItem[] }) {
 /** A person's or a master's page head: the icon, the name, a muted line and what follows. */
 export function PageHead({ icon, name, meta, children }: { icon: IconName; name: string; meta: string; children?: ReactNode }) {
   return (
-    <section className="jobs-box jobs-head">
+    <section className="card jobs-box jobs-head">
       <span className="jobs-head__icon">
         <Icon name={icon} size={28} />
       </span>

@@ -127,7 +127,7 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
     body = <Loading error={market.error} />;
   } else if (!vertical) {
     body = (
-      <section className="market-box" aria-labelledby={ids.choose}>
+      <section className="card market-box" aria-labelledby={ids.choose}>
         <h2 id={ids.choose} className="market-box__title">
           Выберите рубрику
         </h2>

@@ -47,7 +47,7 @@ function PurchaseForm({ listing, user, token, onNeedLogin, onDeal }: { listing: 
 
   return (
     <>
-      <form className="market-box purchase" aria-labelledby={headingId} noValidate onSubmit={submit}>
+      <form className="card market-box purchase" aria-labelledby={headingId} noValidate onSubmit={submit}>
         <h2 id={headingId} className="market-box__title">
           Как получить
         </h2>
@@ -108,7 +108,7 @@ function PromotionBox({ listing, boosts, token }: { listing: Listing; boosts: Ma
   };
 
   return (
-    <section className="market-box" aria-labelledby={headingId}>
+    <section className="card market-box" aria-labelledby={headingId}>
       <h2 id={headingId} className="market-box__title">
         Продвинуть объявление
       </h2>
@@ -153,7 +153,7 @@ export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDe
         <div className="listing-photo">
           {listing.photo ? <img src={listing.photo} alt={listing.title} /> : <Icon name="box" size={64} />}
         </div>
-        <section className="market-box listing-main">
+        <section className="card market-box listing-main">
           <h2 className="listing-main__price">{listingPriceLabel(listing)}</h2>
           <p className="listing-main__title">{listing.title}</p>
           <p className="muted">
@@ -200,7 +200,7 @@ export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDe
         </section>
 
         {listing.safe_deal && listing.status === 'active' && !purchaseOpen ? (
-          <section className="market-box safe-box" aria-label="Безопасная сделка">
+          <section className="card market-box safe-box" aria-label="Безопасная сделка">
             <h2 className="market-box__title">
               <Icon name="shield" /> Безопасная сделка
             </h2>
@@ -216,7 +216,7 @@ export function ListingPage({ id, user, token, onBack, onNeedLogin, onChat, onDe
         {purchaseOpen ? <PurchaseForm listing={listing} user={user} token={token} onNeedLogin={onNeedLogin} onDeal={onDeal} /> : null}
 
         {offersCredit(listing) ? (
-          <section className="market-box" aria-label="Купить в кредит">
+          <section className="card market-box" aria-label="Купить в кредит">
             <h2 className="market-box__title">💳 Купить в кредит</h2>
             <p>Узнайте решение банка-партнёра за пару минут, не выходя из Kelvo.</p>
             <button type="button" className="button" onClick={() => (user ? setCreditOpen(true) : onNeedLogin())}>

@@ -73,7 +73,10 @@ describe('SafeDealPage', () => {
     await user.click(await screen.findByRole('button', { name: 'Открыть спор' }));
     await user.type(screen.getByPlaceholderText('Что случилось?'), 'Пришёл другой цвет');
     await user.click(screen.getByRole('button', { name: 'Отправить в поддержку' }));
-    expect(await screen.findByText('Открыт спор — деньги заблокированы до решения модератора')).toBeTruthy();
+    expect(
+      await screen.findByText('Открыт спор — деньги заблокированы до решения модератора', { selector: '.safe-deal__status' }),
+    ).toBeTruthy();
+    expect(screen.getByText('Открыт спор — деньги заблокированы до решения модератора', { selector: '[aria-live="polite"]' })).toBeTruthy();
     expect(doneStages()).toEqual(['Оплачено — деньги заблокированы до получения']);
     expect(screen.queryByRole('button', { name: 'Открыть спор' })).toBeNull();
   });

@@ -4,6 +4,7 @@ import { api } from '../shell/apiRoutes';
 import { useAction, useApi } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { TimelineList } from '../shell/TimelineList';
+import { StageAnnouncer } from '../ui/StageAnnouncer';
 import { formatMoney } from '../shell/format';
 import type { ScreenProps } from '../shell/kit';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
@@ -60,9 +61,10 @@ export function SafeDealPage({ id, token, onBack }: SafeDealPageProps) {
       <div className="screen__body safe-deal">
         {deal ? (
           <>
-            <section className="market-box">
+            <section className="card market-box">
               <h2 className="market-box__title">{deal.title}</h2>
               <p className="safe-deal__status">{statusLine(deal)}</p>
+              <StageAnnouncer stage={statusLine(deal)} />
               <TimelineList timeline={deal.timeline} label="Этапы сделки" />
             </section>
 

@@ -2,6 +2,7 @@ import type { CityEntry } from '../places/cityCatalogue';
 import { CityCatalogue } from '../places/cityCatalogue';
 import { translate } from './i18n';
 import { Sheet } from './Sheet';
+import { ChoiceRow, choiceStatus } from '../ui/ChoiceRow';
 
 export interface CitySheetProps {
   currentCity: CityEntry;
@@ -14,46 +15,22 @@ export interface CitySheetProps {
   onClose: () => void;
 }
 
-function cityStatus(entry: CityEntry, downloaded: readonly string[], busyKey: string): string {
-  if (entry.builtin) return translate('Встроен');
-  if (downloaded.includes(entry.slug)) return translate('Скачано');
-  if (busyKey === entry.slug) return '…';
-  return `⬇ ${translate('Скачать')}`;
-}
-
 export function CitySheet({ currentCity, downloaded, busyKey, onSwitch, onRemove, onClose }: CitySheetProps) {
   return (
     <Sheet title={translate('Выберите город')} onClose={onClose}>
       <ul className="choice-list">
         {CityCatalogue.map((entry) => {
-          const selected = entry.name === currentCity.name;
-          const busy = busyKey === entry.slug;
+          const state = { builtin: entry.builtin, stored: downloaded.includes(entry.slug), busy: busyKey === entry.slug };
           return (
-            <li key={entry.slug} className="choice-row">
-              <button
-                type="button"
-                className="choice-row__main"
-                disabled={busy}
-                aria-busy={busy || undefined}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => onSwitch(entry)}
-              >
-                <span className="choice-row__name">{translate(entry.name)}</span>
-                <span className="choice-row__status">{cityStatus(entry, downloaded, busyKey)}</span>
-              </button>
-              {selected ? (
-                <span className="badge badge--accent">{translate('Выбран')}</span>
-              ) : !entry.builtin && downloaded.includes(entry.slug) ? (
-                <button
-                  type="button"
-                  className="link-button link-button--danger"
-                  aria-label={`${translate('Удалить')}: ${translate(entry.name)}`}
-                  onClick={() => onRemove(entry.slug)}
-                >
-                  {translate('Удалить')}
-                </button>
-              ) : null}
-            </li>
+            <ChoiceRow
+              key={entry.slug}
+              {...state}
+              name={translate(entry.name)}
+              selected={entry.name === currentCity.name}
+              status={choiceStatus(state)}
+              onChoose={() => onSwitch(entry)}
+              onRemove={() => onRemove(entry.slug)}
+            />
           );
         })}
       </ul>
