@@ -117,8 +117,15 @@ const storedRecords = (page: Page) =>
 
 const STORED = { listings: ['Велосипед Stels'], messages: 3, orders: 1, reports: ['Глубокая яма у остановки'], documents: 1, trust: 1 };
 
-const WaysOut: ReadonlyArray<[string, (first: Page, second: Page) => Promise<void>]> = [
-  ['the first tab closes', (first) => first.close({ runBeforeUnload: true })],
+const WaysOut: ReadonlyArray<[string, (first: Page, second: Page, token: string) => Promise<void>]> = [
+  [
+    'the first tab closes',
+    async (first, second, token) => {
+      await first.close({ runBeforeUnload: true });
+      // The open tab hears that the closed one still owed them, and takes them on at once.
+      await expect.poll(() => residentRecords(second, token), { timeout: 10_000 }).toEqual(EVERY_RECORD);
+    },
+  ],
   ['the first tab navigates away', (first) => first.goto('about:blank').then(() => undefined)],
   [
     'the second tab frees room',
@@ -140,13 +147,17 @@ describe('a tab that owes writes when a second tab opens', () => {
       await first.getByRole('alert').filter({ hasText: NOTICE }).waitFor();
 
       // The second tab's start-up write succeeds (the document is the same size) and the revision changes.
+      const revision = () => first.evaluate(() => localStorage.getItem('kelvo_demo_v6_rev'));
+      const before = await revision();
       const second = await openTab(context);
       await ask(second, '/deals');
+      expect(await revision()).not.toBe(before);
+      expect(await second.getByRole('alert').filter({ hasText: NOTICE }).count()).toBe(0);
       // The first tab took the second tab's document, with its own changes on top.
       expect(await residentRecords(first, token)).toEqual(EVERY_RECORD);
       await first.getByRole('alert').filter({ hasText: NOTICE }).waitFor();
 
-      await wayOut(first, second);
+      await wayOut(first, second, token);
       await second.reload();
       await second.locator('.place-tile__open').nth(1).waitFor();
       expect(await residentRecords(second, token)).toEqual(EVERY_RECORD);

@@ -12,9 +12,11 @@ import {
   keptOwed,
   listenForOtherTabs,
   markWritten,
+  tellOthersOwed,
   ownOwedKey,
   storedRevisionTime,
   tabTurn,
+  whenOthersOwe,
 } from './storeTabs';
 import { applyChanges, changeId, changesSince, type OwedChange } from './storeOwed';
 import { forgetWriteState, reportWrite, retryOnLeavingPage, writeOwed } from './storeWriteState';
@@ -163,7 +165,8 @@ export function loadStore(): ServiceStore {
       if (writeOwed()) setTimeout(writeOwedInTurn, 0);
     },
   );
-  retryOnLeavingPage(retryOwedWrite);
+  retryOnLeavingPage(leavingPage);
+  whenOthersOwe(() => void takeOwedOfOtherTabs().catch(() => undefined));
   announceTab();
   if (memory && !isBehind()) return memory;
   if (takeStored() === 'kept' && !memory) memory = seedStore();
@@ -239,6 +242,12 @@ export function saveStore(): void {
 /** Writes the document again when its last write failed (room was made, or the page is being left). */
 export function retryOwedWrite(): void {
   if (writeOwed()) saveStore();
+}
+
+/** Leaving the page: the owed write once more, and if there is still no room, the other tabs hear of what is kept. */
+function leavingPage(): void {
+  retryOwedWrite();
+  if (writeOwed()) tellOthersOwed();
 }
 
 /** The owed write, as a turn of its own (so no other tab's turn runs meanwhile). */

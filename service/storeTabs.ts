@@ -95,6 +95,7 @@ export function listenForOtherTabs(take: (doc: ServiceStore) => void, holding: (
 
 interface Locks {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  query?(): Promise<{ held?: Array<{ name?: string }> }>;
 }
 
 const LOCK_NAME = STORE_KEY;
@@ -111,6 +112,53 @@ let tabsChannel: BroadcastChannel | null = null;
 /** Whether another tab of the app has been heard of; it stays so for the life of the page. */
 let othersOpen = false;
 
+let othersOwe: (() => void) | null = null;
+
+/** Hears of a tab gone while it still owed a write: what it kept can be taken on now. */
+export function whenOthersOwe(take: () => void): void {
+  othersOwe = take;
+}
+
+/** Tells the other tabs that this one, being left, still owes a write (what it owes is kept in IndexedDB). */
+export function tellOthersOwed(): void {
+  try {
+    tabsChannel?.postMessage(ownOwedKey());
+  } catch {
+    // A closed channel: the next tab to start takes what is kept.
+  }
+}
+
+/**
+ * Waits until the tab whose key this is has gone (the lock it holds for its life is free), then takes on what it
+ * kept. A tab that was only hidden keeps its lock, and its changes, until it really goes.
+ */
+function afterTabIsGone(key: string): void {
+  const manager = locks();
+  if (!manager || key === ownOwedKey()) return;
+  // Taken once the lock is free again, so that the tab counts as gone when its changes are looked up.
+  void manager
+    .request(key, async () => undefined)
+    .then(() => othersOwe?.())
+    .catch(() => undefined);
+}
+
+/** Holds, for the life of the page, the lock named by this tab's key: other tabs see by it that this one is open. */
+function holdTabLock(manager: Locks): void {
+  void manager.request(ownOwedKey(), () => new Promise<void>(() => undefined)).catch(() => undefined);
+}
+
+/** The keys of the tabs open now, by the locks they hold; null where that cannot be told. */
+async function openTabKeys(): Promise<Set<string> | null> {
+  const manager = locks();
+  if (!manager?.query) return null;
+  try {
+    const { held = [] } = await manager.query();
+    return new Set(held.flatMap((lock) => (typeof lock.name === 'string' ? [lock.name] : [])));
+  } catch {
+    return null;
+  }
+}
+
 /** Tells the other tabs that this one is open and answers each newcomer, so that both know the other. */
 export function announceTab(): void {
   if (tabsChannel || !locks()) return;
@@ -121,8 +169,10 @@ export function announceTab(): void {
     channel.onmessage = (event: MessageEvent) => {
       othersOpen = true;
       if (event.data === 'opened') channel.postMessage('here');
+      if (typeof event.data === 'string' && event.data.startsWith(OWED_PREFIX)) afterTabIsGone(event.data);
     };
     channel.postMessage('opened');
+    holdTabLock(locks() as Locks);
     // Node would otherwise keep running for the channel's sake.
     (channel as { unref?: () => void }).unref?.();
     tabsChannel = channel;
@@ -242,10 +292,13 @@ export function keepOwed(changes: readonly unknown[]): Promise<void> {
   return onMirror('readwrite', (store) => store.put(changes, ownOwedKey())).then(() => undefined);
 }
 
-/** What every tab keeps as owed, by key, this tab's own included. */
+/** What the tabs that are gone kept as owed, by key (an open tab keeps its own changes and writes them itself). */
 export async function keptOwed(): Promise<Array<[string, unknown[]]>> {
   const keys = (await onMirror<IDBValidKey[]>('readonly', (store) => store.getAllKeys())) ?? [];
-  const owedKeys = keys.filter((key): key is string => typeof key === 'string' && key.startsWith(OWED_PREFIX));
+  const open = await openTabKeys();
+  const owedKeys = keys.filter(
+    (key): key is string => typeof key === 'string' && key.startsWith(OWED_PREFIX) && key !== ownOwedKey() && !open?.has(key),
+  );
   const found: Array<[string, unknown[]]> = [];
   for (const key of owedKeys) {
     const changes = await onMirror<unknown>('readonly', (store) => store.get(key));
