@@ -57,7 +57,9 @@ beforeEach(async () => {
 describe('a tab alone', () => {
   it('takes no lock: its turns run at once, as they always have', async () => {
     await startPhone('+7 700 555 00 02');
-    expect(locks.requested).toEqual([]);
+    // The only lock it holds is its own, for its life, by which other tabs tell that it is open.
+    expect(locks.requested.filter((name) => !name.startsWith('owed:'))).toEqual([]);
+    expect(locks.requested).toHaveLength(1);
   });
 });
 
@@ -113,6 +115,7 @@ describe('a turn of the store under the lock, once another tab is open', () => {
   it('lets a failing handler release the lock for the next request', async () => {
     await expect(handleRequest('/auth/me', {}, 'nobody')).rejects.toMatchObject({ status: 401 });
     await startPhone('+7 700 555 00 02');
-    expect(locks.requested.every((name) => name === STORE_KEY)).toBe(true);
+    expect(locks.requested.every((name) => name === STORE_KEY || name.startsWith('owed:'))).toBe(true);
+    expect(locks.requested.filter((name) => name === STORE_KEY).length).toBeGreaterThan(0);
   });
 });
