@@ -93,7 +93,7 @@ class BrowserMirror {
       const op = this.queue.shift()!;
       if (op.kind === 'go') {
         // A traversal the browser does not make (nothing to go back to) must not hold up the rest for good.
-        this.traversing = { own: op.own, timer: setTimeout(() => this.popped(), 1000) };
+        this.traversing = { own: op.own, timer: setTimeout(() => this.popped(), 3000) };
         window.history.go(op.delta);
       } else if (op.kind === 'push') {
         window.history.pushState({ kelvo: op.position } satisfies Mark, '', op.address);
