@@ -4,7 +4,7 @@
 export const ORDER_SERVICE_FEE = 370;
 
 /** Short forms of the units of sale of market listings ("500 ₸ / кг"); any other unit is shown as it is. */
-export const UnitShortLabels: Readonly<Record<string, string>> = {
+const UnitShortLabels: Readonly<Record<string, string>> = {
   кг: 'кг',
   шт: 'шт',
   упаковку: 'уп',

@@ -4,7 +4,7 @@
  * so it imports nothing from either side and touches no DOM. All moments are read on the device's local clock.
  */
 
-export const DayCodes = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'] as const;
+const DayCodes = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'] as const;
 export type DayCode = (typeof DayCodes)[number];
 
 export const DayAbbreviations: Readonly<Record<DayCode, string>> = {
@@ -197,7 +197,7 @@ function toDate(moment: Moment): Date {
 }
 
 /** Monday 0 … Sunday 6, on the local calendar. */
-export function localDayIndex(moment: Moment): number {
+function localDayIndex(moment: Moment): number {
   return (toDate(moment).getDay() + 6) % 7;
 }
 

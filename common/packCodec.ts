@@ -3,7 +3,7 @@
 // the capital's pack and refuses to ship it unless decoding gives back exactly the pack it read.
 import type { CityPack, PackPlace } from './packTypes';
 
-export const COMPACT_PACK_FORMAT = 'kelvo-columns/1';
+const COMPACT_PACK_FORMAT = 'kelvo-columns/1';
 
 /**
  * One key of the places, in the rows that have it. `rows` lists them as differences from the previous row (the

@@ -20,12 +20,12 @@ import { randomInt } from './random';
 import { normalizedPhone } from '../common/checks';
 
 /** How long a sign-in code lives, and how many verifications one code allows. */
-export const PHONE_CODE_TTL_MS = 300_000;
-export const PHONE_CODE_MAX_ATTEMPTS = 5;
+const PHONE_CODE_TTL_MS = 300_000;
+const PHONE_CODE_MAX_ATTEMPTS = 5;
 const PASSWORD_MIN_LENGTH = 12;
 const NOTIFICATIONS_DEFAULT_LIMIT = 30;
 const MY_NOTIFICATIONS_LIMIT = 50;
-export const DELETED_AUTHOR = 'Удалённый пользователь';
+const DELETED_AUTHOR = 'Удалённый пользователь';
 
 /** A plus sign, 77 and nine digits; nothing for anything else. */
 export function normalizePhone(value: unknown): string | undefined {
@@ -33,7 +33,7 @@ export function normalizePhone(value: unknown): string | undefined {
 }
 
 /** Trimmed and lower-cased, as accounts store their address. */
-export function normalizeEmail(value: unknown): string {
+function normalizeEmail(value: unknown): string {
   return read.text(value).trim().toLowerCase();
 }
 

@@ -44,7 +44,7 @@ interface Matched {
   match: string[];
 }
 
-export function findRoute(method: string, path: string): Matched | null {
+function findRoute(method: string, path: string): Matched | null {
   for (const route of RouteTable) {
     if (route[0] !== method) continue;
     const m = route[1].exec(path);

@@ -171,7 +171,7 @@ export function compilePattern(path: string, actions?: readonly string[]): RegEx
   return new RegExp(`^${segments.join('/')}$`);
 }
 
-export function mergeRegistries(registries: ReadonlyArray<readonly [string, RouteRegistry]>): Map<string, RouteHandler> {
+function mergeRegistries(registries: ReadonlyArray<readonly [string, RouteRegistry]>): Map<string, RouteHandler> {
   const merged = new Map<string, RouteHandler>();
   const owner = new Map<string, string>();
   for (const [domain, registry] of registries) {

@@ -13,7 +13,7 @@ type Seeder = (doc: ServiceStore) => void;
  * Each domain seeds its own members, in this order: the accounts first, since other domains' seed rows
  * name them; the business domain after the places, since its submitted business follows theirs.
  */
-export const Seeders: ReadonlyArray<readonly [string, Seeder]> = [
+const Seeders: ReadonlyArray<readonly [string, Seeder]> = [
   ['accounts', seedAccounts],
   ['places', seedPlaces],
   ['commerce', seedCommerce],

@@ -84,7 +84,7 @@ export function parseDocument(text: string | null): ServiceStore | null {
 }
 
 /** The whole document's JSON text from its members' texts, as `JSON.stringify` writes it. */
-export function documentText(texts: ReadonlyMap<string, string>): string {
+function documentText(texts: ReadonlyMap<string, string>): string {
   const parts: string[] = [];
   for (const [member, text] of texts) parts.push(`${JSON.stringify(member)}:${text}`);
   return `{${parts.join(',')}}`;

@@ -13,7 +13,7 @@ import { BusinessRoles, type Claim } from './types';
 import { TextBounds } from '../textBounds';
 
 /** Kazakhstan's extent in degrees, bounds included: a point outside is not a place of this directory. */
-export const KazakhstanBounds = { longitude: [46, 88], latitude: [40, 56] } as const;
+const KazakhstanBounds = { longitude: [46, 88], latitude: [40, 56] } as const;
 const CLAIM_PHONE_MIN_CHARS = 7;
 const CAPITAL = 'Астана';
 const FIRST_BRANCH_NAME = 'Основной филиал';

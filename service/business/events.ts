@@ -29,7 +29,7 @@ export interface UsageEvent {
 export const MAX_EVENTS = 5000;
 const MAX_QUERY_CHARS = 60;
 /** Every other text of an event: ids and slugs are far shorter, so only a hostile sender reaches it. */
-export const MAX_EVENT_TEXT_CHARS = 100;
+const MAX_EVENT_TEXT_CHARS = 100;
 
 const isEventType = (value: unknown): value is UsageEventType =>
   typeof value === 'string' && (UsageEventTypes as readonly string[]).includes(value);

@@ -5,7 +5,7 @@ import type { User } from '../records';
 import type { AuditEntry, BusinessRole } from './types';
 
 /** The role of the first membership of this user in this business, or nothing. */
-export function memberRole(businessId: string, userId: string): string | undefined {
+function memberRole(businessId: string, userId: string): string | undefined {
   return listOf(loadStore(), 'members').find((m) => m?.business_id === businessId && m.user_id === userId)?.role;
 }
 

@@ -11,8 +11,8 @@ import { auditLog, isMember } from './membership';
 import { TextBounds } from '../textBounds';
 
 /** The statuses the rest of the service reads; a moderator sets only these. */
-export const BusinessStatuses = ['verified', 'rejected', 'suspended', 'pending'] as const;
-export const BranchStatuses = ['verified', 'unverified', 'rejected'] as const;
+const BusinessStatuses = ['verified', 'rejected', 'suspended', 'pending'] as const;
+const BranchStatuses = ['verified', 'unverified', 'rejected'] as const;
 
 /** What a decision on a claim sets and tells the claimant. */
 const ClaimDecisions: Readonly<Record<string, { status: 'approved' | 'rejected'; title: string }>> = {

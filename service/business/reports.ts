@@ -39,7 +39,7 @@ export function dateKey(time: number | Date): string {
 }
 
 /** Monday first. */
-export const WeekdayFactors = [0.8, 0.9, 0.95, 1, 1.2, 1.45, 1.3] as const;
+const WeekdayFactors = [0.8, 0.9, 0.95, 1, 1.2, 1.45, 1.3] as const;
 
 const BaseRevenue: Readonly<Record<IndustryKey, number>> = {
   food: 420_000,
@@ -50,7 +50,7 @@ const BaseRevenue: Readonly<Record<IndustryKey, number>> = {
 };
 const OTHER_BASE_REVENUE = 300_000;
 
-export const BestSellers: Readonly<Record<IndustryKey, readonly string[]>> = {
+const BestSellers: Readonly<Record<IndustryKey, readonly string[]>> = {
   food: ['Капучино', 'Круассан', 'Латте', 'Сэндвич', 'Чизкейк'],
   shop: ['Хлеб', 'Молоко', 'Вода 1,5 л', 'Яйца С1', 'Сахар'],
   beauty: ['Стрижка', 'Маникюр', 'Окрашивание', 'Укладка', 'Педикюр'],
@@ -67,7 +67,7 @@ const roundTo = (value: number, step: number) => Math.round(value / step) * step
 const ownBase = (industry: string) => BaseRevenue[industry as IndustryKey] ?? OTHER_BASE_REVENUE;
 
 /** The seed of a day's report: the date's digits as one number, plus the length of the business id. */
-export const reportSeed = (day: string, businessId: string) => Number(day.replace(/\D/g, '')) + businessId.length;
+const reportSeed = (day: string, businessId: string) => Number(day.replace(/\D/g, '')) + businessId.length;
 
 function financingHint(ops: OpsRecord, revenue: number, now: number): DailyReport['financing_hint'] {
   const hidden = ops.hint_dismissed_at ? Date.parse(ops.hint_dismissed_at) : Number.NaN;
@@ -146,7 +146,7 @@ const CountedBy: CountedEvents = {
   orders: ['order'],
 };
 
-export const LockedByPlan: Readonly<Record<PlanKey, readonly string[]>> = {
+const LockedByPlan: Readonly<Record<PlanKey, readonly string[]>> = {
   free: ['calls', 'routes', 'messages', 'saves', 'orders', 'demand', 'benchmark'],
   business: ['demand', 'benchmark'],
   pro: [],

@@ -17,7 +17,7 @@ export interface WelcomeBonus {
 }
 
 /** A sum off the first visit, once the bill reaches the minimum. */
-export const welcomeBonuses: readonly WelcomeBonus[] = [
+const welcomeBonuses: readonly WelcomeBonus[] = [
   { id: 'w1', businessId: 'b-dastarkhan', amount: 5000, minCheck: 15000, note: 'на первое посещение' },
   { id: 'w2', businessId: 'b-grill', amount: 10000, minCheck: 30000, note: 'на первый ужин' },
   { id: 'w3', businessId: 'b-ustara', amount: 3000, minCheck: 8000, note: 'на первую стрижку' },

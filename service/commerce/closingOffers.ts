@@ -28,7 +28,7 @@ export const closingOfferSeeds: readonly ClosingOfferSeed[] = [
 /** Minutes before closing at which each window opens; `all-day` opens with the business. */
 const WINDOW_LEAD: Readonly<Record<ClosingWindow, number | null>> = { 'close-2h': 120, 'close-1h': 60, 'all-day': null };
 
-export const STATE_RANK: Readonly<Record<ClosingState, number>> = { active: 0, soon: 1, sold_out: 2, closed: 3 };
+const STATE_RANK: Readonly<Record<ClosingState, number>> = { active: 0, soon: 1, sold_out: 2, closed: 3 };
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

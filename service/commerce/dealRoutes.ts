@@ -39,7 +39,7 @@ function dealView(doc: ServiceStore, row: DealSeed, position: number, now: numbe
 }
 
 /** The deals of visible businesses, in table order; a deal keeps its position in the whole table as its id. */
-export function listDeals(doc: ServiceStore, businessId?: string, now: number = Date.now()): DealView[] {
+function listDeals(doc: ServiceStore, businessId?: string, now: number = Date.now()): DealView[] {
   const views: DealView[] = [];
   dealSeeds.forEach((row, position) => {
     if (businessId !== undefined && row.businessId !== businessId) return;

@@ -24,8 +24,8 @@ export interface DeliveryQuote {
   provider: string;
 }
 
-export const DELIVERY_PROVIDER = 'Яндекс Доставка (демо-расчёт)';
-export const MAX_LINE_QTY = 20;
+const DELIVERY_PROVIDER = 'Яндекс Доставка (демо-расчёт)';
+const MAX_LINE_QTY = 20;
 const EARTH_DIAMETER_KM = 12742;
 /** Streets are longer than the straight line between two points. */
 const ROAD_FACTOR = 1.3;
@@ -46,14 +46,14 @@ export interface LatLon {
 }
 
 /** A position the distance can be computed from: two finite numbers within the globe's ranges, else none. */
-export function positionOf(lat: unknown, lon: unknown): LatLon | null {
+function positionOf(lat: unknown, lon: unknown): LatLon | null {
   const valid = (value: unknown, limit: number): value is number =>
     typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
   return valid(lat, 90) && valid(lon, 180) ? { lat, lon } : null;
 }
 
 /** Great-circle distance in kilometres (haversine). */
-export function greatCircleKm(a: LatLon, b: LatLon): number {
+function greatCircleKm(a: LatLon, b: LatLon): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLon = rad(b.lon - a.lon);

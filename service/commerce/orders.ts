@@ -35,7 +35,7 @@ export interface OrderView extends Order {
 }
 
 /** An order moves on one stage every 15 seconds, by the clock alone. */
-export const orderStages: StageTable = [
+const orderStages: StageTable = [
   ['created', 'Заказ оформлен'],
   ['accepted', 'Заведение приняло заказ'],
   ['courier', 'Курьер Яндекс Доставки назначен'],
@@ -44,7 +44,7 @@ export const orderStages: StageTable = [
   ['delivered', 'Доставлено'],
 ];
 
-export const STAGE_SECONDS = 15;
+const STAGE_SECONDS = 15;
 const COURIER_FROM_STAGE = 2;
 const COURIER: Courier = { name: 'Курьер Яндекс Доставки (демо)', vehicle: 'Пеший / авто' };
 const stageThresholds = orderStages.slice(1).map(([key], i) => [key, (i + 1) * STAGE_SECONDS] as const);

@@ -29,7 +29,7 @@ export function paymentOrigin(setting: string): string {
 const PAYMENT_ORIGIN = paymentOrigin(serviceSettings.paymentBaseUrl);
 
 /** An amount as whole tenge, halves up; nothing when it is not a usable positive sum. */
-export function wholeAmount(value: unknown): number | null {
+function wholeAmount(value: unknown): number | null {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   const amount = Math.floor(number + 0.5);
   // Beyond the safe integers a sum is no longer whole tenge (and would be written as 1e+21 in the link).

@@ -40,7 +40,7 @@ export interface PriceComparison {
 /** Price statuses that count publicly; `pending` and `rejected` never do. */
 export const CONFIRMED_PRICE_STATUSES: ReadonlySet<string> = new Set(['business_confirmed', 'integration_confirmed']);
 
-export const SEARCH_MIN_CHARS = 2;
+const SEARCH_MIN_CHARS = 2;
 const COMPARISON_POLICY = 'Exact comparison key, unit, quantity and currency';
 
 /** Everything a price is judged by, looked up once per request. */
@@ -82,10 +82,6 @@ function visiblePrice(price: PriceRow | null | undefined, context: PriceContext)
   const branch = context.branches.get(price.branch_id);
   if (!branch || branch.status !== 'verified') return undefined;
   return { price, item, business, branch };
-}
-
-export function isPriceVisible(price: PriceRow, doc: ServiceStore = loadStore()): boolean {
-  return visiblePrice(price, priceContext(doc)) !== undefined;
 }
 
 function priceView({ price, item, business, branch }: VisiblePrice): PriceView {

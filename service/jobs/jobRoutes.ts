@@ -49,7 +49,7 @@ const VACANCY_NOT_FOUND = 'Вакансия не найдена';
 // ---- vacancies ----
 
 /** A seed row as a vacancy, or nothing when its business is not in the store. */
-export function vacancyView(doc: ServiceStore, row: SeedVacancyRow): SeedVacancy | undefined {
+function vacancyView(doc: ServiceStore, row: SeedVacancyRow): SeedVacancy | undefined {
   const business = storedBusiness(doc, row.business_id);
   if (!business) return undefined;
   const address = firstBranchAddress(doc, row.business_id);
@@ -74,7 +74,7 @@ function postedVacancies(doc: ServiceStore): PostedVacancy[] {
 }
 
 /** Posted vacancies (newest first), then the seed ones whose business exists. */
-export function vacancyList(doc: ServiceStore): Vacancy[] {
+function vacancyList(doc: ServiceStore): Vacancy[] {
   const seeds = SeedVacancies.map((row) => vacancyView(doc, row)).filter((v): v is SeedVacancy => v !== undefined);
   return [...postedVacancies(doc), ...seeds];
 }
@@ -217,7 +217,7 @@ function staffReviewsOf(doc: ServiceStore, staffId: string): StaffReview[] {
 }
 
 /** A staff row with its business's name and the guests' ratings counted and averaged. */
-export function staffView(doc: ServiceStore, row: SeedStaffRow): StaffMember {
+function staffView(doc: ServiceStore, row: SeedStaffRow): StaffMember {
   const ratings = staffReviewsOf(doc, row.id).map((review) => Number(review.rating) || 0);
   const business = storedBusiness(doc, row.business_id);
   return {

@@ -13,7 +13,7 @@ import { averageRating } from '../places/reviews';
 import { masterCategories, masterSeeds, type MasterSeedRow } from './seedMasters';
 import type { Master, MasterApplication, MasterJob, MasterJobView, MasterReview } from './types';
 
-export const masterJobStages: StageTable = [
+const masterJobStages: StageTable = [
   ['requested', 'Заявка отправлена'],
   ['accepted', 'Мастер принял заявку'],
   ['in_progress', 'Мастер работает'],
@@ -23,7 +23,7 @@ export const masterJobStages: StageTable = [
 ];
 
 /** The simulated master: accepts, starts and finishes at these seconds after the request. */
-export const masterJobThresholds: ReadonlyArray<readonly [string, number]> = [
+const masterJobThresholds: ReadonlyArray<readonly [string, number]> = [
   ['accepted', 8],
   ['in_progress', 16],
   ['done', 24],
@@ -52,7 +52,7 @@ const JOB_NOT_FOUND = 'Заявка не найдена';
 const isMasterReview = recordOf<MasterReview>({ master_id: 'text', rating: 'number' });
 
 /** A seed row with its reviews (store order), their number and their average to one decimal. */
-export function masterView(doc: ServiceStore, row: MasterSeedRow): Master {
+function masterView(doc: ServiceStore, row: MasterSeedRow): Master {
   const reviews = (listOf(doc, 'masterReviews') as unknown[]).filter(isMasterReview).filter((r) => r.master_id === row.id);
   return {
     ...row,
@@ -98,7 +98,7 @@ const getMaster: HandlerOf<'GET /masters/:id'> = (match) => {
 // ---- master jobs ----
 
 /** The job as the clock has moved it: stored stages are never advanced, every read computes the stage again. */
-export function masterJobView(job: MasterJob): MasterJobView {
+function masterJobView(job: MasterJob): MasterJobView {
   return stageTimeline(job, masterJobStages, MOVING_STAGES.has(job.stage) ? masterJobThresholds : []);
 }
 

@@ -10,7 +10,7 @@ export interface SeedMasterReviewRow {
 }
 
 /** The example masters' first ratings: `m2` starts at 4.5 from two, `m1` and `m4` at 5 from one. */
-export const SeedMasterReviews: readonly SeedMasterReviewRow[] = [
+const SeedMasterReviews: readonly SeedMasterReviewRow[] = [
   { masterId: 'm1', author: 'Жанна', rating: 5, text: 'Пришёл вовремя, всё аккуратно.', daysAgo: 4 },
   { masterId: 'm2', author: 'Арман', rating: 5, text: 'Быстро поменял смеситель.', daysAgo: 9 },
   { masterId: 'm2', author: 'Гульмира', rating: 4, text: 'Хорошо, но опоздал на 20 минут.', daysAgo: 15 },

@@ -23,9 +23,9 @@ const FIRST_YEAR = 1950;
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/i;
 const FORBIDDEN_STEMS = ['оружи', 'наркот', 'алкогол', 'сигарет', 'табак', 'рецептурн'];
 
-export const isListing = recordOf<Listing>({ id: 'text' });
+const isListing = recordOf<Listing>({ id: 'text' });
 
-export function storedListings(doc: ServiceStore): Listing[] {
+function storedListings(doc: ServiceStore): Listing[] {
   return (listOf(doc, 'listings') as unknown[]).filter(isListing);
 }
 
@@ -196,7 +196,7 @@ const ORDERS: Record<string, (a: Listing, b: Listing) => number> = {
 const newestFirst = (a: Listing, b: Listing) => timeOf(b) - timeOf(a);
 const vipRank = (listing: Listing) => (listing.boost === 'vip' ? 0 : 1);
 
-export function searchListings(doc: ServiceStore, query: QueryParams): Listing[] {
+function searchListings(doc: ServiceStore, query: QueryParams): Listing[] {
   const keeps: Keep[] = [(listing) => listing.status === 'active'];
   for (const field of ['category', 'vertical', 'sub'] as const) {
     const wanted = query.get(field);

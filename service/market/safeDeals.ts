@@ -11,7 +11,7 @@ import { listingById } from './listings';
 import type { CreditApplication, SafeDeal, SafeDealView } from './types';
 import { TextBounds } from '../textBounds';
 
-export const safeDealStages: StageTable = [
+const safeDealStages: StageTable = [
   ['paid', 'Оплачено — деньги заблокированы до получения'],
   ['shipped', 'Продавец передал товар'],
   ['received', 'Вы подтвердили получение'],
@@ -19,7 +19,7 @@ export const safeDealStages: StageTable = [
 ];
 
 /** How long the simulated seller takes to hand the item over. */
-export const SHIP_AFTER_MS = 15_000;
+const SHIP_AFTER_MS = 15_000;
 const AUTO_RELEASE_DAYS = 3;
 const DISPUTE_REASON_MAX = 500;
 
@@ -37,7 +37,7 @@ function timelineOf(deal: SafeDeal): TimelineEntry[] {
  * The deal as it leaves the service. The seller side is simulated here: a deal paid more than 15 s ago has been
  * handed over, and that is stored (and written) at once, since nothing else would ever move it.
  */
-export function safeDealView(deal: SafeDeal): SafeDealView {
+function safeDealView(deal: SafeDeal): SafeDealView {
   if (deal.stage === 'paid' && Date.now() - Date.parse(deal.created_at) > SHIP_AFTER_MS) {
     deal.stage = 'shipped';
     (Array.isArray(deal.history) ? deal.history : (deal.history = [])).push({ stage: 'shipped', at: nowIso() });
@@ -148,7 +148,7 @@ export function monthlyPayment(amount: number, months: number): number {
 }
 
 /** The term asked for, held within what the bank grants; none (or zero) asks for a year. */
-export function creditTerm(sent: unknown): number {
+function creditTerm(sent: unknown): number {
   const n = read.number(sent);
   const months = Number.isNaN(n) || n === 0 ? TERM_DEFAULT : read.whole(n);
   return Math.min(CREDIT_TERM_MAX, Math.max(CREDIT_TERM_MIN, months));

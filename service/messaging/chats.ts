@@ -26,7 +26,7 @@ export const peerScripts: Readonly<Record<string, readonly string[]>> = {
 const FALLBACK_SCRIPT: readonly string[] = ['Здравствуйте!'];
 
 /** The sender of the simulated side's messages. */
-export const PEER = 'peer';
+const PEER = 'peer';
 export const AUTO_REPLY_MS = 2200;
 
 const TITLE_MAX = 80;
@@ -45,7 +45,7 @@ function storedChats(): Chat[] {
   return (listOf(loadStore(), 'chats') as unknown[]).filter(isChat);
 }
 
-export function chatView(chat: Chat, callerId: string): ChatView {
+function chatView(chat: Chat, callerId: string): ChatView {
   const messages = chat.messages.filter(isMessage);
   const last = messages.at(-1);
   return {
@@ -69,7 +69,7 @@ function labelOr(value: unknown, fallback: string, limit: number): string {
 }
 
 /** The longest `ref_id` taken: the ids the screens send are far shorter. */
-export const REF_ID_MAX_CHARS = 100;
+const REF_ID_MAX_CHARS = 100;
 
 /** The referenced object's id as sent: a text or a number of at most 100 characters, else refused. */
 function refIdOf(value: unknown): string | number {
@@ -90,7 +90,7 @@ function ownChat(match: RouteMatch, userId: string): Chat {
  * when the timer fires the chat is looked up again in the document the service holds at that moment, so a
  * reset or another tab's newer document gets the reply only if it has the chat, and a replaced copy never does.
  */
-export function scheduleAutoReply(chat: Chat): void {
+function scheduleAutoReply(chat: Chat): void {
   const script = ownEntry(peerScripts, chat.kind) ?? FALLBACK_SCRIPT;
   const said = chat.messages.filter((message) => isMessage(message) && message.from === PEER).length;
   if (said >= script.length) return;

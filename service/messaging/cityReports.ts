@@ -11,7 +11,7 @@ import { reportCategories } from './reportCategories';
 export { reportCategories };
 
 /** The path of a report from published to solved. */
-export const reportStages: StageTable = [
+const reportStages: StageTable = [
   ['sent', 'Опубликовано в Kelvo'],
   ['registered', 'Зарегистрировано в акимате'],
   ['in_work', 'Передано исполнителю'],
@@ -29,7 +29,7 @@ export interface ExampleReportRow {
 }
 
 /** The reports every device starts with, at fixed stages. */
-export const exampleReports: readonly ExampleReportRow[] = [
+const exampleReports: readonly ExampleReportRow[] = [
   {
     category: 'Яма на дороге',
     text: 'Глубокая яма у остановки, машины объезжают по встречке.',
@@ -94,7 +94,7 @@ export function ensureCitySeeds(doc: ServiceStore): void {
 
 const isReport = recordOf<CityReport>({ stage: 'text', created_at: 'text' });
 
-export function reportView(report: CityReport): CityReportView {
+function reportView(report: CityReport): CityReportView {
   // No thresholds: reading a report never moves its stage.
   return stageTimeline(report, reportStages, []);
 }

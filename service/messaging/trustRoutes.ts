@@ -8,10 +8,10 @@ import type { User } from '../records';
 import type { EgovDocument, EgovEntry, TrustIncome, TrustProfile, TrustReference } from './types';
 
 /** The holder of the documents of a user who never gave a name. */
-export const DEMO_HOLDER = 'Демо Пользователь';
+const DEMO_HOLDER = 'Демо Пользователь';
 
 /** The three documents an eGov connection brings, in this order; every one also names its holder. */
-export const EgovDocumentRows: readonly Omit<EgovDocument, 'holder'>[] = [
+const EgovDocumentRows: readonly Omit<EgovDocument, 'holder'>[] = [
   { type: 'id', title: 'Удостоверение личности', number: '0•••••512', valid_to: '2031-05-20', issuer: 'МВД РК' },
   { type: 'driver', title: 'Водительское удостоверение', number: 'AA•••••81', valid_to: '2033-09-02', categories: 'B, B1' },
   { type: 'address', title: 'Адресная справка', number: '—', valid_to: '—', address: 'г. Астана, район Есиль' },
@@ -27,9 +27,9 @@ const INCOME_NAME_MAX = 80;
 const INCOME_DEFAULT_NAME = 'Справка ЕНПФ';
 
 /** A sharing code lets someone else see the profile: 8 characters from the digits and the capital letters. */
-export const SHARE_CODE_LENGTH = 8;
+const SHARE_CODE_LENGTH = 8;
 const SHARE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-export const SHARE_PERIOD_MS = 24 * 60 * 60 * 1000;
+const SHARE_PERIOD_MS = 24 * 60 * 60 * 1000;
 
 /** A sharing code drawn from the cryptographic generator, every character equally likely. */
 export function shareCode(): string {
@@ -45,7 +45,7 @@ function documentsOf(user: User): EgovEntry {
   return { connected_at: nowIso(), docs: EgovDocumentRows.map((row) => ({ ...row, holder })) };
 }
 
-export function incomeOf(doc: unknown, name: unknown): TrustIncome | null {
+function incomeOf(doc: unknown, name: unknown): TrustIncome | null {
   if (typeof doc !== 'string' || doc.length >= INCOME_DOC_MAX_CHARS) return null;
   const given = typeof name === 'string' ? name.trim() : '';
   return { name: firstChars(given || INCOME_DEFAULT_NAME, INCOME_NAME_MAX), uploaded_at: nowIso(), verified: false };
@@ -72,7 +72,7 @@ function countStored(records: unknown[], owner: string, userId: string, stage: s
 }
 
 /** The profile as of now: the figures are a snapshot, refreshed only by building it again. */
-export function buildTrustProfile(doc: ServiceStore, user: User, body: RequestBody): TrustProfile {
+function buildTrustProfile(doc: ServiceStore, user: User, body: RequestBody): TrustProfile {
   const now = nowIso();
   const deals = listOf(doc, 'safeDeals') as unknown[];
   const jobs = listOf(doc, 'masterJobs') as unknown[];

@@ -9,7 +9,7 @@ import type { Branch, Business, PlaceExtras, PlaceView } from './types';
 const NO_EXTRAS: PlaceExtras = {};
 
 /** The active pack's entry of a pack place, else a seed business's extras, else nothing extra. */
-export function placeExtrasOf(businessId: string): PlaceExtras {
+function placeExtrasOf(businessId: string): PlaceExtras {
   return packPlaceOf(businessId) ?? seedExtrasOf(businessId) ?? NO_EXTRAS;
 }
 

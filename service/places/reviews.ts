@@ -8,7 +8,7 @@ import type { StaffReview } from '../jobs/types';
 import type { Review } from './reviewTypes';
 import { read, charCount, firstChars, pathParam, recordOf } from '../input';
 
-export const REVIEW_TEXT_MAX = 1000;
+const REVIEW_TEXT_MAX = 1000;
 const REVIEW_TEXT_MIN = 5;
 export const ANONYMOUS_AUTHOR = 'Пользователь KELVO';
 
@@ -33,7 +33,7 @@ export function averageRating(ratings: readonly number[]): number | null {
   return Math.round((sum * 10) / ratings.length + 1e-9) / 10;
 }
 
-export function placeReviews(doc: ServiceStore, placeId: string): ReviewsAnswer {
+function placeReviews(doc: ServiceStore, placeId: string): ReviewsAnswer {
   const items = listOf(doc, 'reviews')
     .filter(isReview)
     .filter((review) => review.place_id === placeId)
