@@ -7,12 +7,12 @@ import { freshDevice, type MemoryStorage } from './testDevice';
 import { serviceSettings } from './settings';
 import { settingValues } from './buildSettings';
 import type { Notification, User } from './records';
+import * as kit from './testKit';
 
 type Answer = Record<string, unknown>;
 
-const post = (path: string, body: unknown, token = '') =>
-  handleRequest(path, { method: 'POST', body: JSON.stringify(body) }, token) as Promise<Answer>;
-const get = (path: string, token = '') => handleRequest(path, {}, token) as Promise<Answer>;
+const post = (path: string, body: unknown, token = '') => kit.post<Answer>(path, body, token);
+const get = (path: string, token = '') => kit.get<Answer>(path, token);
 const fails = (promise: Promise<unknown>, status: number, message: string) =>
   expect(promise).rejects.toEqual(new ServiceError(status, message));
 
@@ -28,10 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function phoneSignIn(phone = PHONE, name?: string): Promise<Answer> {
-  const { demo_code } = await post('/auth/phone/start', { phone });
-  return post('/auth/phone/verify', { phone, code: demo_code, name });
-}
+const phoneSignIn = (phone = PHONE, name?: string) => kit.phoneSignIn(phone, name) as unknown as Promise<Answer>;
 
 async function register(email = 'Aru@Example.KZ', password = 'correct-horse-1', full_name: unknown = 'Ару'): Promise<Answer> {
   return post('/auth/register', { email, password, full_name });

@@ -71,6 +71,24 @@ export function call<T = unknown>(method: string, path: string, body?: unknown, 
 export const get = <T = unknown>(path: string, token = '') => call<T>('GET', path, undefined, token);
 export const post = <T = unknown>(path: string, body?: unknown, token = '') => call<T>('POST', path, body, token);
 
+/** What phone verification answers: the account and its session. */
+export interface PhoneSession {
+  id: string;
+  phone: string;
+  full_name: string | null;
+  access_token: string;
+}
+
+let phoneSerial = 0;
+/** A phone of its own for each sign-in of a test run. */
+export const nextPhone = () => `+7709${String(1_000_000 + phoneSerial++).padStart(7, '0')}`;
+
+/** Signs in the way the sign-in sheet does: a code for the phone, then its verification (with the name, if any). */
+export async function phoneSignIn(phone: string = nextPhone(), name?: string | null): Promise<PhoneSession> {
+  const { demo_code } = await post<{ demo_code: string }>('/auth/phone/start', { phone });
+  return post<PhoneSession>('/auth/phone/verify', { phone, code: demo_code, ...(name === undefined ? {} : { name }) });
+}
+
 /** The answer of a request that must succeed; a refusal fails the test with its status and sentence. */
 export async function ok<T = unknown>(request: Promise<T>): Promise<T> {
   try {

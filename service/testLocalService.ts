@@ -5,6 +5,7 @@
 import { handleRequest } from './dispatch';
 import { loadStore } from './store';
 import { freshDevice } from './testDevice';
+import { phoneSignIn } from './testKit';
 
 /** A request's options as the client's transport hands them over. */
 interface ApiOptions {
@@ -64,10 +65,6 @@ export function freshLocalService(): void {
 
 /** A phone account signed in the way the sign-in sheet does it. */
 export async function phoneUser(phone: string, name: string) {
-  const start = (await handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone }) })) as { demo_code: string };
-  const verified = (await handleRequest('/auth/phone/verify', {
-    method: 'POST',
-    body: JSON.stringify({ phone, code: start.demo_code, name }),
-  })) as { id: string; phone: string; full_name: string | null; access_token: string };
+  const verified = await phoneSignIn(phone, name);
   return { user: { id: verified.id, phone: verified.phone, full_name: verified.full_name }, token: verified.access_token };
 }

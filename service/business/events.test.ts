@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { handleRequest } from '../dispatch';
 import { loadStore } from '../store';
 import { freshDevice, type MemoryStorage } from '../testDevice';
 import { dropOldestUsageEvents, MAX_EVENTS, UsageEventTypes, type UsageEvent } from './events';
+import * as kit from '../testKit';
 
-const post = (body: unknown) => handleRequest('/events', { method: 'POST', body: JSON.stringify(body) });
+const post = (body: unknown) => kit.post('/events', body);
 const events = () => (loadStore().events ?? []) as UsageEvent[];
 
 describe('POST /events', () => {

@@ -6,6 +6,7 @@ import type { Notification } from '../records';
 import { signIn } from './testKit';
 import { freshDevice, type MemoryStorage } from '../testDevice';
 import type { OrderView } from './orders';
+import { get, post } from '../testKit';
 
 const T0 = Date.parse('2026-03-02T09:00:00.000Z');
 const CART = [{ id: 'm-pq-0', qty: 2 }, { id: 'x-b-tan-0', qty: 1 }];
@@ -13,10 +14,9 @@ const GOOD = { business_id: 'b-tan', items: CART, address: '  пр. Респуб
 
 const account = (phone: string | null) => signIn('Ерлан', phone);
 
-const post = <T>(path: string, body: unknown, token: string) =>
-  handleRequest(path, { method: 'POST', body: JSON.stringify(body) }, token) as Promise<T>;
+
 const place = (body: unknown, token: string) => post<OrderView>('/orders', body, token);
-const read = (id: string, token: string) => handleRequest(`/orders/${id}`, {}, token) as Promise<OrderView>;
+const read = (id: string, token: string) => get<OrderView>(`/orders/${id}`, token);
 const cancel = (id: string, token: string) => post<OrderView>(`/orders/${id}/cancel`, {}, token);
 const at = (seconds: number) => vi.setSystemTime(T0 + seconds * 1000);
 

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { handleRequest } from '../dispatch';
 import { loadStore, type ServiceStore } from '../store';
 import { freshDevice, type MemoryStorage } from '../testDevice';
 import type { PriceComparison, PriceView } from './priceCatalog';
 import type { MenuItem } from './menu';
+import { get } from '../testKit';
 
-const get = <T>(path: string) => handleRequest(path) as Promise<T>;
 const catalog = (id: string) => get<PriceView[]>(`/businesses/${encodeURIComponent(id)}/catalog`);
 const search = (query: string) => get<PriceView[]>(`/catalog/search?query=${encodeURIComponent(query)}&city=%D0%90`);
 const compare = (key: string) => get<PriceComparison>(`/prices/compare?comparison_key=${encodeURIComponent(key)}`);

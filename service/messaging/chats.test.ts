@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleRequest } from '../dispatch';
 import { ServiceError } from '../errors';
 import { loadStore, resetStore, STORE_KEY, type ServiceStore } from '../store';
 import { freshDevice, otherTabWrites, pageEvents, type MemoryStorage } from '../testDevice';
 import { AUTO_REPLY_MS, peerLabels, peerScripts } from './chats';
 import type { ChatView } from './types';
+import * as kit from '../testKit';
 
 afterAll(pageEvents());
 
@@ -21,29 +21,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A request through the dispatcher; its zero-length wait is a timer too. */
-async function call<T>(path: string, method = 'GET', body?: unknown, token = ''): Promise<T> {
-  const answer = handleRequest(path, { method, body: body === undefined ? undefined : JSON.stringify(body) }, token);
-  const settled = answer.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await vi.advanceTimersByTimeAsync(0);
-  const result = await settled;
-  if ('error' in result) throw result.error;
-  return result.value as T;
-}
+/** A request through the dispatcher; its zero-length wait is a timer too, which the kit lets run. */
+const call = <T>(path: string, method = 'GET', body?: unknown, token = '') => kit.call<T>(method, path, body, token);
 
 const fails = (promise: Promise<unknown>, status: number, message: string) =>
   expect(promise).rejects.toEqual(new ServiceError(status, message));
 
-let phoneSerial = 0;
-async function signIn(): Promise<string> {
-  const phone = `+7 700 400 00 ${String(10 + phoneSerial++)}`;
-  const { demo_code } = await call<{ demo_code: string }>('/auth/phone/start', 'POST', { phone });
-  const { access_token } = await call<{ access_token: string }>('/auth/phone/verify', 'POST', { phone, code: demo_code });
-  return access_token;
-}
+const signIn = async () => (await kit.phoneSignIn()).access_token;
 
 const open = (token: string, body: Record<string, unknown>) => call<ChatView>('/chats', 'POST', body, token);
 const send = (token: string, id: string, text: unknown) =>

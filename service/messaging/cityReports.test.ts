@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { handleRequest } from '../dispatch';
 import { ServiceError } from '../errors';
 import { loadStore, seedStore, type ServiceStore } from '../store';
 import { freshDevice, type MemoryStorage } from '../testDevice';
@@ -8,24 +7,18 @@ import { ensureCitySeeds, reportCategories, reportPosition } from './cityReports
 import { ensureMasterReviews } from '../jobs/store';
 import type { CityReportView } from './types';
 import type { MasterReview } from '../jobs/types';
+import { get, phoneSignIn, post } from '../testKit';
 
 let storage: MemoryStorage;
 beforeEach(() => {
   storage = freshDevice();
 });
 
-const post = <T>(path: string, body: unknown, token = '') =>
-  handleRequest(path, { method: 'POST', body: JSON.stringify(body) }, token) as Promise<T>;
-const get = <T>(path: string, token = '') => handleRequest(path, {}, token) as Promise<T>;
+
 const fails = (promise: Promise<unknown>, status: number, message: string) =>
   expect(promise).rejects.toEqual(new ServiceError(status, message));
 
-let serial = 0;
-async function signIn(): Promise<string> {
-  const phone = `+7 700 300 00 ${String(10 + serial++)}`;
-  const { demo_code } = await post<{ demo_code: string }>('/auth/phone/start', { phone });
-  return (await post<{ access_token: string }>('/auth/phone/verify', { phone, code: demo_code })).access_token;
-}
+const signIn = async () => (await phoneSignIn()).access_token;
 
 const submit = (body: Record<string, unknown>, token: string) => post<CityReportView>('/city/reports', body, token);
 const VALID = { category: reportCategories[0], text: 'Яма посреди дороги', address: 'ул. Кенесары, 1' };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleRequest } from '../dispatch';
 import { loadStore } from '../store';
 import { freshDevice, type MemoryStorage } from '../testDevice';
 import { failure, get, post, signedIn } from '../market/testMarket';
 import { INCOME_DOC_MAX_CHARS, shareCode } from './trustRoutes';
 import type { EgovEntry, TrustProfile } from './types';
+import { call } from '../testKit';
 
 const NOW = new Date('2026-03-02T09:00:00Z');
 let storage: MemoryStorage;
@@ -23,12 +23,7 @@ afterEach(() => {
 });
 
 /** Any method under the fake clock: the dispatcher's wait is a timer too. */
-async function call<T = unknown>(method: string, path: string, body: unknown, token: string): Promise<T> {
-  const request = handleRequest(path, { method, body: body === undefined ? undefined : JSON.stringify(body) }, token);
-  request.catch(() => undefined);
-  await vi.advanceTimersByTimeAsync(0);
-  return request as Promise<T>;
-}
+
 const revoke = (token = user.token) => call('DELETE', '/me/documents', undefined, token);
 const putResume = (body: unknown) => call('PUT', '/me/resume', body, user.token);
 const connect = (token = user.token) => post<EgovEntry>('/egov/connect', { consent: true }, token);

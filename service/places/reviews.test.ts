@@ -1,57 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleRequest, setRequestLatency } from '../dispatch';
-import { forgetStore, loadStore, newId, STORE_KEY } from '../store';
-import { failure } from '../testDevice';
-import type { User } from '../records';
+import { loadStore, STORE_KEY } from '../store';
+import * as kit from '../testKit';
 import { REVIEW_PHOTO_MAX_CHARS } from '../../common/reviewPhoto';
 import { averageRating, type ReviewsAnswer } from './reviews';
 import type { Review } from './reviewTypes';
 
-function freshDevice() {
-  const data = new Map<string, string>();
-  (globalThis as { localStorage?: unknown }).localStorage = {
-    getItem: (key: string) => data.get(key) ?? null,
-    setItem: (key: string, value: string) => void data.set(key, value),
-    removeItem: (key: string) => void data.delete(key),
-  };
-  forgetStore();
-  return data;
-}
-
+const { freshDevice } = kit;
 /** A signed-in account put straight into the store, so the tests depend on no sign-in route. */
-function signedIn(fullName: string | null): { user: User; token: string } {
-  const doc = loadStore();
-  const user: User = {
-    id: newId(),
-    email: null,
-    phone: `+7700${Math.floor(1_000_000 + Math.random() * 8_999_999)}`,
-    password: null,
-    full_name: fullName,
-    preferred_language: 'ru',
-    status: 'active',
-  };
-  doc.users.push(user);
-  doc.sessions = { ...(doc.sessions ?? {}) };
-  const token = newId();
-  doc.sessions[token] = user.id;
-  return { user, token };
-}
+const signedIn = (fullName: string | null) => kit.phoneUser(fullName);
 
-const post = (placeId: string, body: Record<string, unknown>, token: string) =>
-  handleRequest(`/places/${placeId}/reviews`, { method: 'POST', body: JSON.stringify(body) }, token) as Promise<Review>;
-const list = (placeId: string) => handleRequest(`/places/${placeId}/reviews`) as Promise<ReviewsAnswer>;
+const post = (placeId: string, body: Record<string, unknown>, token: string) => kit.post<Review>(`/places/${placeId}/reviews`, body, token);
+const list = (placeId: string) => kit.get<ReviewsAnswer>(`/places/${placeId}/reviews`);
 
 /** Signs in the way the sign-in sheet does: a code for the phone, then its verification. */
-async function phoneSignIn(phone: string, name: string): Promise<string> {
-  const started = (await handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone }) })) as {
-    demo_code: string;
-  };
-  const verified = (await handleRequest('/auth/phone/verify', {
-    method: 'POST',
-    body: JSON.stringify({ phone, code: started.demo_code, name }),
-  })) as { access_token: string };
-  return verified.access_token;
-}
+const phoneSignIn = async (phone: string, name: string) => (await kit.phoneSignIn(phone, name)).access_token;
 
 const good = { rating: 5, text: 'Очень вкусный кофе', photo: null, staff_id: null, staff_rating: null };
 
@@ -108,14 +71,14 @@ describe('GET /places/:id/reviews', () => {
 
 describe('POST /places/:id/reviews', () => {
   it('checks the session first, even before a missing rating', async () => {
-    expect(await failure(post('b-tan', {}, ''))).toEqual({ status: 401, message: 'Требуется вход' });
-    expect(await failure(post('b-tan', {}, 'no-such-token'))).toEqual({
+    expect(await kit.fail(post('b-tan', {}, ''))).toEqual({ status: 401, message: 'Требуется вход' });
+    expect(await kit.fail(post('b-tan', {}, 'no-such-token'))).toEqual({
       status: 401,
       message: 'Сессия завершена. Войдите снова.',
     });
     const { user, token } = signedIn('Асель');
     user.status = 'deleted';
-    expect((await failure(post('b-tan', good, token))).status).toBe(401);
+    expect((await kit.fail(post('b-tan', good, token))).status).toBe(401);
   });
 
   it.each([
@@ -132,7 +95,7 @@ describe('POST /places/:id/reviews', () => {
   ])('refuses %j with %d %s and stores nothing', async (body, status, message) => {
     const { token } = signedIn('Асель');
     const before = loadStore().reviews.length;
-    expect(await failure(post('b-tan', body, token))).toEqual({ status, message });
+    expect(await kit.fail(post('b-tan', body, token))).toEqual({ status, message });
     expect(loadStore().reviews.length).toBe(before);
   });
 
@@ -182,7 +145,7 @@ describe('POST /places/:id/reviews', () => {
   it('allows one review per user and place, but another user or another place is fine', async () => {
     const first = signedIn('Асель');
     await post('b-tan', good, first.token);
-    expect(await failure(post('b-tan', { ...good, text: 'Ещё раз про кофе' }, first.token))).toEqual({
+    expect(await kit.fail(post('b-tan', { ...good, text: 'Ещё раз про кофе' }, first.token))).toEqual({
       status: 409,
       message: 'Вы уже оставили отзыв об этом месте',
     });
@@ -266,7 +229,7 @@ describe('guest rating of staff', () => {
   it('writes no guest rating when the review itself is refused', async () => {
     const { token } = signedIn('Асель');
     const before = loadStore().staffReviews.length;
-    await failure(post('b-tan', { ...good, text: 'ой', staff_id: 's1', staff_rating: 5 }, token));
+    await kit.fail(post('b-tan', { ...good, text: 'ой', staff_id: 's1', staff_rating: 5 }, token));
     expect(loadStore().staffReviews.length).toBe(before);
   });
 });
@@ -285,7 +248,7 @@ describe('authors who leave', () => {
     expect(answer.items.filter((r) => r.author === 'Ерлан' && r.user_id !== null)).toHaveLength(1);
     expect(answer.count).toBe(4);
     // The old session cannot write any more.
-    expect((await failure(post('b-dala', good, token))).status).toBe(401);
+    expect((await kit.fail(post('b-dala', good, token))).status).toBe(401);
     // The same phone signs in as a new account, which may review the place again.
     const again = await phoneSignIn('+7 701 555 00 11', 'Асель');
     expect((await post('b-tan', good, again)).author).toBe('Асель');
