@@ -286,8 +286,13 @@ describe('addresses', () => {
     await homeLoaded(page);
     const records: [string, string][] = [
       ['#/listing/l1', 'Объявление'],
+      ['#/vacancy/j1', 'Вакансия'],
+      ['#/master/m1', 'Мастер'],
+      ['#/closing-offer/c1', 'Успей до закрытия'],
+      ['#/map', 'Главная'],
       ['#/deals', 'Акции'],
       ['#/services', 'Сервисы'],
+      ['#/profile', 'Профиль'],
       ['#/masters', 'Мастера по дому'],
     ];
     for (const [hash, heading] of records) {
@@ -297,5 +302,26 @@ describe('addresses', () => {
       await page.goBack();
       await homeLoaded(page);
     }
+  });
+
+  it('"Поделиться" on a place card copies its address where there is no share sheet, and the address opens the card', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('./', baseUrl()).href);
+    await homeLoaded(page);
+    await page.locator('.place-tile__open').first().click();
+    const name = await page.locator('.place-card__name').first().textContent();
+    await page.getByRole('button', { name: 'Поделиться' }).click();
+    await page.getByRole('status').filter({ hasText: 'Ссылка скопирована' }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(page.url());
+    expect(new URL(copied).hash).toMatch(/^#\/place\/[\w-]+$/);
+    const other = await context.newPage();
+    await other.goto(copied);
+    await expect.poll(() => other.locator('.place-card__name').first().textContent(), { timeout: 30_000 }).toBe(name);
   });
 });
