@@ -47,7 +47,7 @@ describe('the assistant in Chromium', () => {
       await assistant(page).getByText('Простой поиск по приложению. Полноценный ИИ включится в рабочей версии.').waitFor();
 
       await ask(page, 'нужен сантехник');
-      expect(await lastBubble(page).innerText()).toContain('Сергей (Сантехник, от 6000 ₸)');
+      expect(await lastBubble(page).innerText()).toContain('Сергей (Сантехник, от 6000\u00a0₸)');
       await lastBubble(page).getByRole('button', { name: 'Открыть мастеров ›' }).click();
       await page.getByRole('heading', { name: 'Мастера' }).waitFor();
       // Back returns to the conversation as it was.

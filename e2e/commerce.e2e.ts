@@ -147,7 +147,7 @@ describe('deals, bonuses and payments in Chromium', () => {
     }
   });
 
-  it('scans a cashier’s code, pays 1 500 ₸ by link and shows the paid line', async () => {
+  it('scans a cashier’s code, pays 1 500\u00a0₸ by link and shows the paid line', async () => {
     const { context, page } = await openPhone();
     try {
       await signedIn(page);
@@ -159,7 +159,7 @@ describe('deals, bonuses and payments in Chromium', () => {
       await page.getByRole('heading', { name: 'Касса по QR' }).waitFor();
 
       await page.getByPlaceholder('Сумма с чека').fill('1500');
-      await page.getByRole('button', { name: 'Оплатить 1 500 ₸' }).click();
+      await page.getByRole('button', { name: 'Оплатить 1 500\u00a0₸' }).click();
       const sheet = paymentSheet(page);
       await sheet.getByText('Ссылка', { exact: true }).click();
       const link = (await sheet.locator('.payment-sheet__url').textContent()) ?? '';
@@ -168,7 +168,7 @@ describe('deals, bonuses and payments in Chromium', () => {
       await sheet.getByRole('button', { name: 'Скопировано' }).waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
       await confirmPayment(page);
-      expect(await page.getByRole('status').filter({ hasText: 'Оплачено' }).innerText()).toBe('✓ Оплачено 1\u00a0500 ₸ · Касса по QR');
+      expect(await page.getByRole('status').filter({ hasText: 'Оплачено' }).innerText()).toBe('✓ Оплачено 1\u00a0500\u00a0₸ · Касса по QR');
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@ const browser = await useBrowser();
 
 const toast = (page: Page) => page.locator('.toast');
 /** ru-RU groups digits with a no-break space. */
-const money = (digits: string) => `${digits.replace(' ', '\u00a0')} ₸`;
+const money = (digits: string) => `${digits.replace(' ', '\u00a0')}\u00a0₸`;
 
 describe('jobs and masters in the browser', () => {
   it('a new user responds to a vacancy after filling the resume, then posts a vacancy and invites an applicant', async () => {

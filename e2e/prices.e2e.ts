@@ -23,13 +23,13 @@ describe('prices and delivery in Chromium', () => {
       await page.getByRole('heading', { name: 'Сравнить цены' }).waitFor();
       await page.getByRole('button', { name: 'Американо', exact: true }).click();
       const row = page.getByRole('list', { name: 'Позиции' }).getByRole('button');
-      await expect.poll(() => row.allInnerTexts()).toEqual([expect.stringMatching(/Американо 250 мл\s+6 предложений · 800 ₸ – 1\s100 ₸\s+от 800 ₸/)]);
+      await expect.poll(() => row.allInnerTexts()).toEqual([expect.stringMatching(/Американо 250 мл\s+6 предложений · 800\u00a0₸ – 1\s100\u00a0₸\s+от 800\u00a0₸/)]);
       await row.click();
 
       await page.getByRole('heading', { name: 'Американо 250 мл' }).waitFor();
-      await page.getByText('6 предложений в Астане. Экономия до 300 ₸.').waitFor();
+      await page.getByText('6 предложений в Астане. Экономия до 300\u00a0₸.').waitFor();
       const entries = page.getByRole('list', { name: 'Где купить' }).getByRole('listitem');
-      expect(await entries.locator('.prices__mark').allInnerTexts()).toEqual(['Дешевле всех', '+50 ₸', '+90 ₸', '+150 ₸', '+190 ₸', '+300 ₸']);
+      expect(await entries.locator('.prices__mark').allInnerTexts()).toEqual(['Дешевле всех', '+50\u00a0₸', '+90\u00a0₸', '+150\u00a0₸', '+190\u00a0₸', '+300\u00a0₸']);
       await entries.first().getByRole('button').click();
       await page.getByRole('heading', { name: 'Данные места' }).waitFor();
       expect(await cardHeading(page).innerText()).toContain('Бауырсақ');
@@ -44,7 +44,7 @@ describe('prices and delivery in Chromium', () => {
       await openTanCard(page);
       await page.getByRole('button', { name: 'Где дешевле?' }).first().click();
       await page.getByRole('heading', { name: 'Американо 250 мл' }).waitFor();
-      await page.getByText('6 предложений в Астане. Экономия до 300 ₸.').waitFor();
+      await page.getByText('6 предложений в Астане. Экономия до 300\u00a0₸.').waitFor();
       expect(await tabBar(page).getByRole('button', { name: 'Сервисы' }).getAttribute('aria-current')).toBe('page');
       // The card stays in the page for back, hidden.
       expect(await page.locator('.place-card__name:visible').count()).toBe(0);
@@ -72,7 +72,7 @@ describe('prices and delivery in Chromium', () => {
       await page.getByRole('button', { name: 'Добавить Сырники' }).click();
       const receipt = page.getByLabel('Чек');
       await receipt.getByText('Доставка · Яндекс Доставка (демо-расчёт) · ≈5 км').waitFor();
-      await expect.poll(() => receipt.locator('.order-lines__row--total').innerText()).toMatch(/Итого\s+5\s410 ₸/);
+      await expect.poll(() => receipt.locator('.order-lines__row--total').innerText()).toMatch(/Итого\s+5\s410\u00a0₸/);
 
       await page.getByRole('textbox', { name: 'Адрес' }).fill('ул. Абая, 1');
       await page.getByRole('button', { name: 'Войти и заказать' }).click();
@@ -87,7 +87,7 @@ describe('prices and delivery in Chromium', () => {
 
       const phone = page.getByRole('textbox', { name: 'Телефон для курьера' });
       await expect.poll(() => phone.inputValue()).toBe('+77015556677');
-      await page.getByRole('button', { name: 'Заказать · 5 410 ₸' }).click();
+      await page.getByRole('button', { name: 'Заказать · 5 410\u00a0₸' }).click();
       await expect.poll(() => page.getByRole('status').innerText()).toBe('Заказ оформлен');
       await page.getByRole('heading', { name: /^Заказ №\d{6}$/ }).waitFor();
       const status = page.locator('.order-tracking__status');

@@ -65,7 +65,7 @@ describe('the profile in the browser', () => {
 
       const row = orders(page).getByRole('button', { name: new RegExp(`^№${number} · Кофейня «Таң»`) });
       await row.waitFor();
-      expect(await row.innerText()).toMatch(/(Заказ оформлен|Заведение приняло заказ|Курьер.*)\s·\s4\s460 ₸/);
+      expect(await row.innerText()).toMatch(/(Заказ оформлен|Заведение приняло заказ|Курьер.*)\s·\s4\s460\u00a0₸/);
       await row.click();
       await page.getByRole('heading', { level: 1, name: `Заказ №${number}` }).waitFor();
       await page.getByRole('button', { name: 'Назад' }).click();

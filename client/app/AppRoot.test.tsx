@@ -463,17 +463,14 @@ describe('session', () => {
     });
     await start();
     fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
-    act(() => state.props.profile.onAskDelete());
     act(() => state.props.profile.onDeleteAccount());
     await answered();
-    expect(state.props.profile.deleteConfirmShown).toBe(true);
     expect(localStorage.getItem(SettingsKeys.token)).toBe('tok-1');
     expect(screen.getByRole('status').textContent).toBe('');
 
     allow = true;
     act(() => state.props.profile.onDeleteAccount());
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Аккаунт удалён'));
-    expect(state.props.profile.deleteConfirmShown).toBe(false);
     expect(state.props.profile.token).toBe('');
     expect(localStorage.getItem(SettingsKeys.token)).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('Аккаунт удалён');

@@ -122,8 +122,6 @@ export function AppRoot() {
     onOpenCitySheet: sheets.openCity,
     onOpenLanguageSheet: sheets.openLanguage,
     profileLists,
-    deleteConfirmShown: session.deleteConfirmShown,
-    onAskDelete: session.askDelete,
     onSignOut: session.signOut,
     onDeleteAccount: session.deleteAccount,
     pricePreset,

@@ -40,7 +40,7 @@ export const KeywordRules: readonly KeywordRule[] = [
       const masters = await runTool('search_masters', MasterFragments.exec(t)?.[0] ?? '', places);
       const content =
         masters.length > 0
-          ? `Нашёл мастеров: ${list(masters, (m) => `${m.name} (${m.category}, от ${m.price_from} ₸)`)}.`
+          ? `Нашёл мастеров: ${list(masters, (m) => `${m.name} (${m.category}, от ${m.price_from}\u00a0₸)`)}.`
           : 'Мастеров по запросу нет.';
       return { content, action: { key: 'masters', label: 'Открыть мастеров' } };
     },

@@ -2,6 +2,7 @@ import type { Place } from '../places';
 import type { BestPriceOffer, BestPriceSummary, Listing, Master } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { scorePlaces, type FoundPlace } from './assistantData';
+import { hasSalary, NO_SALARY } from '../jobs/jobsData';
 
 // Shapes the tools hand the model, each as small as the model needs.
 export interface DealResult {
@@ -117,7 +118,7 @@ const ToolRows: ToolTable = [
       (await api('GET /jobs', { query: q(query) })).map((job) => ({
         title: job.title,
         company: job.business_name,
-        salary: `${job.salary_from}-${job.salary_to}`,
+        salary: hasSalary(job) ? `${job.salary_from}-${job.salary_to}` : NO_SALARY,
       })),
   },
   {

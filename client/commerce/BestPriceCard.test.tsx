@@ -127,21 +127,21 @@ describe('BestPriceCard content', () => {
     const view = await shown(answer);
     expect(view.getByRole('heading').textContent).toBe('💰 Лучшая цена: «Мёд»');
     expect(view.getAllByRole('paragraph').slice(0, 3).map((p) => p.textContent)).toEqual([
-      '3\u00a0500 ₸минимум',
-      '4\u00a0500 ₸средняя',
+      '3\u00a0500\u00a0₸минимум',
+      '4\u00a0500\u00a0₸средняя',
       '4предложения',
     ]);
     expect(view.getAllByRole('listitem').filter((li) => li.classList.contains('chip')).map((li) => li.textContent)).toEqual([
-      'упаковку: от 3\u00a0500 ₸',
-      'кг: от 4\u00a0000 ₸',
-      'мешок: от 4\u00a0500 ₸',
+      'упаковку: от 3\u00a0500\u00a0₸',
+      'кг: от 4\u00a0000\u00a0₸',
+      'мешок: от 4\u00a0500\u00a0₸',
     ]);
     expect(view.getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '🥇 3\u00a0500 ₸ / упМёд горный · Пасека «Бал» (магазин) · Есиль›',
-      '4\u00a0000 ₸ / кгМёд горный · Арман · Есиль›',
-      '4\u00a0500 ₸ / мешокМёд горный · Арман · Нура›',
+      '🥇 3\u00a0500\u00a0₸ / упМёд горный · Пасека «Бал» (магазин) · Есиль›',
+      '4\u00a0000\u00a0₸ / кгМёд горный · Арман · Есиль›',
+      '4\u00a0500\u00a0₸ / мешокМёд горный · Арман · Нура›',
     ]);
-    expect(view.getByText(/^Разница между самой низкой и самой высокой ценой — 2 500 ₸\. Цены из объявлений/)).toBeTruthy();
+    expect(view.getByText(/^Разница между самой низкой и самой высокой ценой — 2 500\s₸\. Цены из объявлений/)).toBeTruthy();
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('BestPriceCard content', () => {
   it('shows no chips for one group, no unit without one, no difference when prices are equal', async () => {
     const view = await shown(summary('чай', [offer(700, { listing_id: 'a' }), offer(700, { listing_id: 'b' })]));
     expect(view.queryByRole('list', { name: 'Цены по состоянию и единице' })).toBeNull();
-    expect(view.getAllByRole('button')[1].textContent).toBe('700 ₸Мёд горный · Арман · Есиль›');
+    expect(view.getAllByRole('button')[1].textContent).toBe('700\u00a0₸Мёд горный · Арман · Есиль›');
     expect(view.queryByText(/Разница/)).toBeNull();
   });
 
@@ -167,7 +167,7 @@ describe('BestPriceCard content', () => {
     render(<BestPriceCard query="мёд" onOpenListing={onOpenListing} />);
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     await answerLast(summary('мёд', [offer(4000), offer(5000, { listing_id: 'f12' })]));
-    await userEvent.click(screen.getByRole('button', { name: /5\u00a0000 ₸/ }));
+    await userEvent.click(screen.getByRole('button', { name: /5\u00a0000\u00a0₸/ }));
     expect(onOpenListing).toHaveBeenCalledWith('f12');
   });
 });

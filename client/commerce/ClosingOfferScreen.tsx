@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ClosingOffer, ClosingOrder, PaymentMethod } from '../shell/api';
 import { api } from '../shell/apiRoutes';
+import { closingBookingProblem } from '../../common/checks';
 import type { ScreenProps } from '../shell/kit';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -34,12 +35,30 @@ function OfferShown({ offer, user, token, onBack, onNeedLogin }: Omit<ClosingOff
   const [qty, setQty] = useState(1);
   const [paying, setPaying] = useState(false);
   const [order, setOrder] = useState<ClosingOrder | null>(null);
-  const { busy, error, run } = useAction();
+  const { busy, error, setError, run } = useAction();
   const when = closingWhenLabel(offer);
   const total = offer.new_price * qty;
   // The offer is the strip's snapshot; once the user has reserved, their own sets are no longer left.
   const left = order ? Math.max(0, offer.left - order.qty) : offer.left;
   const place = offer.address ? `${offer.business_name} · ${offer.address}` : offer.business_name;
+
+  // The offer read when the screen opened may be old: the offer as it is now is checked the way the reservation
+  // will be, before anything is paid.
+  const pay = () => {
+    if (!user) {
+      onNeedLogin();
+      return;
+    }
+    setError('');
+    void run(async (isCurrent) => {
+      const offers = await api('GET /closing');
+      if (!isCurrent()) return;
+      const current = offers.find((candidate) => candidate.id === offer.id);
+      const refusal = closingBookingProblem({ offer: current, qty, anyTime: true });
+      if (refusal) setError(refusal.message);
+      else setPaying(true);
+    });
+  };
 
   const reserve = (method: PaymentMethod) => {
     setPaying(false);
@@ -122,7 +141,7 @@ function OfferShown({ offer, user, token, onBack, onNeedLogin }: Omit<ClosingOff
               type="button"
               className="button button--primary"
               disabled={offer.left === 0 || busy}
-              onClick={() => (user ? setPaying(true) : onNeedLogin())}
+              onClick={pay}
             >
               {user ? 'Оплатить и забронировать' : 'Войти и забронировать'}
             </button>

@@ -61,29 +61,29 @@ describe('OrderForm menu and cart', () => {
     expect(screen.getByText('Загружаем меню…')).toBeTruthy();
     const menu = await screen.findByRole('region', { name: 'Меню' });
     expect(within(menu).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      'Американо 250 мл950 ₸+',
-      'Капучино 300 мл1\u00a0300 ₸+',
-      'Круассан классический650 ₸+',
-      'Сырники1\u00a0900 ₸+',
-      'Латте 350 мл1\u00a0400 ₸+',
+      'Американо 250 мл950\u00a0₸+',
+      'Капучино 300 мл1\u00a0300\u00a0₸+',
+      'Круассан классический650\u00a0₸+',
+      'Сырники1\u00a0900\u00a0₸+',
+      'Латте 350 мл1\u00a0400\u00a0₸+',
     ]);
     expect(screen.queryByRole('heading', { name: 'Куда доставить' })).toBeNull();
 
     await user.click(add('Американо 250 мл'));
     await user.click(add('Американо 250 мл'));
     await user.click(add('Сырники'));
-    expect(await screen.findByRole('button', { name: 'Заказать · 5\u00a0410 ₸' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Заказать · 5\u00a0410\u00a0₸' })).toBeTruthy();
     expect(quotes()).toEqual([
       { business_id: 'b-tan', items: [{ id: 'm-pq-0', qty: 1 }] },
       { business_id: 'b-tan', items: [{ id: 'm-pq-0', qty: 2 }] },
       { business_id: 'b-tan', items: [{ id: 'm-pq-0', qty: 2 }, { id: 'x-b-tan-0', qty: 1 }] },
     ]);
     expect(receipt()).toEqual([
-      'Американо 250 мл × 2 = 1\u00a0900 ₸',
-      'Сырники × 1 = 1\u00a0900 ₸',
-      'Доставка · Яндекс Доставка (демо-расчёт) · ≈5 км = 1\u00a0240 ₸',
-      'Сервисный сбор Kelvo = 370 ₸',
-      'Итого = 5\u00a0410 ₸',
+      'Американо 250 мл × 2 = 1\u00a0900\u00a0₸',
+      'Сырники × 1 = 1\u00a0900\u00a0₸',
+      'Доставка · Яндекс Доставка (демо-расчёт) · ≈5 км = 1\u00a0240\u00a0₸',
+      'Сервисный сбор Kelvo = 370\u00a0₸',
+      'Итого = 5\u00a0410\u00a0₸',
     ]);
     expect(screen.getByText('Привезут примерно за 45 мин. Демо-версия: деньги не списываются, курьер не вызывается.')).toBeTruthy();
   });
@@ -115,7 +115,7 @@ describe('OrderForm menu and cart', () => {
     await act(async () => releaseHeld(0)); // the americano's, from before the cart emptied
     expect(screen.queryByLabelText('Чек')).toBeNull();
     await act(async () => releaseHeld(0));
-    await vi.waitFor(() => expect(receipt()[0]).toBe('Сырники × 1 = 1\u00a0900 ₸'));
+    await vi.waitFor(() => expect(receipt()[0]).toBe('Сырники × 1 = 1\u00a0900\u00a0₸'));
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('OrderForm position and phone', () => {
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     expect((getCurrentPosition.mock.calls[0] as unknown[])[2]).toMatchObject({ timeout: 8000 });
     expect(await screen.findByRole('button', { name: '✓ Моё место' })).toBeTruthy();
-    await vi.waitFor(() => expect(receipt()[1]).toBe('Доставка · Яндекс Доставка (демо-расчёт) · 1,7 км = 880 ₸'));
+    await vi.waitFor(() => expect(receipt()[1]).toBe('Доставка · Яндекс Доставка (демо-расчёт) · 1,7 км = 880\u00a0₸'));
     expect(quotes().at(-1)).toEqual({ business_id: 'b-tan', items: [{ id: 'x-b-tan-0', qty: 1 }], lat: 51.1, lon: 71.43 });
   });
 
@@ -206,7 +206,7 @@ describe('OrderForm submit', () => {
     const { props } = renderForm({ user: account.user, token: account.token });
     await fill(user);
     holdRequests((request) => request.path === '/orders');
-    await user.click(await screen.findByRole('button', { name: 'Заказать · 5\u00a0410 ₸' }));
+    await user.click(await screen.findByRole('button', { name: 'Заказать · 5\u00a0410\u00a0₸' }));
     expect((await screen.findByRole('button', { name: 'Оформляем…' })).hasAttribute('disabled')).toBe(true);
     expect(sent.find((r) => r.path === '/orders')?.body).toEqual({
       business_id: 'b-tan',
@@ -229,10 +229,10 @@ describe('OrderForm submit', () => {
     await fill(user);
     await user.clear(field('Телефон для курьера'));
     await user.type(field('Телефон для курьера'), '12345');
-    await user.click(await screen.findByRole('button', { name: 'Заказать · 5\u00a0410 ₸' }));
+    await user.click(await screen.findByRole('button', { name: 'Заказать · 5\u00a0410\u00a0₸' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Укажите номер телефона для курьера');
     expect([field('Адрес').value, field('Телефон для курьера').value, field('Комментарий').value]).toEqual(['ул. Абая, 1', '12345', 'Позвонить']);
-    expect(receipt()[0]).toBe('Американо 250 мл × 2 = 1\u00a0900 ₸');
-    expect(screen.getByRole('button', { name: 'Заказать · 5\u00a0410 ₸' }).hasAttribute('disabled')).toBe(false);
+    expect(receipt()[0]).toBe('Американо 250 мл × 2 = 1\u00a0900\u00a0₸');
+    expect(screen.getByRole('button', { name: 'Заказать · 5\u00a0410\u00a0₸' }).hasAttribute('disabled')).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Place } from '../places';
 import { errorText, type DeliveryQuote, type OrderView } from '../shell/api';
 import { api } from '../shell/apiRoutes';
+import { normalizedPhone, orderContactProblem } from '../../common/checks';
 import { formatMoney } from '../shell/format';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { ScreenProps } from '../shell/kit';
@@ -104,6 +105,12 @@ export function OrderForm({ place, user, token, onBack, onNeedLogin, onPlaced }:
     if (!user) {
       setError('');
       onNeedLogin();
+      return;
+    }
+    // The service's own check of the courier's contact, said at once (the account's number stands in for none).
+    const refusal = orderContactProblem(address, normalizedPhone(phone.trim() ? phone : (user.phone ?? '')));
+    if (refusal) {
+      setError(refusal.message);
       return;
     }
     const body = {

@@ -94,11 +94,11 @@ describe('OrderTracking', () => {
     render(<OrderTracking orderId={order.id} token={token} onBack={vi.fn()} />);
     const contents = await screen.findByRole('region', { name: 'Состав' });
     expect(within(contents).getAllByRole('term').map((t) => `${t.textContent} = ${t.nextElementSibling?.textContent}`)).toEqual([
-      'Американо 250 мл × 2 = 1\u00a0900 ₸',
-      'Сырники × 1 = 1\u00a0900 ₸',
-      'Доставка = 1\u00a0240 ₸',
-      'Сервисный сбор Kelvo = 370 ₸',
-      'Итого · наличными = 5\u00a0410 ₸',
+      'Американо 250 мл × 2 = 1\u00a0900\u00a0₸',
+      'Сырники × 1 = 1\u00a0900\u00a0₸',
+      'Доставка = 1\u00a0240\u00a0₸',
+      'Сервисный сбор Kelvo = 370\u00a0₸',
+      'Итого · наличными = 5\u00a0410\u00a0₸',
     ]);
     expect(within(contents).getByText('ул. Абая, 1, кв. 5')).toBeTruthy();
   });

@@ -36,7 +36,7 @@ describe('PricesTab search', () => {
     expect(field().value).toBe('Американо');
     expect(await screen.findByRole('list', { name: 'Позиции' })).toBeTruthy();
     expect(searches()).toEqual(['/catalog/search?query=Американо&city=Астана']);
-    expect(rows().map((r) => r.textContent)).toEqual(['₸Американо 250 мл6 предложений · 800 ₸ – 1\u00a0100 ₸от 800 ₸']);
+    expect(rows().map((r) => r.textContent)).toEqual(['₸Американо 250 мл6 предложений · 800\u00a0₸ – 1\u00a0100\u00a0₸от 800\u00a0₸']);
 
     await user.click(rows()[0]);
     expect(await screen.findByRole('heading', { name: 'Американо 250 мл' })).toBeTruthy();
@@ -44,10 +44,10 @@ describe('PricesTab search', () => {
     expect(screen.getByText('6 предложений в Астане. Экономия до 300 ₸.')).toBeTruthy();
     const entries = within(screen.getByRole('list', { name: 'Где купить' })).getAllByRole('listitem');
     expect(entries.map((e) => e.querySelector('.prices__mark')?.textContent)).toEqual([
-      'Дешевле всех', '+50 ₸', '+90 ₸', '+150 ₸', '+190 ₸', '+300 ₸',
+      'Дешевле всех', '+50\u00a0₸', '+90\u00a0₸', '+150\u00a0₸', '+190\u00a0₸', '+300\u00a0₸',
     ]);
     expect(entries[0].classList.contains('prices__entry--best')).toBe(true);
-    expect(entries[0].textContent).toMatch(/^Кафе «Бауырсақ»ул\. Бейбитшилик, 25Подтверждено \d\d\.\d\d\.\d{4}800 ₸Дешевле всех$/);
+    expect(entries[0].textContent).toMatch(/^Кафе «Бауырсақ»ул\. Бейбитшилик, 25Подтверждено \d\d\.\d\d\.\d{4}800\s₸Дешевле всех$/);
     expect(entries.slice(1).some((e) => e.classList.contains('prices__entry--best'))).toBe(false);
 
     await user.click(within(entries[1]).getByRole('button')); // a place the list does not hold

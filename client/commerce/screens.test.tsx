@@ -327,18 +327,31 @@ describe('ClosingOfferScreen', () => {
     expect(document.querySelector('.offer-card__status')?.textContent).toMatch(/ · осталось 4 из 6$/);
   });
 
-  it('shows the service’s sentence when the sets ran out meanwhile, and stays ready to try again', async () => {
+  it('says the sets ran out before the payment sheet opens, and stays ready to try again', async () => {
     const { user, token } = session();
     const stale = await offer('c3');
     await handleRequest('/closing/c3/reserve', { method: 'POST', body: JSON.stringify({ qty: 2, demo_any_time: true }) }, token);
     const actions = userEvent.setup();
     await showOffer({ offer: stale, user, token });
     await actions.click(screen.getByRole('button', { name: 'Оплатить и забронировать' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Осталось только 0');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Оплатить и забронировать' })).toHaveProperty('disabled', false);
+  });
+
+  it('shows the service’s sentence when the sets ran out while the sheet was open, keeping the quantity', async () => {
+    const { user, token } = session();
+    const actions = userEvent.setup();
+    render(screenFor({ offer: await offer('c3'), user, token }));
+    await actions.click(screen.getByRole('button', { name: '+' }));
+    await actions.click(screen.getByRole('button', { name: 'Оплатить и забронировать' }));
     const paid = within(await screen.findByRole('dialog', { name: 'Оплата' })).getByRole('button', { name: 'Демо: оплата прошла' });
     await waitFor(() => expect(paid).toHaveProperty('disabled', false));
+    // Another tab takes the sets meanwhile.
+    await handleRequest('/closing/c3/reserve', { method: 'POST', body: JSON.stringify({ qty: 2, demo_any_time: true }) }, token);
     await actions.click(paid);
     expect((await screen.findByRole('alert')).textContent).toBe('Осталось только 0');
     expect(screen.queryByRole('heading', { name: 'Заказ оплачен' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Оплатить и забронировать' })).toHaveProperty('disabled', false);
+    expect(screen.getByText('2', { selector: 'output' })).toBeTruthy();
   });
 });

@@ -40,7 +40,7 @@ describe('EmployerCabinet', () => {
   it('says there are no vacancies yet and leads to the posting form', async () => {
     const { props } = renderCabinet();
     expect(await screen.findByText('У вас пока нет вакансий.')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: '+ Разместить вакансию · 10\u00a0000 ₸' }));
+    await userEvent.click(screen.getByRole('button', { name: '+ Разместить вакансию · 10\u00a0000\u00a0₸' }));
     expect(props.onPost).toHaveBeenCalledTimes(1);
   });
 
@@ -96,7 +96,7 @@ describe('JobPostForm', () => {
     const { props } = renderForm();
     expect(screen.getByText('Размещение на 30 дней')).toBeTruthy();
     await type('Должность', 'Повар');
-    const pay = screen.getByRole('button', { name: 'Оплатить 10\u00a0000 ₸ и опубликовать' });
+    const pay = screen.getByRole('button', { name: 'Оплатить 10\u00a0000\u00a0₸ и опубликовать' });
     await userEvent.click(pay);
     expect((await screen.findByRole('alert')).textContent).toBe('Укажите компанию');
     expect((screen.getByRole('textbox', { name: 'Должность' }) as HTMLInputElement).value).toBe('Повар');

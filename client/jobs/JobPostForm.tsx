@@ -5,6 +5,8 @@ import { ScreenHeader } from '../shell/ScreenHeader';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Receipt } from '../ui/Receipt';
 import { PlacementPrices } from '../../common/market';
+import { vacancyProblem } from '../../common/checks';
+import { typedAmount } from './jobsData';
 import { FormField, useSignedSubmit } from './jobsParts';
 import type { JobPostFormProps } from './screens';
 import './jobs.css';
@@ -26,6 +28,14 @@ export function JobPostForm({ user, token, onBack, onNeedLogin, onDone }: JobPos
   const [draft, setDraft] = useState<VacancyDraft>(EmptyVacancy);
   const price = formatMoney(PlacementPrices.vacancy);
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
+    // The placement is paid: what the service would refuse is said before anything is sent.
+    const refusal = vacancyProblem({
+      title: draft.title,
+      employer: draft.employer,
+      salaryFrom: typedAmount(draft.salary_from) || 0,
+      salaryTo: typedAmount(draft.salary_to) || 0,
+    });
+    if (refusal) throw new Error(refusal.message);
     await api('POST /jobs', { body: draft, token });
     if (isCurrent()) onDone();
   });

@@ -101,7 +101,7 @@ describe('MasterJobPage', () => {
     expect(pay().disabled).toBe(true);
     await user().clear(amount);
     await user().type(amount, '7000');
-    expect([pay().textContent, pay().disabled]).toEqual(['Оплатить 7\u00a0000 ₸', false]);
+    expect([pay().textContent, pay().disabled]).toEqual(['Оплатить 7\u00a0000\u00a0₸', false]);
 
     const stars = within(card).getByRole('group', { name: 'Оценка мастеру' });
     expect(within(stars).getAllByRole('button', { pressed: true })).toHaveLength(5);
@@ -122,13 +122,34 @@ describe('MasterJobPage', () => {
     expect(doneStages()).toBe(6);
   });
 
-  it('opens a dispute instead of paying', async () => {
+  it('asks before it opens a dispute, with the reason, and can be put off', async () => {
     vi.setSystemTime(T0 + 30_000);
     renderPage();
-    await user().click(await screen.findByRole('button', { name: 'Работа сделана плохо — открыть спор' }));
+    const actions = user();
+    await actions.click(await screen.findByRole('button', { name: 'Работа сделана плохо — открыть спор' }));
+    const ask = screen.getByRole('group', { name: 'Открыть спор' });
+    expect(sent.some((request) => request.path.endsWith('/dispute'))).toBe(false);
+    await actions.click(within(ask).getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByRole('group', { name: 'Открыть спор' })).toBeNull();
+
+    await actions.click(screen.getByRole('button', { name: 'Работа сделана плохо — открыть спор' }));
+    await actions.type(screen.getByLabelText('Что не так с работой?'), 'Кран снова течёт');
+    await actions.click(within(screen.getByRole('group', { name: 'Открыть спор' })).getByRole('button', { name: 'Открыть спор' }));
     expect(await screen.findByText('Открыт спор — поддержка свяжется с вами', { selector: '.jobs-success' })).toBeTruthy();
-    expect(sent.at(-1)).toMatchObject({ path: `/master-jobs/${job.id}/dispute`, body: { reason: 'Работа не принята' } });
+    expect(sent.at(-1)).toMatchObject({ path: `/master-jobs/${job.id}/dispute`, body: { reason: 'Кран снова течёт' } });
     expect(screen.queryByRole('region', { name: 'Работа выполнена' })).toBeNull();
+  });
+
+  it.each([['100 000 000', '100000000']])('refuses %s before the payment sheet opens, keeping it typed', async (_name, typed) => {
+    vi.setSystemTime(T0 + 30_000);
+    renderPage();
+    const actions = user();
+    const field = await screen.findByLabelText('Сумма, ₸');
+    await actions.type(field, typed);
+    await actions.click(screen.getByRole('button', { name: /^Оплатить/ }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Укажите сумму, которую назвал мастер');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(field).toHaveProperty('value', typed);
   });
 
   it('shows the refusal of a cancellation the master overtook', async () => {

@@ -7,6 +7,7 @@ import { TimelineList } from '../shell/TimelineList';
 import { reachedStage, StageAnnouncer } from '../ui/StageAnnouncer';
 import { useAction, useApi } from '../shell/useApi';
 import { PaymentSheet } from '../commerce';
+import { DISPUTE_REASON_MAX, masterPaymentProblem } from '../../common/checks';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { StarPicker } from '../ui/StarPicker';
 import { canCancel, jobStateLine, MASTER_JOB_POLL_MS, payLabel, paymentPurpose, typedAmount } from './jobsData';
@@ -17,18 +18,49 @@ import './jobs.css';
 type JobAction = 'pay' | 'cancel' | 'dispute';
 
 /** The payment after the work: the amount the master named, stars and a few words, then the payment sheet. */
-function PaymentCard({ job, busy, onPay, onDispute }: { job: MasterJobView; busy: boolean; onPay: (body: Record<string, unknown>) => void; onDispute: () => void }) {
+function PaymentCard({
+  job,
+  busy,
+  error,
+  onPay,
+  onDispute,
+}: {
+  job: MasterJobView;
+  busy: boolean;
+  error: string;
+  onPay: (body: Record<string, unknown>) => void;
+  onDispute: (reason: string) => void;
+}) {
   const [amount, setAmount] = useState('');
   const [rating, setRating] = useState(5);
   const [review, setReview] = useState('');
   const [paying, setPaying] = useState(false);
+  const [refusal, setRefusal] = useState('');
+  const [disputing, setDisputing] = useState(false);
+  const [reason, setReason] = useState('');
   const whole = typedAmount(amount);
+
+  // What the payment request will be refused for is said before the sheet opens, not after paying.
+  const openSheet = () => {
+    const problem = masterPaymentProblem(job.stage, whole);
+    setRefusal(problem?.message ?? '');
+    if (!problem) setPaying(true);
+  };
 
   return (
     <section className="card jobs-box" aria-label="Работа выполнена">
       <h2 className="jobs-box__title">Работа выполнена</h2>
       <p>Проверьте результат. Введите сумму, которую назвал мастер, и оплатите.</p>
-      <FormField label="Сумма, ₸" numeric placeholder={`от ${job.estimate_from}`} value={amount} onChange={setAmount} />
+      <FormField
+        label="Сумма, ₸"
+        numeric
+        placeholder={`от ${job.estimate_from}`}
+        value={amount}
+        onChange={(text) => {
+          setAmount(text);
+          setRefusal('');
+        }}
+      />
       <div className="field">
         <span className="field__label" aria-hidden="true">
           Оценка мастеру
@@ -43,12 +75,28 @@ function PaymentCard({ job, busy, onPay, onDispute }: { job: MasterJobView; busy
           onChange={(event) => setReview(event.target.value)}
         />
       </div>
-      <button type="button" className="button button--primary" disabled={busy || !(whole > 0)} onClick={() => setPaying(true)}>
+      <ErrorLine error={refusal || error} />
+      <button type="button" className="button button--primary" disabled={busy || !(whole > 0)} onClick={openSheet}>
         {payLabel(amount)}
       </button>
-      <button type="button" className="link-button link-button--danger" disabled={busy} onClick={onDispute}>
-        Работа сделана плохо — открыть спор
-      </button>
+      {disputing ? (
+        <div className="jobs-dispute" role="group" aria-label="Открыть спор">
+          <p>Спор остановит оплату, пока поддержка не разберётся. Отменить его нельзя.</p>
+          <FormField label="Что не так с работой?" rows={3} maxLength={DISPUTE_REASON_MAX} value={reason} onChange={setReason} />
+          <div className="jobs-dispute__actions">
+            <button type="button" className="button" disabled={busy} onClick={() => setDisputing(false)}>
+              Отмена
+            </button>
+            <button type="button" className="button button--danger" disabled={busy} onClick={() => onDispute(reason.trim() || 'Работа не принята')}>
+              Открыть спор
+            </button>
+          </div>
+        </div>
+      ) : (
+        <button type="button" className="button" disabled={busy} onClick={() => setDisputing(true)}>
+          Работа сделана плохо — открыть спор
+        </button>
+      )}
       {paying ? (
         <PaymentSheet
           amount={whole}
@@ -113,8 +161,9 @@ export function MasterJobPage({ id, token, onBack }: MasterJobPageProps) {
               <PaymentCard
                 job={job}
                 busy={action.busy}
+                error={error}
                 onPay={(body) => act('pay', body)}
-                onDispute={() => act('dispute', { reason: 'Работа не принята' })}
+                onDispute={(reason) => act('dispute', { reason })}
               />
             ) : null}
             {job.stage === 'released' && job.amount != null ? (

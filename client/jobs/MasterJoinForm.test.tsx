@@ -22,7 +22,7 @@ function renderForm(over: Partial<MasterJoinFormProps> = {}) {
 describe('MasterJoinForm', () => {
   it('sends the application and shows it; opened again it shows the application, not the form', async () => {
     const first = renderForm();
-    const pay = await screen.findByRole('button', { name: 'Оплатить 30\u00a0000 ₸ и отправить' });
+    const pay = await screen.findByRole('button', { name: 'Оплатить 30\u00a0000\u00a0₸ и отправить' });
     await userEvent.click(pay);
     expect((await screen.findByRole('alert')).textContent).toBe('Укажите имя или название');
 

@@ -70,10 +70,10 @@ describe('the jobs screens’ lines', () => {
 describe('paying a master', () => {
   it.each([
     ['', 0, 'Оплатить '],
-    ['0', 0, `Оплатить 0 ₸`],
-    ['7000', 7000, `Оплатить 7${NBSP}000 ₸`],
-    ['7000.6', 7001, `Оплатить 7${NBSP}001 ₸`],
-    ['-5', -5, `Оплатить -5 ₸`],
+    ['0', 0, `Оплатить 0\u00a0₸`],
+    ['7000', 7000, `Оплатить 7${NBSP}000\u00a0₸`],
+    ['7000.6', 7001, `Оплатить 7${NBSP}001\u00a0₸`],
+    ['-5', -5, `Оплатить -5\u00a0₸`],
   ])('reads the typed amount "%s" as %i with the button "%s"', (text, amount, label) => {
     expect(typedAmount(text)).toBe(amount);
     expect(payLabel(text)).toBe(label);

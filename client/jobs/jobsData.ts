@@ -6,7 +6,14 @@ import type { ChatRequest } from '../shell/types';
 // ---- vacancies ----
 
 /** "250 000 ₸ – 350 000 ₸". */
+/** What a vacancy that names no salary says in its place. */
+export const NO_SALARY = 'Зарплата по договорённости';
+
+/** A vacancy names a salary when either bound is above 0. */
+export const hasSalary = (vacancy: Pick<Vacancy, 'salary_from' | 'salary_to'>) => vacancy.salary_from > 0 || vacancy.salary_to > 0;
+
 export function salaryText(vacancy: Pick<Vacancy, 'salary_from' | 'salary_to'>): string {
+  if (!hasSalary(vacancy)) return NO_SALARY;
   return `${formatMoney(vacancy.salary_from)} – ${formatMoney(vacancy.salary_to)}`;
 }
 

@@ -5,6 +5,7 @@ import { useAction } from '../shell/useApi';
 import { Sheet } from '../shell/Sheet';
 import { formatMoney } from '../shell/format';
 import { creditTerms, initialDownPayment } from './marketData';
+import { CREDIT_TERM_MAX, CREDIT_TERM_MIN, creditDownProblem } from '../../common/checks';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Receipt } from '../ui/Receipt';
 import './market.css';
@@ -23,15 +24,22 @@ export function CreditSheet({ listing, token, onClose }: CreditSheetProps) {
   const [months, setMonths] = useState(terms.initial);
   const [consent, setConsent] = useState(false);
   const [answer, setAnswer] = useState<CreditApplication | null>(null);
-  const { busy, error, run } = useAction();
+  const { busy, error, setError, run } = useAction();
   const downId = useId();
   const termId = useId();
 
-  const send = () =>
+  const send = () => {
+    // The service's own bounds of the down payment, said before the request (an empty field is no down payment).
+    const refusal = creditDownProblem(down.trim() === '' ? 0 : Math.round(Number(down)), listing.price);
+    if (refusal) {
+      setError(refusal.message);
+      return;
+    }
     void run(async (isCurrent) => {
       const application = await api('POST /credit/apply', { body: { listing_id: listing.id, down, months, consent }, token });
       if (isCurrent()) setAnswer(application);
     });
+  };
 
   return (
     <Sheet title="Кредит" onClose={onClose} className="credit-sheet">
@@ -58,12 +66,26 @@ export function CreditSheet({ listing, token, onClose }: CreditSheetProps) {
             <label className="field__label" htmlFor={downId}>
               Первый взнос, ₸
             </label>
-            <input id={downId} type="number" inputMode="numeric" min={0} value={down} onChange={(event) => setDown(event.target.value)} />
+            <input
+              id={downId}
+              type="number"
+              inputMode="numeric"
+              min={0}
+              max={Math.max(0, listing.price - 1)}
+              value={down}
+              aria-describedby={`${downId}-hint`}
+              onChange={(event) => {
+                setDown(event.target.value);
+                setError('');
+              }}
+            />
+            <p id={`${downId}-hint`} className="field__hint">{`От ${formatMoney(0)} и меньше цены (${formatMoney(listing.price)})`}</p>
           </div>
           <div className="field" role="group" aria-labelledby={termId}>
             <span id={termId} className="field__label">
               Срок
             </span>
+            <p className="field__hint">{`Банк-партнёр даёт кредит на срок от ${CREDIT_TERM_MIN} до ${CREDIT_TERM_MAX} мес.`}</p>
             <div className="market-chips market-chips--wrap">
               {terms.months.map((term) => (
                 <button

@@ -62,7 +62,7 @@ describe('ListingPage', () => {
       kind: 'listing',
       ref_id: 'v1',
       title: 'Toyota Camry 70, 2019',
-      subtitle: expect.stringMatching(/^13\s900\s000 ₸$/),
+      subtitle: expect.stringMatching(/^13\s900\s000\s₸$/),
       peer: 'Ерлан',
     });
   });
@@ -95,8 +95,10 @@ describe('ListingPage', () => {
     await user.click(await screen.findByRole('button', { name: 'Купить с безопасной сделкой' }));
     await user.click(screen.getByRole('radio', { name: 'Курьер Яндекс Доставки' }));
     await user.type(screen.getByPlaceholderText('Адрес доставки'), 'дом');
-    await payInSheet(user);
+    // Refused before anything is paid, with the service's own sentence.
+    await user.click(screen.getByRole('button', { name: 'Оплатить' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Укажите адрес доставки');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByPlaceholderText('Адрес доставки')).toHaveProperty('value', 'дом');
     expect(screen.getByRole('button', { name: 'Оплатить' })).toHaveProperty('disabled', false);
     expect(props.onDeal).not.toHaveBeenCalled();
@@ -161,8 +163,9 @@ describe('ListingPage', () => {
     expect(loadStore().listings.find((l) => l.id === 'e3')?.boost).toBe('vip');
 
     await user.click(screen.getByRole('button', { name: 'Купить с безопасной сделкой' }));
-    await payInSheet(user);
+    await user.click(screen.getByRole('button', { name: 'Оплатить' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Нельзя купить своё объявление');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows no promotion to anyone but the seller', async () => {

@@ -1,6 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { Listing, MarketView, } from '../shell/api';
 import { api } from '../shell/apiRoutes';
+import { safeDealProblem } from '../../common/checks';
 import { useAction, useApi, useStillCurrent } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { ShareButton } from '../ui/ShareButton';
@@ -30,11 +31,22 @@ function PurchaseForm({ listing, user, token, onNeedLogin, onDeal }: { listing: 
   const headingId = useId();
   const receipt = purchaseReceipt(listing.price, delivery);
 
+  // The purchase the sheet leads to is checked first against the listing as it is now, so nothing is paid for
+  // what the service then refuses.
   const submit = (event: FormEvent) => {
     event.preventDefault();
     setError('');
-    if (!user) onNeedLogin();
-    else setPaying(true);
+    if (!user) {
+      onNeedLogin();
+      return;
+    }
+    void run(async (isCurrent) => {
+      const current = await api('GET /listings/:id', { params: { id: listing.id } });
+      if (!isCurrent()) return;
+      const refusal = safeDealProblem({ listing: current, buyerUserId: user.id, delivery, address: delivery === 'courier' ? address : null });
+      if (refusal) setError(refusal.message);
+      else setPaying(true);
+    });
   };
 
   const buy = () => {

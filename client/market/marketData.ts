@@ -193,9 +193,9 @@ export interface CreditTerms {
   initial: number;
 }
 
-/** The terms a buyer may pick; the service holds any within 3..84, so the long property terms come back as 84. */
+/** The terms a buyer may pick: only those the partner bank grants (up to 84 months), the longest for property. */
 export function creditTerms(vertical: string): CreditTerms {
-  return vertical === 'realty' ? { months: [60, 84, 120, 180, 240], initial: 84 } : { months: [12, 24, 36, 48, 60], initial: 36 };
+  return vertical === 'realty' ? { months: [36, 48, 60, 72, 84], initial: 84 } : { months: [12, 24, 36, 48, 60], initial: 36 };
 }
 
 export function initialDownPayment(price: number): number {

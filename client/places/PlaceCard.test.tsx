@@ -191,8 +191,8 @@ describe('PlaceCard', () => {
     expect(screen.getByText('Утренний латте')).toBeTruthy();
     const prices = within(screen.getByRole('heading', { name: 'Цены' }).closest('section') as HTMLElement);
     expect(prices.getAllByRole('listitem').map((r) => r.textContent)).toEqual([
-      'Латте 300 мл Где дешевле?1\u00a0200 ₸',
-      'Круассан900 ₸',
+      'Латте 300 мл Где дешевле?1\u00a0200\u00a0₸',
+      'Круассан900\u00a0₸',
     ]);
     await user.click(prices.getByRole('button', { name: 'Где дешевле?' }));
     expect(props.onCompare).toHaveBeenCalledWith('latte-300', 'Латте 300 мл');

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { weeklyHours } from '../../common/openingHours';
+import { translate } from '../shell/i18n';
 import { instagramHandle, instagramLink, phoneLink, telegramLink, websiteLink, websiteText, whatsAppLink } from './links';
 import type { Place } from './place';
 
@@ -38,8 +39,7 @@ function HoursRow({ hours }: { hours: string }) {
           <tbody>
             {week.map(([day, text]) => (
               <tr key={day}>
-                {/* The weekly table stays in Russian whatever the interface language; only the open-state label is translated. */}
-                <th scope="row">{day}</th>
+                <th scope="row">{translate(day)}</th>
                 <td>{text}</td>
               </tr>
             ))}

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { amenityTags, galleryPhotos, loadCardData, reviewDate, type ReviewView } from './cardData';
@@ -7,7 +7,7 @@ import { PhotoGallery } from './PhotoGallery';
 import { ReviewList } from './ReviewList';
 import type { Place } from './place';
 import { makePlace } from './testPlace';
-import { setLanguage } from '../shell/i18n';
+import { setLanguage, translate } from '../shell/i18n';
 
 const answers = new Map<string, unknown>();
 vi.mock('../shell/api', async () =>
@@ -102,13 +102,20 @@ describe('PlaceInfo', () => {
     expect(screen.queryByRole('table')).toBeNull();
   });
 
-  it('keeps the weekly table in Russian in another interface language', async () => {
+  it('writes the weekdays of the weekly table in the interface language', async () => {
     setLanguage('en');
     try {
       render(<PlaceInfo place={place({ opening_hours: 'Mo-Sa 09:00-18:00' })} />);
       await userEvent.click(screen.getByRole('button', { name: 'Показать по дням' }));
       const days = within(screen.getByRole('table')).getAllByRole('rowheader').map((cell) => cell.textContent);
-      expect(days).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+      expect(days).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+      cleanup();
+      setLanguage('kk');
+      render(<PlaceInfo place={place({ opening_hours: 'Mo-Sa 09:00-18:00' })} />);
+      await userEvent.click(screen.getByRole('button', { name: 'Показать по дням' }));
+      const kazakh = within(screen.getByRole('table')).getAllByRole('rowheader').map((cell) => cell.textContent);
+      expect(kazakh).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'].map(translate));
+      expect(kazakh[0]).not.toBe('Пн');
     } finally {
       setLanguage('ru');
     }

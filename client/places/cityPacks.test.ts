@@ -136,7 +136,7 @@ describe('switchCity', () => {
     ['JSON null', { body: 'null' }, PACK_NOT_A_PACK],
     ['an empty list of places', { body: JSON.stringify({ count: 1935, places: [] }) }, PACK_DAMAGED],
     ['places none of which is usable', { body: JSON.stringify({ count: 3, places: [null, 7, 'n1', [], { name: 'no id' }, { id: '' }, { id: 5 }] }) }, PACK_DAMAGED],
-    ['no network', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['no network', new TypeError('Failed to fetch'), 'Нет подключения к интернету. Попробуйте ещё раз.'],
   ])('refuses %s: toast, nothing stored, the previous city stays', async (_title, answer, message) => {
     answers = { 'cities/shymkent.json': answer };
     const { calls, hooks } = recorder();

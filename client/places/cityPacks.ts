@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { switchActivePack } from '../shell/api';
-import { countWord, translate } from '../shell/i18n';
+import { countWord, noConnection, translate } from '../shell/i18n';
 import type { CityPack } from '../shell/api';
 import type { CityEntry } from './cityCatalogue';
 import { usablePackPlaces } from '../../common/packPlaces';
@@ -87,8 +87,13 @@ export const PACK_DAMAGED = 'Файл города повреждён — поп
 
 /** Fetches a city's pack beside the app, revalidating every cache on the way, and keeps it on the device. */
 export async function downloadCityPack(slug: string): Promise<CityPack> {
-  // Relative to the page, so the app works under any base path. A request without an answer fails with the platform's message.
-  const response = await fetch(`cities/${encodeURIComponent(slug)}.json`, { cache: 'no-cache' });
+  // Relative to the page, so the app works under any base path. A request without an answer says so in our words.
+  let response: Response;
+  try {
+    response = await fetch(`cities/${encodeURIComponent(slug)}.json`, { cache: 'no-cache' });
+  } catch {
+    throw noConnection();
+  }
   if (!response.ok) throw new Error(PACK_UNAVAILABLE);
   let result: unknown = null;
   try {

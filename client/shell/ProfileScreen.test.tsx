@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest, loadStore } from '../../service';
 import { freshDevice, type MemoryStorage } from '../../service/testDevice';
@@ -27,12 +26,10 @@ function props(overrides: Partial<ProfileScreenProps> = {}): ProfileScreenProps 
     language: 'ru',
     theme: 'jasyl',
     currentCity: CityCatalogue[0],
-    deleteConfirmShown: false,
     onNeedLogin: vi.fn(),
     setTab: vi.fn(),
     openOverlay: vi.fn(),
     onSignOut: vi.fn(),
-    onAskDelete: vi.fn(),
     onDeleteAccount: vi.fn(),
     onSetTheme: vi.fn(),
     onOpenCitySheet: vi.fn(),
@@ -69,7 +66,7 @@ describe('ProfileScreen signed out', () => {
       'Кабинет работодателяВакансии и отклики›',
       'Документы (eGov)Удостоверение, права, справки›',
       'Профиль доверияСделки, отзывы с работы›',
-      'Стать мастером30\u00a0000 ₸ в месяц›',
+      'Стать мастером30\u00a0000\u00a0₸ в месяц›',
       'Моё резюмеДля откликов на вакансии›',
     ]);
     links.forEach((link) => fireEvent.click(link));
@@ -159,9 +156,9 @@ describe('ProfileScreen signed in', () => {
       '№300003 · УборкаМастер принял заявку›',
     ]);
     expect(rows('Безопасные сделки')).toEqual(['№200001 · iPhone 15Спор›', '№200002 · МатрасПродавец передал товар›']);
-    expect(rows('Мои объявления')).toEqual(['Велосипед85\u00a0000 ₸ · на проверке›', 'Диван1\u00a0000 ₸ · продано›']);
+    expect(rows('Мои объявления')).toEqual(['Велосипед85\u00a0000\u00a0₸ · на проверке›', 'Диван1\u00a0000\u00a0₸ · продано›']);
     expect(rows('Мои отклики')).toEqual(['БаристаКофейня «Таң» · отправлен']);
-    expect(rows('Мои заказы')).toEqual(['№100001 · Кофейня «Таң»Отменён · 5\u00a0410 ₸›', '№100002 · СушиЗаведение приняло заказ · 12\u00a0900 ₸›']);
+    expect(rows('Мои заказы')).toEqual(['№100001 · Кофейня «Таң»Отменён · 5\u00a0410\u00a0₸›', '№100002 · СушиЗаведение приняло заказ · 12\u00a0900\u00a0₸›']);
     // The cards stand in this order.
     const titles = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(titles.filter((t) => PersonalTitles.includes(t ?? ''))).toEqual(PersonalTitles);
@@ -187,21 +184,12 @@ describe('ProfileScreen signed in', () => {
     const odd: ProfileRecord[] = [{ id: 'x1' }, { id: 'x2', timeline: 'nonsense', stage: 42 }];
     render(<ProfileScreen {...props({ user: me, token: 't', masterJobs: odd, orders: odd })} />);
     expect(card('Вызовы мастеров').getAllByRole('listitem').map((row) => row.textContent)).toEqual(['№ · ›', '№ · ›']);
-    expect(card('Мои заказы').getAllByRole('listitem').map((row) => row.textContent)).toEqual(['№ ·  · 0 ₸›', '№ ·  · 0 ₸›']);
+    expect(card('Мои заказы').getAllByRole('listitem').map((row) => row.textContent)).toEqual(['№ ·  · 0\u00a0₸›', '№ ·  · 0\u00a0₸›']);
   });
 
   it('deletes the account only on the second tap, with the warning shown between', () => {
     const onDeleteAccount = vi.fn();
-    function Root() {
-      // The confirmation lives in the root; this stands in for it.
-      const [shown, setShown] = useState(false);
-      return (
-        <ProfileScreen
-          {...props({ user: me, token: 't', deleteConfirmShown: shown, onAskDelete: () => setShown(true), onDeleteAccount })}
-        />
-      );
-    }
-    render(<Root />);
+    render(<ProfileScreen {...props({ user: me, token: 't', onDeleteAccount })} />);
     expect(screen.queryByText('Отзывы останутся без вашего имени. Отменить удаление нельзя.')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
     expect(onDeleteAccount).not.toHaveBeenCalled();
@@ -209,6 +197,21 @@ describe('ProfileScreen signed in', () => {
     expect(screen.queryByRole('button', { name: 'Удалить аккаунт' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Да, удалить навсегда' }));
     expect(onDeleteAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the confirmation with the session that asked for it, and on leaving the screen', () => {
+    const p = props({ user: me, token: 't' });
+    const { rerender, unmount } = render(<ProfileScreen {...p} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+    expect(screen.getByRole('button', { name: 'Да, удалить навсегда' })).toBeTruthy();
+    rerender(<ProfileScreen {...p} user={null} token="" />);
+    rerender(<ProfileScreen {...p} user={{ ...me, id: 'u-2' }} token="t-2" />);
+    expect(screen.queryByRole('button', { name: 'Да, удалить навсегда' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+    unmount();
+    render(<ProfileScreen {...p} user={{ ...me, id: 'u-2' }} token="t-2" />);
+    expect(screen.queryByRole('button', { name: 'Да, удалить навсегда' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Удалить аккаунт' })).toBeTruthy();
   });
 
   it('signs out through the root', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { capitalPackFacts } from './api';
 import { resetDemoData } from './demoReset';
 import { Languages, translate } from './i18n';
@@ -45,8 +45,14 @@ function LinkRow({ title, line, onClick }: { title: string; line: string; onClic
   );
 }
 
+/**
+ * The account card. "Да, удалить навсегда" belongs to the visit of this screen and to the session that asked for
+ * it: leaving the screen, or signing out and in again, puts back "Удалить аккаунт".
+ */
 function AccountCard(props: ProfileScreenProps) {
-  const { user, deleteConfirmShown } = props;
+  const { user, token } = props;
+  const [askedBy, setAskedBy] = useState<string | null>(null);
+  const deleteConfirmShown = !!user && token !== '' && askedBy === token;
   if (!user) {
     return (
       <section className="card" aria-label="Вы смотрите без входа">
@@ -83,7 +89,7 @@ function AccountCard(props: ProfileScreenProps) {
             Да, удалить навсегда
           </button>
         ) : (
-          <button type="button" className="link-button link-button--danger" onClick={props.onAskDelete}>
+          <button type="button" className="link-button link-button--danger" onClick={() => setAskedBy(token)}>
             Удалить аккаунт
           </button>
         )}

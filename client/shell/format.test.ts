@@ -5,13 +5,13 @@ const nbsp = '\u00a0';
 
 describe('formatMoney', () => {
   it.each([
-    [0, '0 ₸'],
-    [950, '950 ₸'],
-    [1300, `1${nbsp}300 ₸`],
-    [1234567, `1${nbsp}234${nbsp}567 ₸`],
-    [999.5, `1${nbsp}000 ₸`],
-    [-2500, `-2${nbsp}500 ₸`],
-    [Number.NaN, '0 ₸'],
+    [0, '0\u00a0₸'],
+    [950, '950\u00a0₸'],
+    [1300, `1${nbsp}300\u00a0₸`],
+    [1234567, `1${nbsp}234${nbsp}567\u00a0₸`],
+    [999.5, `1${nbsp}000\u00a0₸`],
+    [-2500, `-2${nbsp}500\u00a0₸`],
+    [Number.NaN, '0\u00a0₸'],
   ])('%s → %s', (amount, text) => {
     expect(formatMoney(amount).replace('\u2212', '-')).toBe(text);
   });

@@ -2,10 +2,13 @@ const moneyDigits = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 })
 const dayMonth = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' });
 const pluralRules = new Intl.PluralRules('ru-RU');
 
-/** A whole tenge amount: "12 500 ₸" (ru-RU groups digits with a no-break space). */
+/**
+ * A whole tenge amount: "12 500 ₸" (ru-RU groups digits with a no-break space). The sign is held to the digits by
+ * a no-break space too, so a line never breaks inside an amount.
+ */
 export function formatMoney(amount: number): string {
   const value = Number.isFinite(amount) ? Math.round(amount) : 0;
-  return `${moneyDigits.format(value)} ₸`;
+  return `${moneyDigits.format(value)}\u00a0₸`;
 }
 
 /** An ISO date as "5 марта"; an unreadable date gives empty text. */

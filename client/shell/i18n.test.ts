@@ -299,15 +299,15 @@ describe('switchLanguage', () => {
   });
 
   it.each([
-    ['without network', () => cutNetwork()],
-    ['when the file is missing', () => serveLocales({})],
-  ])('keeps the language and the sheet %s', async (_case, network) => {
+    ['without network, saying so in the current language', () => cutNetwork(), 'Интернет байланысы жоқ. Қайталап көріңіз.'],
+    ['when the file is missing', () => serveLocales({}), 'Не удалось скачать языковой пакет'],
+  ])('keeps the language and the sheet %s', async (_case, network, message) => {
     network();
     const i18n = await start();
     i18n.setLanguage('kk');
     const { calls, hooks: h } = hooks();
     await i18n.switchLanguage('zh', h);
-    expect(calls).toEqual(['busy:zh', 'toast:Не удалось скачать языковой пакет', 'busy:']);
+    expect(calls).toEqual(['busy:zh', `toast:${message}`, 'busy:']);
     expect(i18n.currentLanguage()).toBe('kk');
     expect(localStorage.getItem('kelvo_lang')).toBe('kk');
   });

@@ -104,6 +104,14 @@ export function isLanguageAvailable(code: string): boolean {
   return true;
 }
 
+/** What a request that got no answer at all says, wherever it was made from. */
+export const NO_CONNECTION = 'Нет подключения к интернету. Попробуйте ещё раз.';
+
+/** The sentence for a failed request of the network: ours, in the current language, never the platform's. */
+export function noConnection(): Error {
+  return new Error(translate(NO_CONNECTION));
+}
+
 /** Fetches `locales/<code>.json` past every cache, loads and keeps it; resolves with the text's length. */
 export async function downloadLanguagePack(code: string): Promise<number> {
   if (!entryOf(code)) throw new Error(DownloadFailedMessage);
@@ -111,7 +119,7 @@ export async function downloadLanguagePack(code: string): Promise<number> {
   try {
     response = await fetch(new URL(`locales/${code}.json`, document.baseURI), { cache: 'no-store' });
   } catch {
-    throw new Error(DownloadFailedMessage);
+    throw noConnection();
   }
   if (!response.ok) throw new Error(DownloadFailedMessage);
   const text = await response.text();

@@ -118,9 +118,6 @@ export interface RootState {
   onOpenCitySheet: () => void;
   onOpenLanguageSheet: () => void;
   profileLists: ProfileLists;
-  /** Whether "Да, удалить навсегда" is shown instead of "Удалить аккаунт". */
-  deleteConfirmShown: boolean;
-  onAskDelete: () => void;
   onSignOut: () => void;
   onDeleteAccount: () => void;
   /** The item the place card asked the price tab to compare. */

@@ -11,9 +11,6 @@ export interface Session {
   completeSignIn: (result: SignInResult) => void;
   signOut: () => void;
   deleteAccount: () => void;
-  /** Whether "Да, удалить навсегда" is shown instead of "Удалить аккаунт". */
-  deleteConfirmShown: boolean;
-  askDelete: () => void;
 }
 
 /**
@@ -23,7 +20,6 @@ export interface Session {
 export function useSession(showToast: (text: string) => void, onSignedIn: () => void): Session {
   const [token, setToken] = useState(() => SettingsStorage.get(SettingsKeys.token) ?? '');
   const [user, setUser] = useState<SessionUser | null>(null);
-  const [deleteConfirmShown, setDeleteConfirmShown] = useState(false);
 
   const forget = useCallback(() => {
     SettingsStorage.remove(SettingsKeys.token);
@@ -51,7 +47,6 @@ export function useSession(showToast: (text: string) => void, onSignedIn: () => 
     api('POST /me/delete', { body: { confirm: true }, token }).then(
       () => {
         forget();
-        setDeleteConfirmShown(false);
         showToast('Аккаунт удалён');
       },
       () => {
@@ -60,7 +55,6 @@ export function useSession(showToast: (text: string) => void, onSignedIn: () => 
     );
   }, [showToast, token, forget]);
 
-  const askDelete = useCallback(() => setDeleteConfirmShown(true), []);
 
   // Token changed (and start-up): the session check.
   useCurrentEffect(
@@ -81,5 +75,5 @@ export function useSession(showToast: (text: string) => void, onSignedIn: () => 
     [token],
   );
 
-  return { token, user, setToken, completeSignIn, signOut, deleteAccount, deleteConfirmShown, askDelete };
+  return { token, user, setToken, completeSignIn, signOut, deleteAccount };
 }

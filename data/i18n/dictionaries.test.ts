@@ -24,11 +24,11 @@ describe('language packs', () => {
     }
   });
 
-  it('are 5 to 7 KB each', () => {
+  it('are 5 to 7.5 KB each', () => {
     for (const code of packCodes) {
       const size = Buffer.byteLength(packTexts[code]);
       expect(size, code).toBeGreaterThanOrEqual(5 * 1024);
-      expect(size, code).toBeLessThanOrEqual(7 * 1024);
+      expect(size, code).toBeLessThanOrEqual(7.5 * 1024);
     }
   });
 

@@ -6,7 +6,7 @@ import { read, firstChars, pathParam, recordOf } from '../input';
 import type { StageTable, TimelineEntry } from '../timeline';
 import type { User } from '../records';
 import { COURIER_FEE, SAFE_DEAL_FEE } from '../../common/market';
-import { creditDownProblem, CREDIT_TERM_MAX, CREDIT_TERM_MIN, safeDealProblem } from '../../common/checks';
+import { CREDIT_TERM_MAX, CREDIT_TERM_MIN, creditDownProblem, DISPUTE_REASON_MAX, safeDealProblem } from '../../common/checks';
 import { listingById } from './listings';
 import type { CreditApplication, SafeDeal, SafeDealView } from './types';
 import { TextBounds } from '../textBounds';
@@ -21,7 +21,6 @@ const safeDealStages: StageTable = [
 /** How long the simulated seller takes to hand the item over. */
 const SHIP_AFTER_MS = 15_000;
 const AUTO_RELEASE_DAYS = 3;
-const DISPUTE_REASON_MAX = 500;
 
 // ---- the deal as the buyer sees it ----
 
