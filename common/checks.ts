@@ -48,9 +48,6 @@ export function masterPaymentProblem(stage: string, amount: number): Refusal | u
   return undefined;
 }
 
-/** The longest reason of a dispute the service keeps, on a safe deal and on a master job. */
-export const DISPUTE_REASON_MAX = 500;
-
 // ---- closing-time booking ----
 
 export interface ClosingBooking {

@@ -1,3 +1,4 @@
+import { TextLimits } from '../../common/textLimits';
 import type { DeliveryQuote, OrderView, QuoteLine } from '../shell/api';
 import type { SessionUser } from '../shell/types';
 import { formatMoney } from '../shell/format';
@@ -7,7 +8,7 @@ export type Cart = Readonly<Record<string, number>>;
 
 export const MAX_ITEM_COUNT = 20;
 export const ADDRESS_MIN_CHARS = 5;
-export const COMMENT_MAX_CHARS = 300;
+export const COMMENT_MAX_CHARS = TextLimits.orderComment;
 export const POSITION_TIMEOUT_MS = 8000;
 export const TRACKING_POLL_MS = 3000;
 

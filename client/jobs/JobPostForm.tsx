@@ -6,6 +6,10 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { Receipt } from '../ui/Receipt';
 import { PlacementPrices } from '../../common/market';
 import { vacancyProblem } from '../../common/checks';
+import { TextLimits } from '../../common/textLimits';
+
+/** The employer's name, as long as the service keeps a name. */
+const NAME_MAX = 60;
 import { typedAmount } from './jobsData';
 import { FormField, useSignedSubmit } from './jobsParts';
 import type { JobPostFormProps } from './screens';
@@ -49,15 +53,15 @@ export function JobPostForm({ user, token, onBack, onNeedLogin, onDone }: JobPos
       <ScreenHeader title="Новая вакансия" onBack={onBack} />
       <div className="screen__body">
         <form className="card form jobs-box" onSubmit={submit} noValidate>
-          <FormField label="Компания" {...bind('employer')} />
-          <FormField label="Должность" placeholder="Например: повар" {...bind('title')} />
+          <FormField label="Компания" maxLength={NAME_MAX} {...bind('employer')} />
+          <FormField label="Должность" placeholder="Например: повар" maxLength={TextLimits.vacancyTitle} {...bind('title')} />
           <div className="jobs-two">
             <FormField label="Зарплата от, ₸" numeric {...bind('salary_from')} />
             <FormField label="до, ₸" numeric {...bind('salary_to')} />
           </div>
-          <FormField label="График" placeholder="5/2, сменный…" {...bind('schedule')} />
-          <FormField label="Адрес" {...bind('address')} />
-          <FormField label="Требования и условия" rows={4} {...bind('requirements')} />
+          <FormField label="График" placeholder="5/2, сменный…" maxLength={TextLimits.vacancySchedule} {...bind('schedule')} />
+          <FormField label="Адрес" maxLength={TextLimits.vacancyAddress} {...bind('address')} />
+          <FormField label="Требования и условия" rows={4} maxLength={TextLimits.vacancyRequirements} {...bind('requirements')} />
           <Receipt lines={[]} total={['Размещение на 30 дней', price]} />
           <p className="muted">Демо: деньги не списываются. В рабочей версии компанию проверяем по БИН.</p>
           <ErrorLine error={error} />

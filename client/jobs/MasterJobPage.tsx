@@ -7,7 +7,8 @@ import { TimelineList } from '../shell/TimelineList';
 import { reachedStage, StageAnnouncer } from '../ui/StageAnnouncer';
 import { useAction, useApi } from '../shell/useApi';
 import { PaymentSheet } from '../commerce';
-import { DISPUTE_REASON_MAX, masterPaymentProblem } from '../../common/checks';
+import { masterPaymentProblem } from '../../common/checks';
+import { TextLimits } from '../../common/textLimits';
 import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { StarPicker } from '../ui/StarPicker';
 import { canCancel, jobStateLine, MASTER_JOB_POLL_MS, payLabel, paymentPurpose, typedAmount } from './jobsData';
@@ -82,7 +83,7 @@ function PaymentCard({
       {disputing ? (
         <div className="jobs-dispute" role="group" aria-label="Открыть спор">
           <p>Спор остановит оплату, пока поддержка не разберётся. Отменить его нельзя.</p>
-          <FormField label="Что не так с работой?" rows={3} maxLength={DISPUTE_REASON_MAX} value={reason} onChange={setReason} />
+          <FormField label="Что не так с работой?" rows={3} maxLength={TextLimits.disputeReason} value={reason} onChange={setReason} />
           <div className="jobs-dispute__actions">
             <button type="button" className="button" disabled={busy} onClick={() => setDisputing(false)}>
               Отмена

@@ -8,6 +8,9 @@ import { useApi } from '../shell/useApi';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Receipt } from '../ui/Receipt';
 import { PlacementPrices } from '../../common/market';
+import { masterPlacementProblem } from '../../common/checks';
+import { typedAmount } from './jobsData';
+import { TextLimits } from '../../common/textLimits';
 import { FormField, plainOptions, SelectField, useSignedSubmit } from './jobsParts';
 import type { MasterJoinFormProps } from './screens';
 import './jobs.css';
@@ -40,6 +43,9 @@ export function MasterJoinForm({ user, token, onBack, onNeedLogin }: MasterJoinF
   }, [saved.data]);
 
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
+    // The placement is paid: what the service would refuse is said before anything is sent.
+    const refusal = masterPlacementProblem({ category, name, priceFrom: typedAmount(priceFrom) });
+    if (refusal) throw new Error(refusal.message);
     const sent = await api('POST /masters/join', { body: { name, category, price_from: priceFrom, about }, token });
     if (isCurrent()) setApplication(sent);
   });
@@ -52,10 +58,17 @@ export function MasterJoinForm({ user, token, onBack, onNeedLogin }: MasterJoinF
           <ApplicationCard application={application} />
         ) : (
           <form className="card form jobs-box" onSubmit={submit} noValidate>
-            <FormField label="Имя или название бригады" value={name} onChange={setName} />
+            <FormField label="Имя или название бригады" maxLength={TextLimits.masterName} value={name} onChange={setName} />
             <SelectField label="Специализация" value={category} onChange={setCategory} options={plainOptions(masterCategories)} />
             <FormField label="Цена от, ₸" numeric value={priceFrom} onChange={setPriceFrom} />
-            <FormField label="О себе" rows={4} placeholder="Опыт, инструмент, районы" value={about} onChange={setAbout} />
+            <FormField
+              label="О себе"
+              rows={4}
+              placeholder="Опыт, инструмент, районы"
+              maxLength={TextLimits.masterAbout}
+              value={about}
+              onChange={setAbout}
+            />
             <Receipt lines={[]} total={['Размещение анкеты', `${price} / мес`]} />
             <p className="muted">Заказы оплачиваются клиентами через Kelvo после выполнения работы, деньги приходят вам на карту.</p>
             <ErrorLine error={error} />

@@ -64,7 +64,7 @@ describe('VacancyPage', () => {
     expect(props.onChat).toHaveBeenCalledWith({ kind: 'job', ref_id: 'j1', title: 'Кофейня «Таң»', subtitle: 'Бариста', peer: 'Работодатель' });
   });
 
-  it('shows the form again when opened anew, and the second response is refused without the resume link', async () => {
+  it('shows that the resident has responded when opened anew (back from the employer’s chat), with no form', async () => {
     await saveResume();
     const first = renderPage();
     await userEvent.click(await screen.findByRole('button', { name: 'Откликнуться' }));
@@ -72,9 +72,9 @@ describe('VacancyPage', () => {
     first.unmount();
 
     renderPage();
-    await userEvent.click(await screen.findByRole('button', { name: 'Откликнуться' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Вы уже откликнулись');
-    expect(screen.queryByRole('button', { name: 'Заполнить резюме' })).toBeNull();
+    await screen.findByText('Отклик отправлен. Работодатель свяжется с вами.');
+    expect(screen.getByRole('button', { name: 'Написать работодателю' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Откликнуться' })).toBeNull();
   });
 
   it('asks a signed-out visitor to sign in and sends nothing', async () => {

@@ -8,15 +8,16 @@ import { ErrorLine, Loading } from '../ui/ErrorLine';
 import { FormField, useSignedSubmit } from './jobsParts';
 import { asksForResume, employerChat, salaryText, vacancyPageMeta } from './jobsData';
 import type { VacancyPageProps } from './screens';
+import { TextLimits } from '../../common/textLimits';
 import './jobs.css';
 
-const LETTER_MAX = 1000;
-
-/** One vacancy and the response to it; the sent state lasts as long as the page is open. */
+/** One vacancy and the response to it: sent now, or earlier (coming back from the employer's chat, say). */
 export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onResume, showToast }: VacancyPageProps) {
   const { data: vacancy } = useApi('GET /jobs/:id', { params: { id } });
+  const mine = useApi(user && token ? 'GET /me/applications' : null, { token });
   const [letter, setLetter] = useState('');
-  const [sent, setSent] = useState(false);
+  const [sentNow, setSent] = useState(false);
+  const sent = sentNow || (!!user && !!mine.data?.some((application) => application.job_id === id));
   const { busy, error, submit } = useSignedSubmit(user, onNeedLogin, async (isCurrent) => {
     await api('POST /jobs/:id/apply', { params: { id }, body: { letter }, token });
     if (isCurrent()) setSent(true);
@@ -50,7 +51,7 @@ export function VacancyPage({ id, user, token, onBack, onNeedLogin, onChat, onRe
                   <FormField
                     label="Сопроводительное письмо (необязательно)"
                     rows={3}
-                    maxLength={LETTER_MAX}
+                    maxLength={TextLimits.coverLetter}
                     placeholder="Пара слов о себе"
                     value={letter}
                     onChange={setLetter}

@@ -1,3 +1,4 @@
+import { CharCounter } from '../ui/CharCounter';
 /** Small pieces the jobs and masters screens share. */
 import { useId, type FormEvent, type ReactNode } from 'react';
 import { Icon, type IconName } from '../shell/Icon';
@@ -79,6 +80,7 @@ export function FormField({ label, value, onChange, placeholder, rows, numeric, 
           onChange={(event) => onChange(event.target.value)}
         />
       )}
+      {maxLength ? <CharCounter text={value} max={maxLength} /> : null}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { AttributeDef, Vertical } from '../shell/api';
 import { api } from '../shell/apiRoutes';
+import { TextLimits } from '../../common/textLimits';
+import { CharCounter } from '../ui/CharCounter';
 import { useAction, useApi } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/Icon';
@@ -190,11 +192,12 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
             type="text"
             required
             minLength={3}
-            maxLength={120}
+            maxLength={TextLimits.listingTitle}
             placeholder={titlePlaceholder(vertical.key)}
             value={title}
             onChange={(event) => setTitle(event.target.value)}
           />
+          <CharCounter text={title} max={TextLimits.listingTitle} />
         </div>
         {applicableAttributes(vertical, effectiveSub, deal).map((def) => (
           <AttributeField key={def.k} def={def} value={attrs[def.k]} onChange={(value) => setAttrs((current) => ({ ...current, [def.k]: value }))} />
@@ -218,14 +221,29 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
             <label className="field__label" htmlFor={ids.district}>
               Район
             </label>
-            <input id={ids.district} type="text" placeholder="Например: Есиль" value={district} onChange={(event) => setDistrict(event.target.value)} />
+            <input
+              id={ids.district}
+              type="text"
+              placeholder="Например: Есиль"
+              maxLength={TextLimits.listingDistrict}
+              value={district}
+              onChange={(event) => setDistrict(event.target.value)}
+            />
+            <CharCounter text={district} max={TextLimits.listingDistrict} />
           </div>
         ) : null}
         <div className="field">
           <label className="field__label" htmlFor={ids.description}>
             Описание
           </label>
-          <textarea id={ids.description} rows={4} maxLength={3000} value={description} onChange={(event) => setDescription(event.target.value)} />
+          <textarea
+            id={ids.description}
+            rows={4}
+            maxLength={TextLimits.listingDescription}
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+          />
+          <CharCounter text={description} max={TextLimits.listingDescription} />
         </div>
         <label className="check">
           <input type="checkbox" checked={asBusiness} onChange={(event) => setAsBusiness(event.target.checked)} />

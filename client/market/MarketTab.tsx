@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApi, useDebounced } from '../shell/useApi';
 import type { MarketView, Vertical } from '../shell/api';
 import { Icon } from '../shell/Icon';
@@ -73,13 +73,26 @@ function SubChips({ vertical, sub, onChoose }: { vertical: Vertical; sub: string
   );
 }
 
+/** How often the shown tab reads the counts again (a new listing becomes public 1.5 s after it is sent). */
+const MARKET_POLL_MS = 2000;
+
 /** The market tab: verticals, sub-rubrics, search, filters and sort, remembered while the application runs. */
 export function MarketTab({ onOpen, onCreate }: MarketTabProps) {
   const [state, setState] = useState<MarketState>(() => ({ ...MarketMemory }));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const market = useApi('GET /market');
+  // Read again while the tab is shown: a listing that passes moderation meanwhile joins the counts, and then the
+  // list below them is read again too.
+  const market = useApi('GET /market', undefined, { pollMs: MARKET_POLL_MS });
   const query = useDebounced(listingsQuery(state), LISTINGS_DEBOUNCE_MS);
   const listings = useApi('GET /listings', { query }, { keep: true });
+  const activeCount = market.data ? market.data.verticals.reduce((sum, v) => sum + v.count, 0) : null;
+  const countSeen = useRef(activeCount);
+  const reloadListings = listings.reload;
+  useEffect(() => {
+    if (activeCount === null) return;
+    if (countSeen.current !== null && countSeen.current !== activeCount) reloadListings();
+    countSeen.current = activeCount;
+  }, [activeCount, reloadListings]);
 
   const change = (next: Partial<MarketState>) => {
     // Written back at once, so leaving the tab and coming back shows the same state.

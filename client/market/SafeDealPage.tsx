@@ -1,3 +1,4 @@
+import { TextLimits } from '../../common/textLimits';
 import { useEffect, useId, useState } from 'react';
 import type { SafeDealView } from '../shell/api';
 import { api } from '../shell/apiRoutes';
@@ -82,7 +83,7 @@ export function SafeDealPage({ id, token, onBack }: SafeDealPageProps) {
                     aria-label="Что случилось?"
                     placeholder="Что случилось?"
                     rows={3}
-                    maxLength={500}
+                    maxLength={TextLimits.disputeReason}
                     value={reason}
                     onChange={(event) => setReason(event.target.value)}
                   />

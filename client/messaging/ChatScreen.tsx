@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { errorText, type ChatView } from '../shell/api';
 import { api } from '../shell/apiRoutes';
+import { TextLimits } from '../../common/textLimits';
+import { CharCounter } from '../ui/CharCounter';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import type { ScreenProps } from '../shell/kit';
@@ -79,7 +81,8 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
         </ol>
         <div ref={endRef} />
         <ErrorLine error={error} />
-        <Composer value={text} onChange={setText} onSend={send} label="Сообщение" placeholder="Сообщение" />
+        <Composer value={text} onChange={setText} onSend={send} label="Сообщение" placeholder="Сообщение" maxLength={TextLimits.chatMessage} />
+        <CharCounter text={text} max={TextLimits.chatMessage} />
         <p className="note">Демо: собеседник отвечает автоматически.</p>
       </div>
     </section>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeService, type FakeService } from '../test/fakeService';
+import { ServiceError } from '../../service';
 
 let service: FakeService;
 
@@ -96,6 +97,31 @@ describe('PhoneSignInSheet, code step', () => {
     await screen.findByLabelText('Код из SMS');
     return handles;
   }
+
+  it('clears the dead code after too many attempts and asks for a new one for the same number', async () => {
+    await reachCode('+7 701 111 22 33');
+    const deadCode = service.lastCode('+77011112233') ?? '';
+    const real = service.apiCall;
+    service.apiCall = async (path, options, token) => {
+      if (path === '/auth/phone/verify') throw new ServiceError(429, 'Слишком много попыток. Запросите новый код.');
+      return real(path, options, token);
+    };
+    await userEvent.type(codeField(), '0000');
+    await userEvent.click(screen.getByRole('button', { name: 'Войти' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Слишком много попыток. Запросите новый код.');
+    expect(codeField().value).toBe('');
+    expect(screen.queryByText(deadCode)).toBeNull();
+
+    service.apiCall = real;
+    await userEvent.click(screen.getByRole('button', { name: 'Получить новый код' }));
+    const fresh = service.lastCode('+77011112233') ?? '';
+    expect(fresh).not.toBe(deadCode);
+    expect((await screen.findByText(fresh)).tagName).toBe('B');
+    expect(service.calls.filter((call) => call.path === '/auth/phone/start').map((call) => call.body)).toEqual([
+      { phone: '+7 701 111 22 33' },
+      { phone: '+7 701 111 22 33' },
+    ]);
+  });
 
   it.each([
     ['a trimmed name', '  Айгерим  ', 'Айгерим'],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { api } from './apiRoutes';
+import { api, type AnswerOf } from './apiRoutes';
 import { useAction } from './useApi';
 import { Sheet } from './Sheet';
 import { demoGuestSignIn, type PhoneVerification } from './demoGuest';
@@ -13,6 +13,12 @@ export interface PhoneSignInSheetProps {
 }
 
 type Step = 'phone' | 'code';
+
+/** The refusals after which the code shown is dead: too many attempts (429) or expired (410). */
+function isCodeGone(failure: unknown): boolean {
+  const status = failure && typeof failure === 'object' && 'status' in failure ? failure.status : undefined;
+  return status === 429 || status === 410;
+}
 
 /** The one place where users sign in: a number, the code the service shows in place of an SMS, or the demo guest. */
 export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
@@ -35,14 +41,16 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
       if (isCurrent()) onDone(result);
     });
 
-  const requestCode = (event: FormEvent) => {
-    event.preventDefault();
+  const requestCode = (event?: FormEvent) => {
+    event?.preventDefault();
     if (busy) return;
     void run(async (isCurrent) => {
       const answer = await api('POST /auth/phone/start', { body: { phone } });
       if (!isCurrent()) return;
       setShownCode(String(answer.demo_code ?? ''));
+      setCode('');
       setStep('code');
+      codeField.current?.focus();
     });
   };
 
@@ -51,9 +59,19 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
     if (busy) return;
     void run(async (isCurrent) => {
       const trimmedName = name.trim();
-      const answer = await api('POST /auth/phone/verify', {
-        body: { phone, code, name: trimmedName ? trimmedName : null },
-      });
+      let answer: AnswerOf<'POST /auth/phone/verify'>;
+      try {
+        answer = await api('POST /auth/phone/verify', {
+          body: { phone, code, name: trimmedName ? trimmedName : null },
+        });
+      } catch (failure) {
+        // A code that can no longer be used (too many attempts, or expired) is not shown as if it still worked.
+        if (isCurrent() && isCodeGone(failure)) {
+          setShownCode('');
+          setCode('');
+        }
+        throw failure;
+      }
       if (isCurrent()) onDone(answer);
     });
   };
@@ -113,9 +131,11 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
           <p>
             Код отправлен на <b>{phone}</b>.
           </p>
-          <p className="hint">
-            Демо-версия: SMS не отправляется. Ваш код — <b>{shownCode}</b>
-          </p>
+          {shownCode ? (
+            <p className="hint">
+              Демо-версия: SMS не отправляется. Ваш код — <b>{shownCode}</b>
+            </p>
+          ) : null}
           <label className="field">
             <span className="field__label">Код из SMS</span>
             <input
@@ -134,6 +154,9 @@ export function PhoneSignInSheet({ onDone, onClose }: PhoneSignInSheetProps) {
           {errorLine}
           <button type="submit" className="button button--primary" disabled={busy}>
             {busy ? 'Проверяем…' : 'Войти'}
+          </button>
+          <button type="button" className="button" disabled={busy} onClick={() => requestCode()}>
+            Получить новый код
           </button>
           <button type="button" className="button" onClick={changeNumber}>
             Изменить номер

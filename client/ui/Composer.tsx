@@ -14,15 +14,18 @@ export interface ComposerProps {
   busy?: boolean;
   /** A field of free words, not of a language to correct (questions to the assistant). */
   plain?: boolean;
+  /** The most characters the service keeps of a message: the field holds no more. */
+  maxLength?: number;
 }
 
 /** One line to type a message in and "Отправить": the chat's and the assistant's. */
-export function Composer({ value, onChange, onSend, label, placeholder, busy = false, plain = false }: ComposerProps) {
+export function Composer({ value, onChange, onSend, label, placeholder, busy = false, plain = false, maxLength }: ComposerProps) {
   return (
     <form className="chat-input" onSubmit={onSend}>
       <input
         type="text"
         value={value}
+        maxLength={maxLength}
         onChange={(event) => onChange(event.target.value)}
         placeholder={placeholder}
         aria-label={label}

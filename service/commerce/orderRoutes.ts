@@ -11,8 +11,9 @@ import { quoteDelivery } from './delivery';
 import { orderView, type Order, type OrderView } from './orders';
 import { onFirstUse } from '../../common/lazyIntl';
 import { TextBounds } from '../textBounds';
+import { TextLimits } from '../../common/textLimits';
 
-const COMMENT_MAX_CHARS = 300;
+const COMMENT_MAX_CHARS = TextLimits.orderComment;
 const groupedDigits = onFirstUse(() => new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }));
 
 /** Six digits for people to read out on the phone; not unique, and nothing relies on it. */

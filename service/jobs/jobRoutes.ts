@@ -24,6 +24,7 @@ import type {
   Vacancy,
 } from './types';
 import { TextBounds } from '../textBounds';
+import { TextLimits } from '../../common/textLimits';
 
 const groupedDigits = onFirstUse(() => new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }));
 
@@ -32,13 +33,13 @@ function moneyText(amount: number): string {
   return `${groupedDigits().format(amount)} ₸`;
 }
 
-const TITLE_MAX = 80;
-const ADDRESS_MAX = 120;
-const SCHEDULE_MAX = 60;
-const REQUIREMENTS_MAX = 2000;
+const TITLE_MAX = TextLimits.vacancyTitle;
+const ADDRESS_MAX = TextLimits.vacancyAddress;
+const SCHEDULE_MAX = TextLimits.vacancySchedule;
+const REQUIREMENTS_MAX = TextLimits.vacancyRequirements;
 const EXPERIENCE_MAX = 3000;
 const SKILLS_MAX = 500;
-const LETTER_MAX = 1000;
+const LETTER_MAX = TextLimits.coverLetter;
 const NAME_MIN = 2;
 const PAID_DAYS = 30;
 

@@ -7,11 +7,12 @@ import { randomInt } from '../random';
 import { stageTimeline, type StageTable } from '../timeline';
 import type { User } from '../records';
 import { PlacementPrices } from '../../common/market';
-import { DISPUTE_REASON_MAX, masterPaymentProblem, masterPlacementProblem } from '../../common/checks';
+import { masterPaymentProblem, masterPlacementProblem } from '../../common/checks';
 import { ensureMasterReviews } from './store';
 import { averageRating } from '../places/reviews';
 import { masterCategories, masterSeeds, type MasterSeedRow } from './seedMasters';
 import type { Master, MasterApplication, MasterJob, MasterJobView, MasterReview } from './types';
+import { TextLimits } from '../../common/textLimits';
 
 const masterJobStages: StageTable = [
   ['requested', 'Заявка отправлена'],
@@ -39,8 +40,8 @@ const ADDRESS_MAX = 200;
 const WHEN_MAX = 60;
 const DEFAULT_WHEN = 'Как можно скорее';
 const REVIEW_MAX = 1000;
-const APPLICATION_NAME_MAX = 80;
-const ABOUT_MAX = 1000;
+const APPLICATION_NAME_MAX = TextLimits.masterName;
+const ABOUT_MAX = TextLimits.masterAbout;
 const ANONYMOUS_AUTHOR = 'Пользователь Kelvo';
 
 const MASTER_NOT_FOUND = 'Мастер не найден';
@@ -204,7 +205,7 @@ function cancel(job: MasterJob): void {
 function dispute(job: MasterJob, body: Record<string, unknown>): void {
   if (masterJobView(job).stage !== 'done') throw new ServiceError(409, 'Спор можно открыть после выполнения работы');
   job.stage = 'dispute';
-  job.dispute_reason = firstChars(read.text(body.reason), DISPUTE_REASON_MAX);
+  job.dispute_reason = firstChars(read.text(body.reason), TextLimits.disputeReason);
 }
 
 const actOnJob: HandlerOf<'POST /master-jobs/:id/:action'> = (match, _query, body, token) => {

@@ -8,14 +8,15 @@ import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { applicableAttributes, PlacementPrices, type AttributeDef, type Vertical } from '../../common/market';
 import { BoostProducts, LegacyCategoryMap, MarketVerticals, verticalByKey, type BoostProduct } from './verticals';
 import type { Listing } from './types';
+import { TextLimits } from '../../common/textLimits';
 
 /** How long a new listing waits in `review` before the moderation step makes it public. */
 export const MODERATION_DELAY_MS = 1500;
 
 const TITLE_MIN = 3;
-const TITLE_MAX = 120;
-const DISTRICT_MAX = 60;
-const DESCRIPTION_MAX = 2000;
+const TITLE_MAX = TextLimits.listingTitle;
+const DISTRICT_MAX = TextLimits.listingDistrict;
+const DESCRIPTION_MAX = TextLimits.listingDescription;
 const DEFAULT_DISTRICT = 'Астана';
 const ANONYMOUS_SELLER = 'Пользователь Kelvo';
 const FIRST_YEAR = 1950;

@@ -6,10 +6,11 @@ import { read, firstChars, pathParam, recordOf } from '../input';
 import type { StageTable, TimelineEntry } from '../timeline';
 import type { User } from '../records';
 import { COURIER_FEE, SAFE_DEAL_FEE } from '../../common/market';
-import { CREDIT_TERM_MAX, CREDIT_TERM_MIN, creditDownProblem, DISPUTE_REASON_MAX, safeDealProblem } from '../../common/checks';
+import { CREDIT_TERM_MAX, CREDIT_TERM_MIN, creditDownProblem, safeDealProblem } from '../../common/checks';
 import { listingById } from './listings';
 import type { CreditApplication, SafeDeal, SafeDealView } from './types';
 import { TextBounds } from '../textBounds';
+import { TextLimits } from '../../common/textLimits';
 
 const safeDealStages: StageTable = [
   ['paid', 'Оплачено — деньги заблокированы до получения'],
@@ -129,7 +130,7 @@ const actOnDeal: HandlerOf<'POST /safe-deals/:id/:action'> = (match, _query, bod
       throw new ServiceError(409, 'Спор уже открыт или деньги переведены');
     }
     deal.stage = 'dispute';
-    deal.dispute_reason = firstChars(read.text(body.reason), DISPUTE_REASON_MAX);
+    deal.dispute_reason = firstChars(read.text(body.reason), TextLimits.disputeReason);
     deal.history.push({ stage: 'dispute', at: now });
   }
   return safeDealView(deal);

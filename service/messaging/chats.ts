@@ -4,6 +4,7 @@ import { ensureList, listOf, loadStore, newId, nowIso, saveStore } from '../stor
 import { requireUser } from '../accounts';
 import { read, charCount, firstChars, ownEntry, pathParam, recordOf } from '../input';
 import type { Chat, ChatMessage, ChatView } from './types';
+import { TextLimits } from '../../common/textLimits';
 
 /** Who answers in a chat of each kind; a kind outside this table is refused. */
 export const peerLabels: Readonly<Record<string, string>> = {
@@ -32,7 +33,7 @@ export const AUTO_REPLY_MS = 2200;
 const TITLE_MAX = 80;
 const SUBTITLE_MAX = 120;
 const PEER_MAX = 60;
-const MESSAGE_MAX = 2000;
+const MESSAGE_MAX = TextLimits.chatMessage;
 
 const NOT_FOUND = 'Чат не найден';
 
