@@ -202,6 +202,30 @@ const Screens: ScreenRow[] = [
     },
   },
   {
+    name: 'listing page refusing a purchase before the payment sheet',
+    reach: async (page) => {
+      await signInFromServices(page);
+      await openMarket(page);
+      await page.getByRole('button', { name: /Электроника/ }).click();
+      await page.getByRole('button', { name: /iPhone 15 Plus/ }).click();
+      await page.getByRole('button', { name: 'Купить с безопасной сделкой' }).click();
+      await page.getByRole('radio', { name: 'Курьер Яндекс Доставки' }).check();
+      await page.getByPlaceholder('Адрес доставки').fill('ab');
+      await page.getByRole('button', { name: 'Оплатить' }).click();
+      await page.getByRole('alert').filter({ hasText: 'Укажите адрес доставки' }).waitFor();
+    },
+  },
+  {
+    name: 'listing form with a counter near the limit',
+    reach: async (page) => {
+      await openMarket(page);
+      await page.getByRole('button', { name: 'Подать объявление' }).click();
+      await page.getByRole('button', { name: /Электроника/ }).click();
+      await page.getByLabel('Заголовок').fill('Ш'.repeat(110));
+      await page.getByText('110 / 120').waitFor();
+    },
+  },
+  {
     name: 'credit sheet',
     reach: async (page) => {
       await signInFromServices(page);
@@ -261,6 +285,37 @@ const Screens: ScreenRow[] = [
       await page.getByRole('radio', { name: 'Оплатить' }).check();
       await page.getByRole('button', { name: 'Демо: QR кассы кофейни' }).click();
       await page.getByPlaceholder('Сумма с чека').fill('1500');
+    },
+  },
+  {
+    name: 'QR tab with the hint for a sum it cannot take',
+    reach: async (page) => {
+      await tabBar(page).getByRole('button', { name: 'QR' }).click();
+      await page.getByRole('radio', { name: 'Оплатить' }).check();
+      await page.getByRole('button', { name: 'Демо: QR кассы кофейни' }).click();
+      await page.getByPlaceholder('Сумма с чека').fill('-500');
+      await page.getByText('Введите сумму от 1 ₸').waitFor();
+    },
+  },
+  {
+    name: 'master job asking before a dispute',
+    reach: async (page) => {
+      await page.clock.install();
+      await page.reload();
+      await signInFromServices(page);
+      await openServices(page);
+      await page.locator('.services-tile', { hasText: 'Мастера' }).click();
+      await page.getByRole('group', { name: 'Специализации' }).getByRole('button', { name: 'Сантехник' }).click();
+      await page.getByRole('list', { name: 'Мастера' }).getByRole('button', { name: /Сергей/ }).click();
+      const form = page.getByRole('form', { name: 'Вызвать мастера' });
+      await form.getByLabel('Что сделать').fill('Заменить смеситель на кухне');
+      await form.getByLabel('Адрес').fill('ул. Абая, 10, кв. 5');
+      await form.getByRole('button', { name: 'Отправить заявку' }).click();
+      await page.getByRole('heading', { name: /^Заявка №\d{6}$/ }).waitFor();
+      await page.clock.fastForward(24_000);
+      await page.clock.runFor(3000);
+      await page.getByRole('button', { name: 'Работа сделана плохо — открыть спор' }).click();
+      await page.getByRole('group', { name: 'Открыть спор' }).waitFor();
     },
   },
   {

@@ -127,11 +127,25 @@ describe('a new version of the installed app', () => {
     await mapShown(page);
   });
 
-  it('starts on the new version next time when the page is closed without taking it', async () => {
+  it('leaves the app bar usable beside its offer, puts it off with "Позже", and starts on the new version next time', async () => {
     const { context, page } = await installFirst();
     site.serve(second);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-    await page.getByRole('status').filter({ hasText: 'Доступна новая версия' }).waitFor({ timeout: 30_000 });
+    const offer = page.getByRole('status').filter({ hasText: 'Доступна новая версия' });
+    await offer.waitFor({ timeout: 30_000 });
+    // What lies at the middle of the city and language buttons is the button itself, not the offer.
+    const uncovered = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.app-bar button')].map((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      }),
+    );
+    expect(uncovered.length).toBeGreaterThan(1);
+    expect(uncovered.every(Boolean)).toBe(true);
+    await page.getByRole('button', { name: /^Язык:/ }).click();
+    await page.getByRole('dialog', { name: 'Выберите язык' }).getByRole('button', { name: 'Закрыть' }).click();
+    await offer.getByRole('button', { name: 'Позже' }).click();
+    expect(await page.getByText('Доступна новая версия').count()).toBe(0);
     await page.close();
     const next = await context.newPage();
     await next.goto(site.url);
