@@ -2,7 +2,7 @@ import type { Place } from '../places';
 import type { BestPriceOffer, BestPriceSummary, Listing, Master } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { scorePlaces, type FoundPlace } from './assistantData';
-import { hasSalary, NO_SALARY } from '../jobs/jobsData';
+import { hasSalary, NO_SALARY } from '../jobs';
 
 // Shapes the tools hand the model, each as small as the model needs.
 export interface DealResult {

@@ -333,6 +333,8 @@ describe('ClosingOfferScreen', () => {
     await handleRequest('/closing/c3/reserve', { method: 'POST', body: JSON.stringify({ qty: 2, demo_any_time: true }) }, token);
     const actions = userEvent.setup();
     await showOffer({ offer: stale, user, token });
+    // Asked again before the sheet: the sales as they are now.
+    answers.delete('GET /closing');
     await actions.click(screen.getByRole('button', { name: 'Оплатить и забронировать' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Осталось только 0');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -342,7 +344,8 @@ describe('ClosingOfferScreen', () => {
   it('shows the service’s sentence when the sets ran out while the sheet was open, keeping the quantity', async () => {
     const { user, token } = session();
     const actions = userEvent.setup();
-    render(screenFor({ offer: await offer('c3'), user, token }));
+    await showOffer({ offer: await offer('c3'), user, token });
+    answers.delete('GET /closing');
     await actions.click(screen.getByRole('button', { name: '+' }));
     await actions.click(screen.getByRole('button', { name: 'Оплатить и забронировать' }));
     const paid = within(await screen.findByRole('dialog', { name: 'Оплата' })).getByRole('button', { name: 'Демо: оплата прошла' });

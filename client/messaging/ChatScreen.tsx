@@ -81,7 +81,14 @@ export function ChatScreen({ id, token, onBack }: ChatScreenProps) {
         </ol>
         <div ref={endRef} />
         <ErrorLine error={error} />
-        <Composer value={text} onChange={setText} onSend={send} label="Сообщение" placeholder="Сообщение" maxLength={TextLimits.chatMessage} />
+        <Composer
+          value={text}
+          onChange={setText}
+          onSend={send}
+          label="Сообщение"
+          placeholder="Сообщение"
+          maxLength={TextLimits.chatMessage}
+        />
         <CharCounter text={text} max={TextLimits.chatMessage} />
         <p className="note">Демо: собеседник отвечает автоматически.</p>
       </div>

@@ -55,7 +55,6 @@ export function useSession(showToast: (text: string) => void, onSignedIn: () => 
     );
   }, [showToast, token, forget]);
 
-
   // Token changed (and start-up): the session check.
   useCurrentEffect(
     (isCurrent) => {

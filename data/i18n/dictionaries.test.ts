@@ -14,9 +14,9 @@ const emojiPrefix = (text: string) => /^[^\p{L}\p{N}\s{]+\s/u.exec(text)?.[0] ??
 const placeholders = (text: string) => (text.match(/\{[a-z]\}/g) ?? []).sort();
 
 describe('language packs', () => {
-  it('hold the same 149 source texts in the same order, each a non-empty text', () => {
-    expect(sources).toHaveLength(149);
-    expect(new Set(sources).size).toBe(149);
+  it('hold the same 150 source texts in the same order, each a non-empty text', () => {
+    expect(sources).toHaveLength(150);
+    expect(new Set(sources).size).toBe(150);
     for (const code of packCodes) {
       expect(Object.keys(packs[code]), code).toEqual(sources);
       const bad = Object.entries(packs[code]).filter(([, value]) => typeof value !== 'string' || value.trim() === '');
