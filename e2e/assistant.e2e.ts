@@ -52,7 +52,7 @@ describe('the assistant in Chromium', () => {
       await page.getByRole('heading', { name: 'Мастера' }).waitFor();
       // Back returns to the conversation as it was.
       await page.getByRole('button', { name: 'Назад' }).click();
-      expect(await lastBubble(page).innerText()).toContain('Сергей (Сантехник, от 6000 ₸)');
+      expect(await lastBubble(page).innerText()).toContain('Сергей (Сантехник, от 6000\u00a0₸)');
       // No listing holds the dish, so the place search answers, with the capital's places named after it.
       await ask(page, 'где поесть плов');
       expect(await lastBubble(page).innerText()).toMatch(/^Вот что нашёл:/);
