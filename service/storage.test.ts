@@ -64,6 +64,25 @@ describe("the store's storage", () => {
     expect(rec.held()).toEqual(JSON.parse(JSON.stringify(doc)));
   });
 
+  it('tells the changes against the last write even when that write read only the whole text', async () => {
+    freshDevice();
+    let wantChanges = false;
+    let changes: readonly string[] = [];
+    setStoreStorage({
+      holdsDocument: () => false,
+      read: () => null,
+      write(change) {
+        if (wantChanges) changes = change.changed;
+        else expect(JSON.parse(change.text)).toEqual(JSON.parse(JSON.stringify(change.doc)));
+        return true;
+      },
+    });
+    await startPhone('+7 700 555 00 01');
+    wantChanges = true;
+    await startPhone('+7 700 555 00 02');
+    expect(changes).toEqual(['phoneCodes']);
+  });
+
   it('reads its document in place of a seed, and tells every member after a load', async () => {
     freshDevice();
     const seeded = recordingStorage();

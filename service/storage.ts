@@ -4,13 +4,15 @@ import type { ServiceStore } from './document';
 export const STORE_KEY = 'kelvo_demo_v6';
 
 /**
- * What a write hands the storage: the whole document, the JSON text of each of its members (the storage writes
- * them as they are, so the text is made once per write), and the members whose text differs from the last write
- * that succeeded: all of them when none has (a new start, a document taken from another tab), and those gone from
- * the document since (absent from `texts`).
+ * What a write hands the storage: the whole document; its JSON text; the JSON text of each of its members; and
+ * the members whose text differs from the last write that succeeded: all of them when that is not known (a new
+ * start, a document taken from another tab), and those gone from the document since (absent from `texts`). Each
+ * of the last three is made when the storage first reads it, so a storage pays only for what it reads: the
+ * device's reads the whole text alone, as one `JSON.stringify` of the document makes it.
  */
 export interface DocumentWrite {
   readonly doc: ServiceStore;
+  readonly text: string;
   readonly texts: ReadonlyMap<string, string>;
   readonly changed: readonly string[];
 }
@@ -83,13 +85,6 @@ export function parseDocument(text: string | null): ServiceStore | null {
   return null;
 }
 
-/** The whole document's JSON text from its members' texts, as `JSON.stringify` writes it. */
-function documentText(texts: ReadonlyMap<string, string>): string {
-  const parts: string[] = [];
-  for (const [member, text] of texts) parts.push(`${JSON.stringify(member)}:${text}`);
-  return `{${parts.join(',')}}`;
-}
-
 /** Whether a storage's refusal says it has no room: the quota error, under its name or its legacy codes. */
 export function isStorageFull(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
@@ -101,9 +96,9 @@ export function isStorageFull(error: unknown): boolean {
 export const deviceStorage: StoreStorage = {
   holdsDocument: () => readDeviceText(STORE_KEY) !== null,
   read: () => parseDocument(readDeviceText(STORE_KEY)),
-  write({ texts }) {
+  write(change) {
     try {
-      deviceArea().setItem(STORE_KEY, documentText(texts));
+      deviceArea().setItem(STORE_KEY, change.text);
       return true;
     } catch (error) {
       return isStorageFull(error) ? 'full' : 'failed';

@@ -35,8 +35,23 @@ export { subscribeStoreWrites } from './storeWriteState';
 
 let memory: ServiceStore | null = null;
 let storage: StoreStorage = deviceStorage;
-/** Each member's JSON text as last written with success; null when unknown (nothing written since the load). */
-let written: Map<string, string> | null = null;
+/**
+ * The document as last written with success: its text, and its members' texts once they were made (by the
+ * storage, or when first asked for here); both null when unknown (nothing written since the load).
+ */
+let writtenText: string | null = null;
+let writtenTexts: Map<string, string> | null = null;
+
+/** Each member's JSON text as last written with success; null when unknown. */
+function lastWritten(): Map<string, string> | null {
+  if (!writtenTexts && writtenText !== null) writtenTexts = memberTexts(JSON.parse(writtenText) as ServiceStore);
+  return writtenTexts;
+}
+
+function forgetWritten(): void {
+  writtenText = null;
+  writtenTexts = null;
+}
 /** A write that settles later (a storage that answers asynchronously), until it has. */
 let writing: Promise<unknown> | null = null;
 
@@ -69,7 +84,8 @@ function baseOf(texts: ReadonlyMap<string, string>): Base {
 
 /** The document as the storage holds it now, apart from the one in memory: what this tab's changes are told against. */
 function storedBase(): Base {
-  if (written) return baseOf(written);
+  const last = lastWritten();
+  if (last) return baseOf(last);
   const stored = storage.read();
   // A storage that hands out the document it keeps in memory (a database's) is read through its text.
   return baseOf(stored && stored !== memory ? memberTexts(stored) : new Map());
@@ -102,7 +118,7 @@ function adopt(doc: ServiceStore): boolean {
   const mine = memory;
   if (!owedBase || !mine) {
     memory = doc;
-    written = null;
+    forgetWritten();
     return false;
   }
   // Changes made since the last failed write (the request being written now, say) are owed too.
@@ -110,7 +126,7 @@ function adopt(doc: ServiceStore): boolean {
   const theirs = memberTexts(doc);
   applyChanges(doc, owed.values(), storedRevisionTime() ?? Date.now());
   memory = doc;
-  written = null;
+  forgetWritten();
   owedBase = baseOf(theirs);
   return true;
 }
@@ -190,26 +206,55 @@ function changedMembers(texts: ReadonlyMap<string, string>, before: ReadonlyMap<
   return changed;
 }
 
+/** A write of the document whose texts and changed members are made when first read, each once. */
+function documentWrite(doc: ServiceStore) {
+  let text: string | undefined;
+  let texts: Map<string, string> | undefined;
+  let changed: string[] | undefined;
+  return {
+    doc,
+    get text(): string {
+      text ??= jsonText(doc) ?? '{}';
+      return text;
+    },
+    get texts(): Map<string, string> {
+      texts ??= memberTexts(doc);
+      return texts;
+    },
+    get changed(): string[] {
+      changed ??= changedMembers(this.texts, lastWritten());
+      return changed;
+    },
+    /** What of it was made: kept as the last write once the write succeeded. */
+    made: () => ({ text: text ?? null, texts: texts ?? null }),
+  };
+}
+
 /** Writes the document's changed members and a new revision; reports the outcome to the write listeners. */
 function writeDocument(doc: ServiceStore): void {
-  let texts: Map<string, string>;
+  const change = documentWrite(doc);
+  let outcome: ReturnType<StoreStorage['write']>;
   try {
-    texts = memberTexts(doc);
+    outcome = storage.write(change);
   } catch {
     // A member JSON cannot write (nothing a request stores): the write fails, and says so, but not as a full storage.
-    reportWrite('failed');
-    return;
+    outcome = 'failed';
   }
-  const outcome = storage.write({ doc, texts, changed: changedMembers(texts, written) });
   const settle = (result: boolean | WriteOutcome) => {
     const kind: WriteOutcome = result === true ? 'written' : result === false ? 'failed' : result;
-    // A failed write leaves `written` as it was, so the next write carries this one's changes too.
+    // A failed write leaves the last written document as it was, so the next write carries this one's changes too.
     if (kind === 'written') {
-      written = texts;
+      const made = change.made();
+      writtenText = made.text;
+      writtenTexts = made.texts;
       markWritten();
       clearOwed();
     } else {
-      noteOwed(texts);
+      try {
+        noteOwed(change.texts);
+      } catch {
+        // A document JSON cannot write keeps nothing owed: there is nothing a later write could carry.
+      }
     }
     reportWrite(kind);
   };
@@ -266,7 +311,7 @@ export function resetStore(): void {
 /** Forgets the in-memory document, as a new start of the application would. For tests. */
 export function forgetStore(): void {
   memory = null;
-  written = null;
+  forgetWritten();
   owedBase = null;
   owed = new Map();
   owedKept = false;
