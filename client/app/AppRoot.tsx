@@ -23,6 +23,7 @@ import { Addresses, OverlayKeys, recordExists, ScreenPreloads, screenRow } from 
 import { selectScreen, showsTabBar } from './screenSelection';
 import { newScreenMemory, rememberStep, ScreenStack } from './ScreenStack';
 import { usePlacesWhenReady } from './usePlacesWhenReady';
+import { StepScreen, Waiting } from './StepScreen';
 import { useScreenKit } from './useScreenKit';
 
 const NoPlaces: readonly Place[] = [];
@@ -151,7 +152,7 @@ export function AppRoot() {
     const screenBack = showsTabBar(entry) ? undefined : (screenProps as { onBack?: () => void }).onBack;
     return (
       <LazyFrame place="screen" resetKey={String(step.serial)} onBack={screenBack}>
-        <Screen {...screenProps} />
+        <StepScreen Screen={Screen} props={screenProps} />
       </LazyFrame>
     );
   };
@@ -167,17 +168,6 @@ export function AppRoot() {
       {tab ? <TabBar tab={tab} onSelect={kit.setTab} /> : null}
       <RootSheets sheets={sheets} city={city} settings={settings} session={session} />
       <Toast text={toastText} />
-    </div>
-  );
-}
-
-/** A place's screen while the city's places are on their way. */
-function Waiting() {
-  return (
-    <div className="lazy-frame lazy-frame--screen">
-      <p className="muted" role="status">
-        Загружаем…
-      </p>
     </div>
   );
 }
