@@ -191,8 +191,9 @@ async function browserFigures(): Promise<void> {
     );
     const worst = Math.max(...longest);
     console.log(
-      `map pan and zoom over the centre (zooms 14–16, ${PAN_MS / 1000} s scripted) at 4× CPU slowdown, longest frame: ${Math.round(worst)} ms ` +
-        `(goal ≤ ${FRAME_GOAL_MS} ms: ${worst <= FRAME_GOAL_MS ? 'met' : 'missed'})  [longest of ${longest.length} runs: ${longest.map(Math.round).join(', ')} ms; ${frames.join(', ')} frames]`,
+      `map pan and zoom over the centre (zooms 14–16, ${PAN_MS / 1000} s scripted) at 4× CPU slowdown, longest frame: ${worst.toFixed(1)} ms ` +
+        `(goal ≤ ${FRAME_GOAL_MS} ms: ${worst <= FRAME_GOAL_MS ? 'met' : 'missed'})  [longest of ${longest.length} runs: ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; ` +
+        `${frames.join(', ')} frames; frames are the steps between animation frames, whole 16.7 ms periods of the display]`,
     );
   } finally {
     await browser.close();
