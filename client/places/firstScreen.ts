@@ -80,11 +80,16 @@ export function firstScreenFile(): Promise<FirstScreen | null> {
 let shown: () => void = () => undefined;
 const shownOnce = new Promise<void>((resolve) => (shown = resolve));
 
+/** However the file fares, the service is not kept waiting longer than this (a request that hangs, say). */
+export const FIRST_SCREEN_WAIT_MS = 3000;
+
 /**
- * Settles once the first screen has been drawn from the file (or the page has none): until then the service and
- * the capital's pack are not asked for, so that the first tiles share the line with nothing.
+ * Settles once the first screen has been drawn from the file (or the page has none), or at the latest
+ * FIRST_SCREEN_WAIT_MS after the first call: until then the service and the capital's pack are not asked for, so
+ * that the first tiles share the line with nothing.
  */
 export function firstScreenShown(): Promise<void> {
+  setTimeout(shown, FIRST_SCREEN_WAIT_MS);
   return shownOnce;
 }
 
