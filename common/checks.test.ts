@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   closingBookingProblem,
   creditDownProblem,
+  listingProblem,
   masterPaymentProblem,
   masterPlacementProblem,
   normalizedPhone,
@@ -146,5 +147,18 @@ describe('creditDownProblem', () => {
     [Number.NaN, 'Первый взнос не может быть меньше 0 ₸'],
   ])('a down payment of %s on 13 900 000', (down, expected) => {
     expect(message(creditDownProblem(down, 13_900_000))).toBe(expected);
+  });
+});
+
+describe('listingProblem', () => {
+  it.each([
+    ['Наушники', 45_000, undefined],
+    ['Наушники', 0, undefined],
+    ['  ab  ', 45_000, 'Напишите название'],
+    ['Наушники', -1, 'Укажите цену'],
+    ['Наушники', 1_000_000_001, 'Укажите цену'],
+    ['Наушники', Number.NaN, 'Укажите цену'],
+  ])('%j at %s', (title, price, expected) => {
+    expect(message(listingProblem(title, price))).toBe(expected);
   });
 });

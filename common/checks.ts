@@ -134,6 +134,14 @@ export function priceProblem(price: number): Refusal | undefined {
   return price >= 0 && price <= PRICE_MAX ? undefined : refuse(422, 'Укажите цену');
 }
 
+export const LISTING_TITLE_MIN = 3;
+
+/** A listing's title and price, checked first when it is published (as a company, a paid placement). */
+export function listingProblem(title: string, price: number): Refusal | undefined {
+  if (lengthOf(title.trim()) < LISTING_TITLE_MIN) return refuse(422, 'Напишите название');
+  return priceProblem(price);
+}
+
 export const MASTER_NAME_MIN = 2;
 
 export interface MasterPlacement {

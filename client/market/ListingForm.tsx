@@ -2,6 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import type { AttributeDef, Vertical } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { TextLimits } from '../../common/textLimits';
+import { listingProblem } from '../../common/checks';
 import { CharCounter } from '../ui/CharCounter';
 import { useAction, useApi } from '../shell/useApi';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -104,6 +105,12 @@ export function ListingForm({ initialVertical, user, token, onBack, onNeedLogin,
       return;
     }
     if (!vertical) return;
+    // The service's first checks, said before anything is sent (a company's listing is a paid placement).
+    const refusal = listingProblem(title, price.trim() === '' ? 0 : Math.round(Number(price)));
+    if (refusal) {
+      setError(refusal.message);
+      return;
+    }
     void run(async (isCurrent) => {
       await api('POST /listings', {
         body: {

@@ -153,6 +153,24 @@ describe('ListingPage', () => {
     expect(sheet.getByLabelText('Первый взнос, ₸')).toHaveProperty('value', '38500000');
   });
 
+  it('offers a flat only the terms the bank gives, and refuses a negative down payment before asking it', async () => {
+    const user = userEvent.setup();
+    renderPage('v5');
+    await user.click(await screen.findByRole('button', { name: 'Рассчитать и подать заявку' }));
+    const sheet = within(screen.getByRole('dialog', { name: 'Кредит' }));
+    const terms = sheet.getAllByRole('button', { name: /мес$/ }).map((chip) => Number.parseInt(chip.textContent ?? '', 10));
+    expect(Math.max(...terms)).toBe(84);
+    expect(sheet.getByText('Банк-партнёр даёт кредит на срок от 3 до 84 мес.')).toBeTruthy();
+    await user.clear(sheet.getByLabelText('Первый взнос, ₸'));
+    await user.type(sheet.getByLabelText('Первый взнос, ₸'), '-5000000');
+    await user.click(sheet.getByRole('checkbox', { name: /Согласен\(на\)/ }));
+    const asked = loadStore().creditApps?.length ?? 0;
+    await user.click(sheet.getByRole('button', { name: 'Отправить заявку' }));
+    expect((await sheet.findByRole('alert')).textContent).toBe('Первый взнос не может быть меньше 0 ₸');
+    expect(loadStore().creditApps?.length ?? 0).toBe(asked);
+    expect(sheet.getByLabelText('Первый взнос, ₸')).toHaveProperty('value', '-5000000');
+  });
+
   it('lets the seller promote, still offers the safe deal, and refuses to sell to the seller', async () => {
     const user = userEvent.setup();
     loadStore().listings.find((l) => l.id === 'e3')!.seller_user_id = account.user.id;

@@ -1,9 +1,9 @@
 import type { BodyFields, HandlerOf, QueryParams, RequestBody, RouteHandlers } from '../routeTypes';
 import { refusalError, ServiceError } from '../errors';
-import { priceProblem } from '../../common/checks';
+import { listingProblem } from '../../common/checks';
 import { ensureList, listOf, loadStore, newId, nowIso, saveStore, storeTurn, type ServiceStore } from '../store';
 import { requireUser } from '../accounts';
-import { read, charCount, firstChars, ownEntry, pathParam, recordOf } from '../input';
+import { read, firstChars, ownEntry, pathParam, recordOf } from '../input';
 import { isStorableReviewPhoto } from '../../common/reviewPhoto';
 import { applicableAttributes, PlacementPrices, type AttributeDef, type Vertical } from '../../common/market';
 import { BoostProducts, LegacyCategoryMap, MarketVerticals, verticalByKey, type BoostProduct } from './verticals';
@@ -13,7 +13,6 @@ import { TextLimits } from '../../common/textLimits';
 /** How long a new listing waits in `review` before the moderation step makes it public. */
 export const MODERATION_DELAY_MS = 1500;
 
-const TITLE_MIN = 3;
 const TITLE_MAX = TextLimits.listingTitle;
 const DISTRICT_MAX = TextLimits.listingDistrict;
 const DESCRIPTION_MAX = TextLimits.listingDescription;
@@ -96,9 +95,8 @@ const postListing: HandlerOf<'POST /listings'> = (_match, _query, body, token) =
   const user = requireUser(token);
   const title = read.text(body.title).trim();
   const price = priceOf(body.price);
-  if (charCount(title) < TITLE_MIN) throw new ServiceError(422, 'Напишите название');
-  const priceRefusal = priceProblem(price);
-  if (priceRefusal) throw refusalError(priceRefusal);
+  const basics = listingProblem(title, price);
+  if (basics) throw refusalError(basics);
   const vertical = verticalOf(body);
   if (!vertical) throw new ServiceError(422, 'Выберите рубрику');
   const sub = typeof body.sub === 'string' && vertical.subs.includes(body.sub) ? body.sub : vertical.subs[0];
