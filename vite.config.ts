@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/precompressed.ts';
 import { compactPackText } from './common/packCodec.ts';
 import { hashedSettings, readSettingValues } from './service/buildSettings.ts';
+import { PagePolicy, ServedHeaders } from './common/servedHeaders.ts';
 
 /** The capital's pack as the repository holds it, and the module whose default export is the address of its compact form. */
 const CAPITAL_PACK = 'data/astana-osm.json';
@@ -198,29 +199,6 @@ function buildSettingsOfThePage(): Plugin {
   };
 }
 
-/**
- * What the page may load and run: its own files only, pictures also from data and blob addresses (photos, the
- * map's sprites), raster tiles from the public tile server, workers from its own files or blobs (the map's).
- */
-const PagePolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self' https://tile.openstreetmap.org",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-];
-
-/** The headers of `npm start`: the policy plus what only a header can say (browsers ignore `frame-ancestors` in a meta tag). */
-const ServedHeaders = {
-  'Content-Security-Policy': [...PagePolicy, "frame-ancestors 'none'"].join('; '),
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-};
-
 /** The content policy as the first tag of the built page's head; the dev server's inline helpers need none. */
 function contentPolicy(): Plugin {
   return {
@@ -253,6 +231,8 @@ const offlineWorker = VitePWA({
     // Content-hashed names need no revision of their own.
     dontCacheBustURLsMatching: /^assets\//,
     navigateFallback: 'index.html',
+    // The server edition's answers are never the worker's to keep or to stand in for.
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

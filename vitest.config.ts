@@ -33,6 +33,19 @@ export default defineConfig({
           setupFiles: ['client/test/setup.ts'],
         },
       },
+      // The server suite, once on the embedded database and once on a PostgreSQL server.
+      ...(['pglite', 'postgres'] as const).map((kind) => ({
+        extends: true as const,
+        test: {
+          name: `server-${kind}`,
+          environment: 'node' as const,
+          include: ['server/**/*.test.ts'],
+          env: { KELVO_TEST_DB: kind },
+          globalSetup: kind === 'postgres' ? ['server/postgresSetup.ts'] : [],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
+      })),
       {
         extends: true,
         test: {

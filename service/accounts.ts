@@ -18,6 +18,7 @@ import { serviceSettings } from './settings';
 import { read, charCount, nameOf, ownEntry, pathParam } from './input';
 import { randomInt } from './random';
 import { normalizedPhone } from '../common/checks';
+import { host } from './host';
 
 /** How long a sign-in code lives, and how many verifications one code allows. */
 const PHONE_CODE_TTL_MS = 300_000;
@@ -59,11 +60,16 @@ function activeUserWhere(doc: ServiceStore, test: (user: User) => boolean): User
   return listOf(doc, 'users').find((user) => user?.status === 'active' && test(user));
 }
 
+/** The key a session token or a sign-in code is kept under: as it is, or as the host keeps secrets. */
+export function keptSecret(secret: string): string {
+  return host.secretKey ? host.secretKey(secret) : secret;
+}
+
 /** The active user whose session the token is. */
 export function requireUser(token: unknown): User {
   if (typeof token !== 'string' || token === '') throw new ServiceError(401, 'Требуется вход');
   const doc = loadStore();
-  const user = userById(doc, ownEntry(mapOf(doc, 'sessions'), token));
+  const user = userById(doc, ownEntry(mapOf(doc, 'sessions'), keptSecret(token)));
   if (!user || user.status !== 'active') throw new ServiceError(401, 'Сессия завершена. Войдите снова.');
   return user;
 }
@@ -78,7 +84,7 @@ export function requireModerator(user: User): string {
 /** A new access token for the user. */
 export function openSession(user: User): string {
   const token = newId();
-  ensureList(loadStore(), 'sessions', {})[token] = user.id;
+  ensureList(loadStore(), 'sessions', {})[keptSecret(token)] = user.id;
   return token;
 }
 
@@ -154,7 +160,8 @@ function me(_m: RouteMatch, _q: QueryParams, _b: RequestBody, token: string) {
 
 function logout(_m: RouteMatch, _q: QueryParams, _b: RequestBody, token: string) {
   const sessions = mapOf(loadStore(), 'sessions');
-  if (token && Object.hasOwn(sessions, token)) delete sessions[token];
+  const key = token ? keptSecret(token) : '';
+  if (key && Object.hasOwn(sessions, key)) delete sessions[key];
   return { status: 'logged_out' };
 }
 
@@ -249,7 +256,7 @@ function phoneStart(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
   const phone = normalizePhone(body.phone);
   if (!phone) throw new ServiceError(422, 'Введите номер в формате +7 7XX XXX XX XX');
   const code = drawCode();
-  const entry: PhoneCode = { code, expires: Date.now() + PHONE_CODE_TTL_MS, attempts: 0 };
+  const entry: PhoneCode = { code: keptSecret(code), expires: Date.now() + PHONE_CODE_TTL_MS, attempts: 0 };
   ensureList(loadStore(), 'phoneCodes', {})[phone] = entry;
   return {
     sent: true,
@@ -273,7 +280,7 @@ function phoneVerify(_m: RouteMatch, _q: QueryParams, body: RequestBody) {
     delete codes[phone];
     throw new ServiceError(429, 'Слишком много попыток. Запросите новый код.');
   }
-  if (read.code(body.code).trim() !== entry.code) throw new ServiceError(401, 'Неверный код');
+  if (keptSecret(read.code(body.code).trim()) !== entry.code) throw new ServiceError(401, 'Неверный код');
   delete codes[phone];
   let user = activeUserWhere(doc, (u) => u.phone === phone);
   if (!user) {

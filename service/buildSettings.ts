@@ -46,8 +46,9 @@ const Variables: Readonly<Record<keyof SettingValues, readonly [string, string]>
 export function readSettingValues(env: Env): SettingValues {
   const values = {} as Record<keyof SettingValues, string>;
   for (const [setting, [variable, fallback]] of Object.entries(Variables) as [keyof SettingValues, readonly [string, string]][]) {
-    const value = env[variable];
-    values[setting] = typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+    // The server is given its settings under the names without `VITE_`, which no page build reads; they come first.
+    const given = [env[variable.replace(/^VITE_/, '')], env[variable]].find((value) => typeof value === 'string' && value.trim() !== '');
+    values[setting] = given?.trim() ?? fallback;
   }
   return values;
 }

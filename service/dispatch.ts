@@ -79,7 +79,7 @@ export async function handleRequest(path: string, options: RequestOptions = {}, 
   if (refusal) throw refusal;
   const body = parseBody(options?.body);
   // Routes whose code is fetched on first use are loaded during the same wait.
-  await Promise.all([preparing, wait(latencyMs), routeReady(found.route[2])]);
+  await Promise.all([preparing, latencyMs > 0 ? wait(latencyMs) : null, routeReady(found.route[2])]);
   const query = url.searchParams;
   const handler = found.route[2];
   // One turn of the store: the newest document first, then the handler and the write after it without a pause,

@@ -49,4 +49,5 @@ export const host: ServiceHost = {
   },
   yieldToPage,
   deriveHashesAside,
+  secretKey: null,
 };

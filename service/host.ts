@@ -14,6 +14,11 @@ export interface ServiceHost {
   yieldToPage: (() => Promise<void>) | null;
   /** Derives salted hashes of passwords away from the main thread; nothing where they are derived in place. */
   deriveHashesAside: ((passwords: string[]) => Promise<string[]>) | null;
+  /**
+   * What a session token or a sign-in code is kept as: nothing here and in the page, where the document holds them
+   * as they are; the server sets its SHA-256, so that its database never holds either in clear.
+   */
+  secretKey: ((secret: string) => string) | null;
 }
 
 const atHand: CapitalData = {
@@ -26,4 +31,5 @@ export const host: ServiceHost = {
   fetchCapitalData: () => Promise.resolve(atHand),
   yieldToPage: null,
   deriveHashesAside: null,
+  secretKey: null,
 };

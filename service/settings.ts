@@ -3,17 +3,9 @@
  * only as salted hashes. Defaults use a reserved domain.
  */
 import { builtSettings } from './buildSettings';
+import { outsideLinksFrom, type OutsideLinks } from '../common/outsideLinks';
 
-/** A secure web address, or the fallback: a link the app opens for its users never takes another scheme. */
-export function httpsAddress(value: string, fallback: string): string {
-  try {
-    const url = new URL(value);
-    if (url.protocol === 'https:') return url.href;
-  } catch {
-    // Not an address at all.
-  }
-  return fallback;
-}
+export { httpsAddress } from '../common/outsideLinks';
 
 export interface DemoAccount {
   email: string;
@@ -21,7 +13,7 @@ export interface DemoAccount {
   passwordHash: string;
 }
 
-export interface ServiceSettings {
+export interface ServiceSettings extends OutsideLinks {
   /** The owner of the demo coffee shop, then the moderator. */
   demoAccounts: [DemoAccount, DemoAccount];
   guestEmail: string;
@@ -29,17 +21,13 @@ export interface ServiceSettings {
   paymentBaseUrl: string;
   /** Domain of the placeholder e-mail given to deleted accounts. */
   deletedDomain: string;
-  /** The official e-appeals portal that the city reports screen points to; `https:` only. */
-  reportPortalUrl: string;
-  /** The credit bureau whose report the trust profile points to; `https:` only. */
-  creditBureauUrl: string;
-  /** The government services portal the trust profile points to; `https:` only. */
-  egovPortalUrl: string;
 }
 
-const REPORT_PORTAL_DEFAULT = 'https://eotinish.kz/';
-const CREDIT_BUREAU_DEFAULT = 'https://1cb.kz/';
-const EGOV_PORTAL_DEFAULT = 'https://egov.kz/';
+const LinkSettings: Readonly<Record<string, string>> = {
+  VITE_KELVO_REPORT_PORTAL: builtSettings.reportPortal,
+  VITE_KELVO_CREDIT_BUREAU: builtSettings.creditBureau,
+  VITE_KELVO_EGOV_PORTAL: builtSettings.egovPortal,
+};
 
 const demoAccount = (email: string, hash: () => string): DemoAccount =>
   Object.freeze({
@@ -58,7 +46,5 @@ export const serviceSettings: ServiceSettings = Object.freeze({
   guestEmail: builtSettings.guestEmail,
   paymentBaseUrl: builtSettings.paymentBase,
   deletedDomain: builtSettings.deletedDomain,
-  reportPortalUrl: httpsAddress(builtSettings.reportPortal, REPORT_PORTAL_DEFAULT),
-  creditBureauUrl: httpsAddress(builtSettings.creditBureau, CREDIT_BUREAU_DEFAULT),
-  egovPortalUrl: httpsAddress(builtSettings.egovPortal, EGOV_PORTAL_DEFAULT),
+  ...outsideLinksFrom((name, fallback) => LinkSettings[name] ?? fallback),
 }) as ServiceSettings;

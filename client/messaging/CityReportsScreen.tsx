@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { serviceSettings, type CityReportView } from '../shell/api';
+import { outsideLinks, type CityReportView } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { Icon } from '../shell/Icon';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -95,7 +95,7 @@ export function CityReportsScreen({ user, token, onBack, onNeedLogin }: CityRepo
             eOtinish или по номеру 109 — кнопки ниже. Связь с акиматом появится, только если будет соглашение.
           </p>
           <div className="report-card__links">
-            <a className="button" href={serviceSettings.reportPortalUrl} target="_blank" rel="noopener noreferrer">
+            <a className="button" href={outsideLinks.reportPortalUrl} target="_blank" rel="noopener noreferrer">
               Подать в eOtinish
             </a>
             <a className="button" href="tel:109">

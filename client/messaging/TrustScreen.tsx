@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { serviceSettings, type TrustProfile } from '../shell/api';
+import { outsideLinks, type TrustProfile } from '../shell/api';
 import { api } from '../shell/apiRoutes';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { useAction, useApi } from '../shell/useApi';
@@ -170,10 +170,10 @@ export function TrustScreen({ user, token, onBack, onNeedLogin, onDocuments }: T
             кредитных бюро.
           </p>
           <div className="trust-links">
-            <a className="button" href={serviceSettings.creditBureauUrl} target="_blank" rel="noopener noreferrer">
-              {creditBureauLabel(serviceSettings.creditBureauUrl)}
+            <a className="button" href={outsideLinks.creditBureauUrl} target="_blank" rel="noopener noreferrer">
+              {creditBureauLabel(outsideLinks.creditBureauUrl)}
             </a>
-            <a className="button" href={serviceSettings.egovPortalUrl} target="_blank" rel="noopener noreferrer">
+            <a className="button" href={outsideLinks.egovPortalUrl} target="_blank" rel="noopener noreferrer">
               eGov
             </a>
           </div>

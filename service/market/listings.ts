@@ -135,11 +135,26 @@ const postListing: HandlerOf<'POST /listings'> = (_match, _query, body, token) =
     fee: asBusiness ? PlacementPrices.businessListing : 0,
   };
   ensureList(loadStore(), 'listings', []).unshift(listing);
-  const id = listing.id;
-  // A turn of its own, so that it reads the newest document, whichever tab wrote it.
-  setTimeout(() => void storeTurn(() => moderate(id)).catch(() => undefined), MODERATION_DELAY_MS);
+  scheduleModeration(listing.id, MODERATION_DELAY_MS);
   return listing;
 };
+
+function scheduleModeration(id: string, delay: number): void {
+  // A turn of its own, so that it reads the newest document, whichever tab wrote it.
+  setTimeout(() => void storeTurn(() => moderate(id)).catch(() => undefined), Math.max(0, delay));
+}
+
+/**
+ * For a service that starts on a document it did not write (the server, at start or on taking over): every listing
+ * still in review is made public when its moderation falls due, at once where it fell due while nobody ran.
+ */
+export function resumeModeration(): void {
+  for (const listing of storedListings(loadStore())) {
+    if (listing.status !== 'review') continue;
+    const submitted = Date.parse(listing.created_at);
+    scheduleModeration(listing.id, Number.isFinite(submitted) ? submitted + MODERATION_DELAY_MS - Date.now() : 0);
+  }
+}
 
 // ---- searching ----
 

@@ -91,7 +91,7 @@ function ownChat(match: RouteMatch, userId: string): Chat {
  * when the timer fires the chat is looked up again in the document the service holds at that moment, so a
  * reset or another tab's newer document gets the reply only if it has the chat, and a replaced copy never does.
  */
-function scheduleAutoReply(chat: Chat): void {
+function scheduleAutoReply(chat: Chat, delay = AUTO_REPLY_MS): void {
   const script = ownEntry(peerScripts, chat.kind) ?? FALLBACK_SCRIPT;
   const said = chat.messages.filter((message) => isMessage(message) && message.from === PEER).length;
   if (said >= script.length) return;
@@ -102,7 +102,21 @@ function scheduleAutoReply(chat: Chat): void {
     if (!current) return;
     current.messages.push({ id: newId(), from: PEER, text: line, at: nowIso(), read: false });
     saveStore();
-  }, AUTO_REPLY_MS);
+  }, Math.max(0, delay));
+}
+
+/**
+ * For a service that starts on a document it did not write (the server, at start or on taking over): a chat whose
+ * last message is the user's is owed its reply, sent when it falls due, at once where it fell due while nobody ran.
+ */
+export function resumeAutoReplies(): void {
+  for (const chat of storedChats()) {
+    const messages = Array.isArray(chat.messages) ? chat.messages.filter(isMessage) : [];
+    const last = messages[messages.length - 1];
+    if (!last || last.from === PEER) continue;
+    const sent = Date.parse(last.at);
+    scheduleAutoReply(chat, Number.isFinite(sent) ? sent + AUTO_REPLY_MS - Date.now() : 0);
+  }
 }
 
 // ---- routes ----

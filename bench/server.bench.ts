@@ -1,0 +1,202 @@
+// The server edition over loopback: throughput and 99th-percentile latency with 100 concurrent clients for
+// GET /businesses and POST /events, on PGlite and (where PostgreSQL is installed) on a throwaway PostgreSQL
+// cluster that syncs its commits; and the cost of one write against a database holding ten times more usage events,
+// timed in alternating pairs against the smaller one in the same run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Agent, request } from 'node:http';
+import { postgresBin, startCluster, stopCluster } from '../scripts/pgCluster';
+import { median } from './harness';
+
+const CLIENTS = 100;
+const SECONDS = 3;
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface Server {
+  port: number;
+  child: ChildProcess;
+}
+
+async function startServer(env: Record<string, string>): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, DATABASE_URL: '', ...env, PORT: String(port), KELVO_APP_DIR: join(tmpdir(), 'kelvo-no-app') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('kelvo: serving')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${text}`)));
+  });
+  return { port, child };
+}
+
+async function stopServer(server: Server): Promise<void> {
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.kill('SIGTERM');
+  await exited;
+}
+
+/** One request; resolves with its status once the whole answer is in. */
+function send(port: number, method: string, path: string, body?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, method, path: `/api${path}`, agent, headers: body ? { 'Content-Type': 'application/json' } : {} },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+interface Load {
+  perSecond: number;
+  p99Ms: number;
+  medianMs: number;
+  failed: number;
+}
+
+/** CLIENTS clients, each sending its next request as soon as its last is answered, for SECONDS seconds. */
+async function load(port: number, method: string, path: string, body?: string): Promise<Load> {
+  const latencies: number[] = [];
+  let failed = 0;
+  const until = performance.now() + SECONDS * 1000;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (performance.now() < until) {
+        const t = performance.now();
+        const status = await send(port, method, path, body);
+        latencies.push(performance.now() - t);
+        if (status !== 200) failed++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    perSecond: latencies.length / elapsed,
+    p99Ms: latencies[Math.floor(latencies.length * 0.99)],
+    medianMs: median(latencies),
+    failed,
+  };
+}
+
+const EVENT = JSON.stringify({ type: 'view', business_id: 'b-tan', category: 'food' });
+
+async function fill(port: number, events: number): Promise<void> {
+  let left = events;
+  await Promise.all(
+    Array.from({ length: 20 }, async () => {
+      while (left-- > 0) await send(port, 'POST', '/events', EVENT);
+    }),
+  );
+}
+
+/** Median time of `count` writes one after another. */
+async function writes(port: number, count: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = performance.now();
+    await send(port, 'POST', '/events', EVENT);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+const line = (name: string, figure: Load) =>
+  console.log(
+    `${name}: ${Math.round(figure.perSecond)} requests/s, p99 ${figure.p99Ms.toFixed(1)} ms, median ${figure.medianMs.toFixed(1)} ms` +
+      ` (${CLIENTS} concurrent clients over loopback, ${SECONDS} s${figure.failed ? `, ${figure.failed} not answered 200` : ''})`,
+  );
+
+async function onDatabase(label: string, database: () => Promise<Record<string, string>>): Promise<void> {
+  const server = await startServer(await database());
+  try {
+    await send(server.port, 'GET', '/businesses');
+    line(`server (${label}) GET /businesses`, await load(server.port, 'GET', '/businesses'));
+    line(`server (${label}) POST /events`, await load(server.port, 'POST', '/events', EVENT));
+  } finally {
+    await stopServer(server);
+  }
+
+  // One write against 5000 stored events (the route's bound) and against 500, in alternating batches.
+  const large = await startServer(await database());
+  const small = await startServer(await database());
+  try {
+    await Promise.all([fill(large.port, 5000), fill(small.port, 500)]);
+    const ratios: number[] = [];
+    const subject: number[] = [];
+    const baseline: number[] = [];
+    for (let pair = 0; pair < 12; pair++) {
+      const order = pair % 2 === 0 ? [large, small] : [small, large];
+      const [first, second] = [await writes(order[0].port, 25), await writes(order[1].port, 25)];
+      const [l, s] = order[0] === large ? [first, second] : [second, first];
+      subject.push(l);
+      baseline.push(s);
+      ratios.push(l / s);
+    }
+    const ratio = median(ratios);
+    console.log(
+      `server (${label}) one write, 10× more events: ${ratio.toFixed(2)}× (goal ≤ 1.5×: ${ratio <= 1.5 ? 'met' : 'missed'})  ` +
+        `[${median(subject).toFixed(2)} ms with 5000 events vs baseline ${median(baseline).toFixed(2)} ms with 500; median ratio of 12 alternating pairs of 25 writes]`,
+    );
+  } finally {
+    await Promise.all([stopServer(large), stopServer(small)]);
+  }
+}
+
+export default async function serverBench(): Promise<void> {
+  const folders: string[] = [];
+  try {
+    await onDatabase('PGlite', async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
+      folders.push(folder);
+      return { KELVO_DATA_DIR: join(folder, 'pg') };
+    });
+    if (!postgresBin()) {
+      console.log('server (PostgreSQL): skipped, PostgreSQL is not installed');
+      return;
+    }
+    const cluster = await startCluster({ durable: true });
+    folders.push(cluster.dir);
+    try {
+      let n = 0;
+      await onDatabase('PostgreSQL, commits synced', async () => {
+        const { default: pg } = await import('pg');
+        const client = new pg.Client({ connectionString: cluster.url });
+        await client.connect();
+        const name = `kelvo_bench_${n++}`;
+        await client.query(`create database ${name}`);
+        await client.end();
+        return { DATABASE_URL: cluster.url.replace(/\/postgres$/, `/${name}`) };
+      });
+    } finally {
+      stopCluster(cluster.dir);
+    }
+  } finally {
+    agent.destroy();
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  }
+}
