@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createServer } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInSheet, tabBar, useBrowser } from './browser';
+import { openService, signInSheet, tabBar, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -118,8 +118,7 @@ const market = (page: Page) => page.getByRole('region', { name: 'Объявле�
 /** The market, opened afresh from the home tab, so that it asks the server again. */
 async function openMarket(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Главная' }).click();
-  await tabBar(page).getByRole('button', { name: 'Сервисы' }).click();
-  await page.locator('.services-tile', { hasText: 'Объявления' }).click();
+  await openService(page, 'Объявления');
   await market(page).waitFor();
 }
 
@@ -192,7 +191,7 @@ describe('two phones against one server', () => {
     // After a restart of the server both phones still see all of it.
     await stopServer();
     await startServer();
-    await a.page.reload();
+    await a.page.goto(url());
     await tabBar(a.page).waitFor();
     await openCafe(a.page);
     await a.page.locator('.review__text', { hasText: REVIEW }).waitFor();
@@ -206,10 +205,9 @@ describe('two phones against one server', () => {
         .getByRole('button', { name: new RegExp(LISTING) })
         .count(),
     ).toBe(1);
-    await b.page.reload();
+    await b.page.goto(url());
     await tabBar(b.page).waitFor();
-    await tabBar(b.page).getByRole('button', { name: 'Сервисы' }).click();
-    await b.page.locator('.services-tile', { hasText: 'Сообщения' }).click();
+    await openService(b.page, 'Сообщения');
     await b.page.locator('.chat-row', { hasText: LISTING }).click();
     await expect.poll(() => bubbles.allInnerTexts()).toEqual(['Здравствуйте! Ещё продаёте?', REPLY]);
   }, 180_000);
