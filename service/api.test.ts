@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServiceApi } from './api';
+import { AnswersNameOnlyRoutes, type ServiceApi } from './api';
 import { EveryRouteHandled, RouteIndex, routeKey } from './routes';
 import type { HandlerOf, RouteHandlers, RouteKey } from './routeTypes';
 import { reviewBodyFields } from './places/reviews';
@@ -28,6 +28,7 @@ function refusedByTheTypecheck() {
 describe('the table of the API', () => {
   it('has every route of the index handled, and the refused lines in place', () => {
     expect(EveryRouteHandled).toBe(true);
+    expect(AnswersNameOnlyRoutes).toBe(true);
     expect(refusedByTheTypecheck()).toHaveLength(4);
   });
 

@@ -334,3 +334,6 @@ type FieldsOf<K extends RouteKey> = K extends keyof AllBodyFields
 
 /** The table of the API: for each route, the body it reads and the answer it gives. */
 export type ServiceApi = { [K in RouteKey]: { body: BodyFor<FieldsOf<K>>; answer: RouteAnswers[K] } };
+
+/** The answers name only routes of the index: a key beyond it (a misspelt one) fails the typecheck here. */
+export const AnswersNameOnlyRoutes: [Exclude<keyof RouteAnswers, RouteKey>] extends [never] ? true : never = true;
