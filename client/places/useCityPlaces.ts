@@ -65,6 +65,7 @@ export function useCityPlaces({ setBusyKey, closeCitySheet, showToast }: CityPla
 
   // Current city changed (and start-up, and a retry): its places replace the list, mapped in slices that let the
   // page draw. A failure leaves the list as it was; with nothing to show, the home screen says why.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry (a new placesAsked) asks again
   useCurrentEffect(
     (isCurrent) => {
       setPlacesFailure('');

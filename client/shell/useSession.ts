@@ -56,6 +56,7 @@ export function useSession(showToast: (text: string) => void, onSignedIn: () => 
   }, [showToast, token, forget]);
 
   // Token changed (and start-up): the session check.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new token is checked again; forgetting it is the same for every token
   useCurrentEffect(
     (isCurrent) => {
       if (!token) {
