@@ -224,4 +224,37 @@ describe('two phones against one server', () => {
     // The in-page service's demo defaults are not there either: the page has no service to seed.
     expect(texts.filter((text) => text.includes('tan-demo-owner1') || text.includes('Раздел недоступен в демо-версии')).length).toBe(0);
   });
+
+  it('opens offline from its worker, says so when a request cannot reach the server, and the worker keeps no answer', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(url());
+    await tabBar(page).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    // The market's answer was fetched online; offline the worker must not stand in for it.
+    await openService(page, 'Объявления');
+    await market(page)
+      .locator('.market__count')
+      .or(market(page).getByRole('button', { name: /Электроника/ }))
+      .first()
+      .waitFor();
+    await context.setOffline(true);
+    await page.goto(url());
+    await tabBar(page).waitFor();
+    // The shell and the first screen's files come from the worker; the city's list, asked of the server, cannot.
+    await page.locator('.empty-state:visible', { hasText: 'Нет подключения к интернету. Попробуйте ещё раз.' }).waitFor();
+    expect(
+      await page.evaluate(() =>
+        fetch('./api/market').then(
+          (r) => r.status,
+          () => 'no answer',
+        ),
+      ),
+    ).toBe('no answer');
+  });
 });

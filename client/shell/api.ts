@@ -1,6 +1,7 @@
 import type * as Service from '../../service';
 import { ServiceError } from '../../service/face';
 import { outsideLinksFrom } from '../../common/outsideLinks';
+import { NO_CONNECTION, translate } from './i18n';
 
 /**
  * Where the server edition answers (the build setting `VITE_KELVO_API`, for example "/api"); empty in the edition
@@ -9,8 +10,6 @@ import { outsideLinksFrom } from '../../common/outsideLinks';
  */
 const SERVER_API: string = import.meta.env.VITE_KELVO_API || '';
 
-/** The sentence a request fails with when the server cannot be reached. */
-export const OFFLINE_SENTENCE = 'Нет подключения к интернету. Попробуйте ещё раз.';
 /** The sentence of an answer that is not the server's own (a proxy's error page, a cut connection). */
 const NO_ANSWER_SENTENCE = 'Сервер не ответил. Попробуйте ещё раз.';
 
@@ -99,7 +98,8 @@ export async function serverCall(base: string, path: string, options: ApiOptions
       credentials: 'omit',
     });
   } catch {
-    throw new ServiceError(0, OFFLINE_SENTENCE);
+    // No answer at all: the sentence every request without a network says, in the current language.
+    throw new ServiceError(0, translate(NO_CONNECTION));
   }
   let answer: unknown;
   try {
