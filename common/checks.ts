@@ -92,14 +92,18 @@ export function orderContactProblem(address: string, phone: string | undefined):
 export const COUNTER_AMOUNT_HINT = 'Введите сумму от 1 ₸';
 
 /**
- * The bill typed at the counter as whole tenge (halves up), or null while it is not a sum to pay: the payment
- * request refuses anything under 1 ₸ once rounded, so 0.4 is not one, and a sum past the exact integers is none.
+ * A payment request's amount: the number as whole tenge, halves up, or null when that is not a sum to pay (under
+ * 1 ₸ once rounded, so 0.4 is none; past the exact integers, where a sum is no longer whole tenge).
  */
+export function paymentAmount(number: number): number | null {
+  const amount = Math.floor(number + 0.5);
+  return Number.isSafeInteger(amount) && amount >= 1 ? amount : null;
+}
+
+/** The bill typed at the counter ("1 500", "99,5") as the payment request will read it, or null. */
 export function qrPayAmount(text: string): number | null {
   const compact = text.replace(/\s/g, '').replace(',', '.');
-  if (!/^\d+(\.\d+)?$/.test(compact)) return null;
-  const amount = Math.floor(Number(compact) + 0.5);
-  return Number.isSafeInteger(amount) && amount >= 1 ? amount : null;
+  return /^\d+(\.\d+)?$/.test(compact) ? paymentAmount(Number(compact)) : null;
 }
 
 // ---- paid placements ----

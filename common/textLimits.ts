@@ -12,6 +12,8 @@ export const TextLimits = {
   masterName: 80,
   masterAbout: 1000,
   orderComment: 300,
+  resumeExperience: 3000,
+  resumeSkills: 500,
   vacancyTitle: 80,
   vacancyAddress: 120,
   vacancySchedule: 60,

@@ -6,6 +6,7 @@ import { useApi } from '../shell/useApi';
 import { ErrorLine } from '../ui/ErrorLine';
 import { guestRatingsText, staffOptionLabel } from './jobsData';
 import { FormField, SelectField, useSignedSubmit } from './jobsParts';
+import { TextLimits } from '../../common/textLimits';
 import type { ResumeFormProps } from './screens';
 import './jobs.css';
 import '../ui/forms.css';
@@ -56,8 +57,14 @@ export function ResumeForm({ user, token, onBack, onNeedLogin }: ResumeFormProps
         <form className="card form jobs-box" onSubmit={submit} noValidate>
           <FormField label="Имя" {...bind('name')} />
           <FormField label="Желаемая должность" placeholder="Например: бариста" {...bind('position')} />
-          <FormField label="Опыт" rows={4} placeholder="Где и кем работали" {...bind('experience')} />
-          <FormField label="Навыки" placeholder="Через запятую" {...bind('skills')} />
+          <FormField
+            label="Опыт"
+            rows={4}
+            placeholder="Где и кем работали"
+            maxLength={TextLimits.resumeExperience}
+            {...bind('experience')}
+          />
+          <FormField label="Навыки" placeholder="Через запятую" maxLength={TextLimits.resumeSkills} {...bind('skills')} />
           <SelectField
             label="Я работаю в заведении из Kelvo"
             value={draft.staff_id}

@@ -4,6 +4,7 @@ import { newId } from '../store';
 import { read, firstChars } from '../input';
 import { serviceSettings } from '../settings';
 import type { PaymentRequest } from './offerTypes';
+import { paymentAmount } from '../../common/checks';
 
 const PURPOSE_MAX = 120;
 
@@ -31,9 +32,9 @@ const PAYMENT_ORIGIN = paymentOrigin(serviceSettings.paymentBaseUrl);
 /** An amount as whole tenge, halves up; nothing when it is not a usable positive sum. */
 function wholeAmount(value: unknown): number | null {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  const amount = Math.floor(number + 0.5);
-  // Beyond the safe integers a sum is no longer whole tenge (and would be written as 1e+21 in the link).
-  return Number.isSafeInteger(amount) && amount > 0 ? amount : null;
+  // The counter's screen reads what is typed by the same rule (beyond the safe integers a sum is no longer whole
+  // tenge, and would be written as 1e+21 in the link).
+  return paymentAmount(number);
 }
 
 /** The link and QR payload carry only the generated id and the amount, set through the URL API. */
