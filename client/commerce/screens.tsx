@@ -40,7 +40,7 @@ export const commerceScreens = {
       ...kit,
       orderId: root.orderTrackingId ?? '',
     }),
-    { word: 'order', record: 'required', exists: readsRecord('/orders/:id') },
+    { word: 'order', record: 'required', exists: readsRecord('GET /orders/:id') },
   ),
   orderForm: lazyRow(
     () => onDemand().then((screens) => screens.OrderForm),

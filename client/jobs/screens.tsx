@@ -74,7 +74,7 @@ export const jobsScreens = {
     ...kit,
     id,
     onResume: () => kit.openOverlay({ type: 'resume' }),
-  }), { word: 'vacancy', record: 'required', exists: readsRecord('/jobs/:id') }),
+  }), { word: 'vacancy', record: 'required', exists: readsRecord('GET /jobs/:id') }),
   resume: lazyRow(() => onDemand().then((screens) => screens.ResumeForm), (kit) => kit),
   jobPost: lazyRow(() => onDemand().then((screens) => screens.JobPostForm), (kit) => ({
     ...kit,
@@ -88,7 +88,7 @@ export const jobsScreens = {
     onPost: () => kit.openOverlay({ type: 'jobPost' }),
     onChat: kit.onChat,
   })),
-  staff: lazyRow(() => onDemand().then((screens) => screens.StaffProfile), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/staff/:id') }),
+  staff: lazyRow(() => onDemand().then((screens) => screens.StaffProfile), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('GET /staff/:id') }),
   masters: lazyRow(() => onDemand().then((screens) => screens.MastersList), (kit) => ({
     ...kit,
     onOpen: (id) => kit.openOverlay({ type: 'master', id }),
@@ -98,8 +98,8 @@ export const jobsScreens = {
     ...kit,
     id,
     onJob: (jobId) => kit.openOverlay({ type: 'masterJob', id: jobId }),
-  }), { record: 'required', exists: readsRecord('/masters/:id') }),
-  masterJob: lazyRow(() => onDemand().then((screens) => screens.MasterJobPage), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/master-jobs/:id') }),
+  }), { record: 'required', exists: readsRecord('GET /masters/:id') }),
+  masterJob: lazyRow(() => onDemand().then((screens) => screens.MasterJobPage), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('GET /master-jobs/:id') }),
   masterJoin: lazyRow(() => onDemand().then((screens) => screens.MasterJoinForm), (kit) => kit),
   jobs: lazyRow(() => onDemand().then((screens) => screens.JobsTab), (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'job', id }),

@@ -26,7 +26,7 @@ export const marketScreens = {
     ...kit,
     id,
     onDeal: (dealId) => kit.openOverlay({ type: 'safeDeal', id: dealId }),
-  }), { record: 'required', exists: readsRecord('/listings/:id') }),
+  }), { record: 'required', exists: readsRecord('GET /listings/:id') }),
   listingForm: lazyRow(() => onDemand().then((screens) => screens.ListingForm), (kit, { vertical }) => ({
     ...kit,
     initialVertical: vertical ?? null,
@@ -38,7 +38,7 @@ export const marketScreens = {
     record: 'optional',
     exists: (key) => api('GET /market').then((market) => market.verticals.some((vertical) => vertical.key === key)),
   }),
-  safeDeal: lazyRow(() => onDemand().then((screens) => screens.SafeDealPage), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/safe-deals/:id') }),
+  safeDeal: lazyRow(() => onDemand().then((screens) => screens.SafeDealPage), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('GET /safe-deals/:id') }),
   market: lazyRow(() => onDemand().then((screens) => screens.MarketTab), (kit) => ({
     onOpen: (id) => kit.openOverlay({ type: 'listing', id }),
     onCreate: (vertical) => kit.openOverlay({ type: 'listingForm', vertical }),

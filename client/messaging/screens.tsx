@@ -32,7 +32,7 @@ export const messagingScreens = {
     () => onDemand().then((screens) => screens.ChatList),
     (kit) => ({ ...kit, onOpen: (id) => kit.openOverlay({ type: 'chat', id }) }),
   ),
-  chat: lazyRow(() => onDemand().then((screens) => screens.ChatScreen), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('/chats/:id') }),
+  chat: lazyRow(() => onDemand().then((screens) => screens.ChatScreen), (kit, { id }) => ({ ...kit, id }), { record: 'required', exists: readsRecord('GET /chats/:id') }),
   city: lazyRow(() => onDemand().then((screens) => screens.CityReportsScreen), (kit) => kit),
   documents: lazyRow(() => onDemand().then((screens) => screens.DocumentsScreen), (kit) => ({
     ...kit,

@@ -3,7 +3,8 @@ import { lazyScreen } from './lazyScreen';
 import type { CityEntry } from '../places/cityCatalogue';
 import type { FirstScreen } from '../places/firstScreen';
 import type { Place } from '../places/place';
-import { apiCall, type DealView } from './api';
+import type { DealView } from './api';
+import { api, type RouteKey } from './apiRoutes';
 import type { ThemeKey } from './theme';
 import type { ChatRequest, LngLat, LogEvent, Overlay, OverlayType, PricePreset, SessionUser, TabKey, ViewMode } from './types';
 
@@ -174,13 +175,16 @@ export interface RecordContext {
   places: () => Promise<readonly Place[]>;
 }
 
+/** The GET routes that read one record by its id. */
+type RecordRoute = Extract<RouteKey, `GET ${string}/:id`>;
+
 /**
- * The check of a record read by a GET route (`:id` in place of the id): only "not found" says it is not there;
- * a refusal for want of a session leaves it to the screen, which asks for sign-in.
+ * The check of a record read by a GET route of one record ("GET /jobs/:id"): only "not found" says it is not
+ * there; a refusal for want of a session leaves it to the screen, which asks for sign-in.
  */
-export function readsRecord(path: string): NonNullable<AddressSpec['exists']> {
+export function readsRecord(route: RecordRoute): NonNullable<AddressSpec['exists']> {
   return (id, { token }) =>
-    apiCall(path.replace(':id', encodeURIComponent(id)), {}, token).then(
+    api(route, { params: { id }, token }).then(
       () => true,
       (failure: unknown) => (failure as { status?: unknown } | null)?.status !== 404,
     );
