@@ -1,8 +1,8 @@
 // One history for the whole app, tied to the browser's: back and forward move through the screens as the
 // resident left them, every screen has an address that opens it, and focus follows the moves.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openApp, openService, phoneSignIn, screensFetched, useBrowser } from './browser';
+import { baseUrl, openApp, openCafeOrderForm, openService, phoneSignIn, screensFetched, signInSheet, useBrowser } from './browser';
 
 const browser = await useBrowser();
 
@@ -202,6 +202,175 @@ describe('back and forward', () => {
     await page.goForward();
     await expect.poll(current).toBe('Акции');
     expect(page.url()).toMatch(/#\/deals$/);
+  });
+});
+
+/** An address typed into the address bar of the running app, or a link to it followed within the page. */
+async function typeAddress(page: Page, hash: string): Promise<void> {
+  await page.evaluate((address) => {
+    location.hash = address;
+  }, hash);
+}
+
+async function demoSignIn(page: Page): Promise<void> {
+  await signInSheet(page).getByRole('button', { name: '⚡ Войти без регистрации (демо)' }).click();
+  await signInSheet(page).waitFor({ state: 'detached' });
+}
+
+async function openCafeCard(page: Page): Promise<void> {
+  await page.getByRole('searchbox').fill('Таң');
+  await page.locator('.place-tile__open', { hasText: 'Кофейня Таң' }).first().click();
+  await page.getByRole('heading', { name: 'Кофейня Таң', level: 2 }).waitFor();
+}
+
+/** The screen a form is left for: how it is opened from the form, and how it is known once shown. */
+interface Elsewhere {
+  open: (page: Page) => Promise<void>;
+  heading: string;
+  /** Whether it has a header with "Назад" (a tab has none). */
+  withBack: boolean;
+}
+
+interface TypedForm {
+  name: string;
+  /** Opens the form's screen and types into it. */
+  fill: (page: Page) => Promise<void>;
+  /** What the resident typed, as the form shows it. */
+  read: (page: Page) => Promise<unknown>;
+  typed: unknown;
+  /** The form's screen, by its level-one heading. */
+  heading: string;
+  leaveFor: Elsewhere;
+  /** The control that has the focus again after back: the one that left the screen, or the field typed in last. */
+  focus: (page: Page) => Locator;
+}
+
+const visible = (page: Page) => page.locator('.app__screen:not([inert])');
+const review = (page: Page) => visible(page).getByRole('form', { name: 'Новый отзыв' });
+const listingForm = (page: Page) => visible(page).getByRole('form', { name: 'Новое объявление' });
+const orderForm = (page: Page) => visible(page).locator('.order-form');
+const chatLine = (page: Page) => visible(page).getByRole('textbox', { name: 'Сообщение' });
+
+const listingAddress: Elsewhere = { open: (page) => typeAddress(page, '#/listing/l1'), heading: 'Объявление', withBack: true };
+
+const typedForms: TypedForm[] = [
+  {
+    name: 'a review on a place card, across the order form opened from the card',
+    heading: 'Данные места',
+    fill: async (page) => {
+      await openCafeCard(page);
+      await page.getByRole('button', { name: 'Написать отзыв' }).click();
+      await demoSignIn(page);
+      await review(page).getByRole('button', { name: '4 из 5' }).click();
+      await review(page).getByRole('textbox', { name: 'Текст отзыва' }).fill('Сырники тёплые, кофе крепкий');
+    },
+    read: async (page) => ({
+      stars: await review(page).locator('.star-picker__star[aria-pressed="true"]').count(),
+      text: await review(page).getByRole('textbox', { name: 'Текст отзыва' }).inputValue(),
+    }),
+    typed: { stars: 4, text: 'Сырники тёплые, кофе крепкий' },
+    focus: (page) => visible(page).getByRole('button', { name: '🛵 Заказать доставку' }),
+    leaveFor: {
+      open: (page) => visible(page).getByRole('button', { name: '🛵 Заказать доставку' }).click(),
+      heading: 'Доставка · Кофейня Таң',
+      withBack: true,
+    },
+  },
+  {
+    name: 'the listing form, across a listing whose address is opened',
+    heading: 'Новое объявление',
+    fill: async (page) => {
+      await openService(page, 'Объявления');
+      await page.getByRole('button', { name: 'Подать объявление' }).click();
+      await page.getByRole('button', { name: /Электроника/ }).click();
+      await listingForm(page).getByLabel('Заголовок').fill('Наушники с шумоподавлением');
+      await listingForm(page).getByLabel('Цена, ₸').fill('45000');
+      await listingForm(page).getByLabel('Район').fill('Есиль');
+    },
+    read: async (page) => {
+      const form = listingForm(page);
+      return [
+        await form.getByLabel('Заголовок').inputValue(),
+        await form.getByLabel('Цена, ₸').inputValue(),
+        await form.getByLabel('Район').inputValue(),
+      ];
+    },
+    typed: ['Наушники с шумоподавлением', '45000', 'Есиль'],
+    focus: (page) => listingForm(page).getByLabel('Район'),
+    leaveFor: listingAddress,
+  },
+  {
+    name: 'the order cart, across a tab whose address is opened',
+    heading: 'Доставка · Кофейня Таң',
+    fill: async (page) => {
+      await openCafeOrderForm(page);
+      await orderForm(page).getByRole('button', { name: 'Добавить Американо 250 мл' }).click();
+      await orderForm(page).getByPlaceholder('Улица, дом').fill('пр. Мангилик Ел, 55');
+    },
+    read: async (page) => {
+      const form = orderForm(page);
+      await form.getByLabel('Чек').waitFor();
+      return {
+        counts: await form.locator('.order-menu__row').evaluateAll((rows) =>
+          rows.flatMap((row) => {
+            const count = row.querySelector('output')?.textContent;
+            return count ? [`${row.querySelector('.order-menu__text span')?.textContent} × ${count}`] : [];
+          }),
+        ),
+        address: await form.getByPlaceholder('Улица, дом').inputValue(),
+      };
+    },
+    typed: { counts: ['Американо 250 мл × 2', 'Сырники × 1'], address: 'пр. Мангилик Ел, 55' },
+    focus: (page) => orderForm(page).getByPlaceholder('Улица, дом'),
+    leaveFor: { open: (page) => typeAddress(page, '#/deals'), heading: 'Акции и скидки', withBack: false },
+  },
+  {
+    name: 'a chat line not yet sent, across a listing whose address is opened',
+    heading: 'Кофейня «Таң»',
+    fill: async (page) => {
+      await openCafeCard(page);
+      const write = page.getByRole('navigation', { name: 'Связаться' }).getByRole('button', { name: 'Написать' });
+      await write.click();
+      await demoSignIn(page);
+      await write.click();
+      await chatLine(page).fill('Можно столик у окна?');
+    },
+    read: (page) => chatLine(page).inputValue(),
+    typed: 'Можно столик у окна?',
+    focus: chatLine,
+    leaveFor: listingAddress,
+  },
+];
+
+describe('typed text kept', () => {
+  it.each(typedForms.map((form) => [form.name, form] as const))('%s', async (_, form) => {
+    const { page } = await openApp(browser);
+    await homeLoaded(page);
+    await form.fill(page);
+    // Exactly one level-one heading shows, the screen's.
+    const shown = () => expect.poll(() => headings(page), { timeout: 15_000 }).toEqual([form.heading]);
+    const address = page.url();
+    expect(await form.read(page)).toEqual(form.typed);
+
+    const away = form.leaveFor;
+    const elsewhere = () => expect.poll(() => headings(page), { timeout: 15_000 }).toEqual([away.heading]);
+    const ways: [string, () => Promise<unknown>][] = [['the browser', () => page.goBack()]];
+    if (away.withBack) ways.push(['"Назад"', () => visible(page).getByRole('button', { name: 'Назад' }).first().click()]);
+    for (const [way, back] of ways) {
+      await away.open(page);
+      await elsewhere();
+      await back();
+      await shown();
+      expect(await form.read(page), way).toEqual(form.typed);
+      expect(await form.focus(page).evaluate((element) => element === document.activeElement), way).toBe(true);
+      expect(page.url(), way).toBe(address);
+    }
+    // The form's own back, then the browser's forward.
+    await visible(page).getByRole('button', { name: 'Назад' }).first().click();
+    await page.waitForFunction((left) => location.href !== left, address);
+    await page.goForward();
+    await shown();
+    expect(await form.read(page)).toEqual(form.typed);
   });
 });
 

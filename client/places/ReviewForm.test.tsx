@@ -1,3 +1,4 @@
+import { Activity } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -126,5 +127,26 @@ describe('ReviewForm', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: '1 из 5' }));
     await user.click(screen.getByRole('button', { name: 'Отмена' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the focus where it is when its screen is shown again, with what was typed', async () => {
+    const user = userEvent.setup();
+    const form = (mode: 'visible' | 'hidden') => (
+      <>
+        <button type="button">Заказать</button>
+        <Activity mode={mode}>
+          <ReviewForm staff={[]} onCancel={() => {}} onSubmit={async () => {}} />
+        </Activity>
+      </>
+    );
+    const { rerender } = render(form('visible'));
+    await user.type(screen.getByRole('textbox'), 'Вкусно');
+    // Hidden while another screen is open, then shown again by back, which focuses what opened that screen.
+    rerender(form('hidden'));
+    const opener = screen.getByRole('button', { name: 'Заказать' });
+    opener.focus();
+    rerender(form('visible'));
+    await waitFor(() => expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('Вкусно'));
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -31,7 +31,12 @@ export function ReviewForm({ staff, onCancel, onSubmit, preparePhoto = downscale
   const formRef = useRef<HTMLFormElement>(null);
 
   // The button that opened the form is gone once it shows (or the sign-in sheet was in front): the rating is next.
+  // Only when the form appears: a card shown again by back (its effects run anew) gives focus to what opened the
+  // screen left, not to the first star.
+  const focusedOnce = useRef(false);
   useEffect(() => {
+    if (focusedOnce.current) return;
+    focusedOnce.current = true;
     formRef.current?.querySelector<HTMLButtonElement>('.star-picker__star')?.focus();
   }, []);
 
