@@ -1,7 +1,8 @@
 // The server edition over loopback: throughput and 99th-percentile latency with 100 concurrent clients for
 // GET /businesses and POST /events, on PGlite and (where PostgreSQL is installed) on a throwaway PostgreSQL
-// cluster that syncs its commits; and the cost of one write against a database holding ten times more usage events,
-// timed in alternating pairs against the smaller one in the same run.
+// cluster that syncs its commits; the cost of one write against a database holding ten times more usage events,
+// timed in alternating pairs against the smaller one in the same run; and how soon a standby serves once the writer
+// is killed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -131,7 +132,47 @@ const line = (name: string, figure: Load) =>
       ` (${CLIENTS} concurrent clients over loopback, ${SECONDS} s${figure.failed ? `, ${figure.failed} not answered 200` : ''})`,
   );
 
+/** How long a standby on the same database takes to serve after the writer is killed (SIGKILL). */
+async function takeover(env: Record<string, string>): Promise<number> {
+  const writer = await startServer(env);
+  const port = await freePort();
+  const standby = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, DATABASE_URL: '', ...env, PORT: String(port), KELVO_APP_DIR: join(tmpdir(), 'kelvo-no-app') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // Standing by: its start-up is behind it before the writer goes.
+  await new Promise<void>((resolve) => {
+    let text = '';
+    standby.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('waiting to be the only writer')) resolve();
+    });
+  });
+  await new Promise((done) => setTimeout(done, 1000));
+  const killed = new Promise((resolve) => writer.child.once('exit', resolve));
+  const start = performance.now();
+  writer.child.kill('SIGKILL');
+  await killed;
+  for (;;) {
+    if (
+      await send(port, 'GET', '/categories').then(
+        (status) => status === 200,
+        () => false,
+      )
+    )
+      break;
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  const ms = performance.now() - start;
+  await stopServer({ port, child: standby });
+  return ms;
+}
+
 async function onDatabase(label: string, database: () => Promise<Record<string, string>>): Promise<void> {
+  const taken = await takeover(await database());
+  console.log(
+    `server (${label}) standby serving after the writer was killed: ${(taken / 1000).toFixed(2)} s (goal ≤ 5 s: ${taken <= 5000 ? 'met' : 'missed'})`,
+  );
   const server = await startServer(await database());
   try {
     await send(server.port, 'GET', '/businesses');

@@ -76,11 +76,11 @@ async function writeChange(tx: Runner, change: ChangeSet): Promise<void> {
     );
   }
   for (const member of change.cleared) await tx.query('delete from kelvo_records where member = $1', [member]);
-  if (change.deletes.length > 0) {
-    await tx.query(
-      'delete from kelvo_records r using unnest($1::text[], $2::text[]) as d(member, key) where r.member = d.member and r.key = d.key',
-      [change.deletes.map((d) => d.member), change.deletes.map((d) => d.key)],
-    );
+  // One statement per member, on the primary key: a join with the list of keys may scan the whole table.
+  const deleted = new Map<string, string[]>();
+  for (const { member, key } of change.deletes) deleted.set(member, [...(deleted.get(member) ?? []), key]);
+  for (const [member, keys] of deleted) {
+    await tx.query('delete from kelvo_records where member = $1 and key = any($2::text[])', [member, keys]);
   }
   if (change.upserts.length > 0) {
     await tx.query(
