@@ -3,57 +3,23 @@
 // cluster that syncs its commits; the cost of one write against a database holding ten times more usage events,
 // timed in alternating pairs against the smaller one in the same run; and how soon a standby serves once the writer
 // is killed.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { postgresBin, startCluster, stopCluster } from '../scripts/pgCluster';
+import { freePort } from '../scripts/freePort';
+import { spawnServer, type ServerProcess } from '../server/process';
 import { median } from './harness';
 
 const CLIENTS = 100;
 const SECONDS = 3;
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-interface Server {
-  port: number;
-  child: ChildProcess;
-}
-
-async function startServer(env: Record<string, string>): Promise<Server> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DATABASE_URL: '', ...env, PORT: String(port), KELVO_APP_DIR: join(tmpdir(), 'kelvo-no-app') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('kelvo: serving')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${text}`)));
-  });
-  return { port, child };
-}
-
-async function stopServer(server: Server): Promise<void> {
-  const exited = new Promise((resolve) => server.child.once('exit', resolve));
-  server.child.kill('SIGTERM');
-  await exited;
+async function startServer(env: Record<string, string>): Promise<ServerProcess> {
+  const server = spawnServer(await freePort(), env);
+  await server.serving;
+  return server;
 }
 
 /** One request; resolves with its status once the whole answer is in. */
@@ -135,36 +101,22 @@ const line = (name: string, figure: Load) =>
 /** How long a standby on the same database takes to serve after the writer is killed (SIGKILL). */
 async function takeover(env: Record<string, string>): Promise<number> {
   const writer = await startServer(env);
-  const port = await freePort();
-  const standby = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DATABASE_URL: '', ...env, PORT: String(port), KELVO_APP_DIR: join(tmpdir(), 'kelvo-no-app') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const standby = spawnServer(await freePort(), env);
   // Standing by: its start-up is behind it before the writer goes.
-  await new Promise<void>((resolve) => {
-    let text = '';
-    standby.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('waiting to be the only writer')) resolve();
-    });
-  });
+  await standby.waiting;
   await new Promise((done) => setTimeout(done, 1000));
-  const killed = new Promise((resolve) => writer.child.once('exit', resolve));
   const start = performance.now();
-  writer.child.kill('SIGKILL');
-  await killed;
+  await writer.kill();
   for (;;) {
-    if (
-      await send(port, 'GET', '/categories').then(
-        (status) => status === 200,
-        () => false,
-      )
-    )
-      break;
+    const answered = await send(standby.port, 'GET', '/categories').then(
+      (status) => status === 200,
+      () => false,
+    );
+    if (answered) break;
     await new Promise((done) => setTimeout(done, 20));
   }
   const ms = performance.now() - start;
-  await stopServer({ port, child: standby });
+  await standby.stop();
   return ms;
 }
 
@@ -179,7 +131,7 @@ async function onDatabase(label: string, database: () => Promise<Record<string, 
     line(`server (${label}) GET /businesses`, await load(server.port, 'GET', '/businesses'));
     line(`server (${label}) POST /events`, await load(server.port, 'POST', '/events', EVENT));
   } finally {
-    await stopServer(server);
+    await server.stop();
   }
 
   // One write against 5000 stored events (the route's bound) and against 500, in alternating batches.
@@ -204,7 +156,7 @@ async function onDatabase(label: string, database: () => Promise<Record<string, 
         `[${median(subject).toFixed(2)} ms with 5000 events vs baseline ${median(baseline).toFixed(2)} ms with 500; median ratio of 12 alternating pairs of 25 writes]`,
     );
   } finally {
-    await Promise.all([stopServer(large), stopServer(small)]);
+    await Promise.all([large.stop(), small.stop()]);
   }
 }
 

@@ -1,9 +1,10 @@
 // The server edition with two phones: what one writes, the other sees, also after the server restarts.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/freePort';
+import { spawnServer, type ServerProcess } from '../server/process';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openService, signInSheet, tabBar, useBrowser } from './browser';
@@ -24,43 +25,16 @@ const folder = mkdtempSync(join(tmpdir(), 'kelvo-two-phones-'));
 const appDir = join(folder, 'app');
 const dataDir = join(folder, 'pg');
 let port = 0;
-let server: ChildProcess | null = null;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const found = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(found));
-    });
-  });
-}
+let server: ServerProcess | null = null;
 
 async function startServer(): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, ...Secrets, PORT: String(port), KELVO_APP_DIR: appDir, KELVO_DATA_DIR: dataDir, DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  server = child;
-  await new Promise<void>((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('kelvo: serving')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${text}`)));
-  });
+  server = spawnServer(port, { ...Secrets, KELVO_APP_DIR: appDir, KELVO_DATA_DIR: dataDir });
+  await server.serving;
 }
 
 async function stopServer(): Promise<void> {
-  const child = server;
+  await server?.stop();
   server = null;
-  if (!child || child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
 }
 
 beforeAll(async () => {

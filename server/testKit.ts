@@ -1,14 +1,15 @@
 // The server suite's kit. The suite runs twice: on PGlite (a fresh folder per server) and on a PostgreSQL server
 // (a fresh database per test on the cluster the suite's set-up provides). Servers run as processes of their own,
 // so that a test can kill one as an operating system would.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 import { randomUuid } from '../service/random';
 import { openPglite, openPostgres, type Database } from './database';
+import { spawnServer, type ServerProcess } from './process';
+import { freePort } from '../scripts/freePort';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -49,32 +50,8 @@ export async function freshDatabase(): Promise<TestDatabase> {
   return { env: { DATABASE_URL: url.href }, open: () => openPostgres(url.href) };
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export type RunningServer = ServerProcess;
 
-export interface RunningServer {
-  url: string;
-  child: ChildProcess;
-  /** Resolves once it serves (a standby: once it has taken over). */
-  serving: Promise<void>;
-  exited: Promise<number | null>;
-  output(): string;
-  /** SIGTERM, and the exit. */
-  stop(): Promise<void>;
-  /** SIGKILL, and the exit. */
-  kill(): Promise<void>;
-}
-
-// Servers a test starts end with it; those a file's set-up starts end with the file.
 const ofTests = new Set<ChildProcess>();
 const ofFile = new Set<ChildProcess>();
 let inTest = false;
@@ -93,44 +70,9 @@ afterAll(() => killAll(ofFile));
 
 /** Starts `server/main.ts` on the database, on a free port unless given one. */
 export async function startServer(db: TestDatabase, options: { port?: number; env?: Record<string, string> } = {}): Promise<RunningServer> {
-  const port = options.port ?? (await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      ...db.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      KELVO_APP_DIR: join(tmpdir(), 'kelvo-no-app'),
-      ...options.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  (inTest ? ofTests : ofFile).add(child);
-  let text = '';
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const serving = new Promise<void>((resolve, reject) => {
-    const look = (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('kelvo: serving')) resolve();
-    };
-    child.stdout!.on('data', look);
-    child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    void exited.then((code) => reject(new Error(`server exited (${code}) before serving:\n${text}`)));
-  });
-  serving.catch(() => undefined);
-  const end = async (signal: NodeJS.Signals) => {
-    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-    await exited;
-  };
-  return {
-    url: `http://127.0.0.1:${port}`,
-    child,
-    serving,
-    exited,
-    output: () => text,
-    stop: () => end('SIGTERM'),
-    kill: () => end('SIGKILL'),
-  };
+  const server = spawnServer(options.port ?? (await freePort()), { ...db.env, ...options.env });
+  (inTest ? ofTests : ofFile).add(server.child);
+  return server;
 }
 
 /** A started server once it serves. */
