@@ -38,7 +38,8 @@ async function stopServer(): Promise<void> {
 }
 
 beforeAll(async () => {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
+  // Beside the browser suite's own builds, each into a folder of its own: no build lock between them.
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', appDir, '--emptyOutDir'], {
     stdio: 'inherit',
     env: { ...process.env, ...Secrets, NODE_ENV: 'production', VITE_KELVO_API: '/api' },
   });
