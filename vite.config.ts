@@ -94,6 +94,7 @@ const firstScreenText = () => toolOutput('./scripts/firstScreen.ts').toString('u
 
 const MAP_TILES_MODULE = 'virtual:kelvo-map-tiles';
 const DEV_MAP_TILES_PATH = '/@kelvo/astana-map-tiles.bin';
+const MAP_TILES_NAME = 'astana-map-tiles.bin';
 
 /**
  * The offline map's vector tiles: one content-named file the build cuts from the capital's basemap and buildings
@@ -120,8 +121,51 @@ function mapTilesFile(): Plugin {
       if (serving) return `export default ${JSON.stringify(DEV_MAP_TILES_PATH)};`;
       this.addWatchFile('data/astana-basemap.json');
       this.addWatchFile('data/astana-buildings.json');
-      const reference = this.emitFile({ type: 'asset', name: 'astana-map-tiles.bin', source: toolOutput('./scripts/mapTiles.ts') });
+      const reference = this.emitFile({ type: 'asset', name: MAP_TILES_NAME, source: toolOutput('./scripts/mapTiles.ts') });
       return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
+  };
+}
+
+/** The map's module, whose chunk and what it needs the page fetches ahead, once it is idle (client/places/map/mapCode.ts). */
+const MAP_VIEW = /[\\/]client[\\/]places[\\/]map[\\/]MapView\.tsx$/;
+const MAP_CODE_META = 'kelvo-map-code';
+
+/**
+ * The addresses of what a first map needs, in a meta of the built page's head: the map's chunk and the chunks it
+ * imports, its glyphs, its styles, the renderer's worker script and the tile archive. The page fetches them ahead
+ * in an idle moment after the other screens' code, without running any of it; the names are those of this build,
+ * so a page never asks for another build's files.
+ */
+function mapCodeAddresses(): Plugin {
+  return {
+    name: 'kelvo-map-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const items = Object.values(context.bundle ?? {});
+        const chunks = new Map(items.flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+        const map = [...chunks.values()].find((chunk) => chunk.facadeModuleId !== null && MAP_VIEW.test(chunk.facadeModuleId));
+        if (!map) return [];
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        const code = new Set<string>();
+        const collect = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || code.has(fileName) || chunk === entry) return;
+          code.add(fileName);
+          chunk.imports.forEach(collect);
+        };
+        collect(map.fileName);
+        map.dynamicImports.forEach(collect);
+        const files = [...code].flatMap((fileName) => {
+          const meta = chunks.get(fileName)?.viteMetadata;
+          return [...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])];
+        });
+        const tiles = items.find((item) => item.type === 'asset' && item.names.includes(MAP_TILES_NAME));
+        const addresses = [...new Set([...code, ...files, ...(tiles ? [tiles.fileName] : [])])].map((fileName) => `./${fileName}`);
+        return [{ tag: 'meta', attrs: { name: MAP_CODE_META, content: addresses.join(' ') }, injectTo: 'head' as const }];
+      },
     },
   };
 }
@@ -309,6 +353,7 @@ export default defineConfig({
     buildSettingsOfThePage(),
     firstScreenFile(),
     mapTilesFile(),
+    mapCodeAddresses(),
     contentPolicy(),
     offlineWorker,
     precompressed(ServedHeaders),

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { readTileArchive, TILE_MAX_ZOOM } from '../client/places/map/tileArchive';
 import { buildMapTiles, readVectorTile } from '../scripts/mapTiles';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { mapCodeFetched } from '../e2e/mapCode';
 import { startPreview } from '../e2e/previewServer';
 import { median, pairedFigure, pairedLine, report, type Timing } from './harness';
 
@@ -163,6 +164,7 @@ async function browserFigures(): Promise<void> {
     });
     const listTimes: number[] = [];
     const mapTimes: number[] = [];
+    const earlyTimes: number[] = [];
     const longest: number[] = [];
     const frames: number[] = [];
     const runs = 5;
@@ -172,8 +174,10 @@ async function browserFigures(): Promise<void> {
       await page.goto(server.url);
       await page.getByRole('button', { name: 'Карта', exact: true }).waitFor();
       listTimes.push(Date.now() - started);
-      // The map shows the whole list's points: switched to once the list is in (before, it would have none to draw).
+      // The map shows the whole list's points: switched to once the list is in (before, it would have none to draw),
+      // and, as a resident would, once the page has settled: its idle moments have fetched the map's code ahead.
       await page.locator('.home-more').waitFor();
+      await mapCodeFetched(page);
       mapTimes.push(await switchToMap(page));
       if (i < 3) {
         const pan = await panFrames(page);
@@ -182,12 +186,25 @@ async function browserFigures(): Promise<void> {
       }
       await page.close();
     }
+    // A switch as soon as the list is in, before the idle moments have fetched the map's code: no goal.
+    for (let i = 0; i < 3; i++) {
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.locator('.home-more').waitFor();
+      earlyTimes.push(await switchToMap(page));
+      await page.close();
+    }
     const asTiming = (xs: number[]): Timing => ({ medianMs: median(xs), runs: xs.length });
     report(
-      'map mode: switch to the map (the whole list in) until its first idle, with the points, vs navigation to the list',
+      'map mode: switch to the map (the whole list in, the map’s code fetched ahead) until its first idle, with the points, vs navigation to the list',
       asTiming(mapTimes),
       asTiming(listTimes),
       2,
+    );
+    report(
+      '  the same switch as soon as the list is in, before the map’s code is fetched ahead (no goal)',
+      asTiming(earlyTimes),
+      asTiming(listTimes),
     );
     const worst = Math.max(...longest);
     console.log(

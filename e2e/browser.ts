@@ -70,7 +70,7 @@ export async function openApp(
  */
 export async function screensFetched(page: Page): Promise<void> {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>;
-  // What the screen tables (in the app's chunk) import on demand; the map is fetched when the map view opens.
+  // What the screen tables (in the app's chunk) import on demand; the map's code comes after them (mapCode.ts).
   const files = (manifest['client/app/boot.tsx'].dynamicImports ?? []).filter((key) => !key.includes('/map/')).map((key) => manifest[key].file);
   await page.waitForFunction(
     (names) => {

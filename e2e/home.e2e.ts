@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, cityListed, useBrowser } from './browser';
+import { baseUrl, cityListed, screensFetched, useBrowser } from './browser';
+import { mapCodeFetched } from './mapCode';
 
 const browser = await useBrowser();
 
@@ -154,13 +155,37 @@ describe('home screen in Chromium', () => {
     await context.close();
   });
 
-  it('loads the map code only when the map is first shown', async () => {
-    const { context, page, requests } = await openHome();
-    expect(requests.filter((url) => /MapView|maplibre/i.test(url))).toEqual([]);
+  it('fetches the map code only once the first screen is idle and the other screens are fetched, and runs it when the map is first shown', async () => {
+    // The device's own clock: the idle moments' fetches run on it.
+    const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto(baseUrl());
+    await cityListed(page);
+    await screensFetched(page);
+    await mapCodeFetched(page);
+    const isMapCode = (url: string) => /MapView|maplibre|astana-map-tiles|noto-sans-regular/i.test(url);
+    const firstMapCode = requests.findIndex(isMapCode);
+    const screenCode = requests.flatMap((url, index) => (/OnDemand-[\w-]+\.js$/.test(url) ? [index] : []));
+    expect(screenCode.length).toBeGreaterThan(0);
+    expect(firstMapCode).toBeGreaterThan(Math.max(...screenCode));
+    // Fetched, not run: the map's styles are not applied, no map is drawn, the renderer's worker is not started.
+    const mapStyles = () => page.locator('link[rel="stylesheet"][href*="MapView"]').count();
+    expect(await mapStyles()).toBe(0);
+    const initiators = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /maplibre/.test(entry.name))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      );
+    expect(await initiators()).toEqual(['link']);
+
     await page.getByRole('button', { name: 'Карта' }).click();
     await page.waitForFunction(() => !document.querySelector('.place-tile')?.checkVisibility());
     await page.waitForFunction(() => document.querySelector('.home-map') !== null);
-    expect(requests.some((url) => /MapView/.test(url))).toBe(true);
+    await expect.poll(mapStyles).toBe(1);
     await page.getByRole('button', { name: 'Показать списком' }).click();
     await expect.poll(() => tiles(page).count()).toBe(60);
     await context.close();

@@ -115,10 +115,13 @@ describe('map mode without network', () => {
 
   afterAll(() => app?.context.close());
 
-  it('loads the map code and its packs only when the map is first shown', () => {
+  it('fetches the map code and its tiles only after the other screens’ code, and never the packs themselves', () => {
     const mapFiles = /astana-map-tiles|astana-basemap|astana-buildings|noto-sans-regular|MapView|maplibre/i;
     expect(beforeMap.length).toBeGreaterThan(0);
-    expect(beforeMap.filter((url) => mapFiles.test(url))).toEqual([]);
+    const firstMapFile = requested.findIndex((url) => mapFiles.test(url));
+    const screenCode = requested.flatMap((url, index) => (/OnDemand-[\w-]+\.js$/.test(url) ? [index] : []));
+    expect(screenCode.length).toBeGreaterThan(0);
+    expect(firstMapFile).toBeGreaterThan(Math.max(...screenCode));
     expect(requested.filter((url) => /astana-map-tiles/.test(url)).length).toBeGreaterThan(0);
     // The packs themselves are cut into tiles by the build and not shipped.
     expect(requested.filter((url) => /astana-basemap|astana-buildings/.test(url))).toEqual([]);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import type { Place } from '../places';
+import { prefetchMapCode } from '../places/map/mapCode';
 import { useCityPlaces } from '../places/useCityPlaces';
 import { useHomeSearch } from '../places/useHomeSearch';
 import type { NavEntry, RootState, ScreenKit } from '../shell/kit';
@@ -27,7 +28,8 @@ import { StepScreen, Waiting } from './StepScreen';
 import { useScreenKit } from './useScreenKit';
 
 const NoPlaces: readonly Place[] = [];
-const Preloads = [...ScreenPreloads, PhoneSignInSheet.preload, CitySheet.preload, LanguageSheet.preload];
+// The map's code comes last: the largest, and fetched only (it runs when the map is first shown).
+const Preloads = [...ScreenPreloads, PhoneSignInSheet.preload, CitySheet.preload, LanguageSheet.preload, () => prefetchMapCode()];
 
 /** The screens that show a place of the current city by its id. */
 const PlaceScreens: readonly string[] = ['place', 'orderForm'];
@@ -95,8 +97,8 @@ export function AppRoot() {
   }, [missingPlace, replace, onUnknown]);
 
   // Once the first tiles are drawn (or the home screen says why there are none), the code of every other screen
-  // and sheet is fetched in idle moments, so that each opens at once later, offline too. The built app only: the
-  // dev server fetches a module when it is first needed.
+  // and sheet is fetched in idle moments, so that each opens at once later, offline too, and then the map's. The
+  // built app only: the dev server fetches a module when it is first needed.
   const firstScreenDrawn = city.places.length > 0 || city.placesFailure !== '';
   const preloadsAsked = useRef(false);
   useEffect(() => {
