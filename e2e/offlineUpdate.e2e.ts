@@ -109,13 +109,16 @@ describe('a new version of the installed app', () => {
     const offer = page.getByRole('status').filter({ hasText: 'Доступна новая версия' });
     await offer.waitFor({ timeout: 30_000 });
 
-    // The map's code and data of the first build are gone from the server; the page still has them.
-    const mapRequests: string[] = [];
-    page.on('request', (request) => {
-      if (/\/assets\/MapView-[^/]*\.js$/.test(request.url())) mapRequests.push(request.url());
-    });
+    // The map's code and data of the first build are gone from the server; the page still has them. Fetched ahead
+    // in an idle moment or at the switch, the map's code the page ran is the first build's.
     await mapShown(page);
-    expect(mapRequests.map((url) => url.split('/').pop())).toEqual([mapChunk(first)]);
+    const mapCode = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop()!)
+        .filter((name) => /^MapView-[^/]*\.js$/.test(name)),
+    );
+    expect([...new Set(mapCode)]).toEqual([mapChunk(first)]);
     // Back to the list, which the new version opens on (it reloads the page at its address).
     await page.getByRole('group', { name: 'Вид' }).getByRole('button', { name: 'Список', exact: true }).click();
 
