@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { baseUrl, cityListed, useBrowser } from './browser';
 import { STORE_KEY } from '../service/store';
 
@@ -41,6 +42,12 @@ async function twoTabs() {
   return { context, pages };
 }
 
+/** The built file of the in-page service (the page fetches it once its first screen is drawn). */
+function serviceFile(): string {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>;
+  return manifest['service/index.ts'].file;
+}
+
 const savedIds = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kelvo_saved') ?? '[]') as string[]);
 
 describe('two tabs of one browser', () => {
@@ -72,6 +79,43 @@ describe('two tabs of one browser', () => {
       await Promise.all(pages.map((page) => openCardsInARush(page, 100)));
       await expect.poll(() => storedViews(pages[0]), { timeout: 30_000 }).toBe(200);
       await expect.poll(() => storedViews(pages[1])).toBe(200);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('lose none of 200 usage events when one tab starts its service in the race, heard late by the other', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', serviceWorkers: 'block' });
+    try {
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      // The first tab is busy: what the tabs' channel tells it reaches it a moment late, as it may on a slow phone.
+      await first.addInitScript(() => {
+        class HeardLate extends BroadcastChannel {
+          override set onmessage(hear: ((event: MessageEvent) => void) | null) {
+            super.onmessage = hear && ((event: MessageEvent) => void setTimeout(() => hear.call(this, event), 300));
+          }
+          override get onmessage() {
+            return super.onmessage;
+          }
+        }
+        window.BroadcastChannel = HeardLate;
+      });
+      await first.goto(baseUrl());
+      await cityListed(first);
+      // The second tab draws its first screen, but its service stays on its way until the race has begun.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await second.route(`**/${serviceFile()}`, async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+      await second.goto(baseUrl());
+      await second.locator('.place-tile__open').first().waitFor();
+      const race = Promise.all([openCardsInARush(first, 100), openCardsInARush(second, 100)]);
+      release();
+      await race;
+      await expect.poll(() => storedViews(first), { timeout: 30_000 }).toBe(200);
+      await expect.poll(() => storedViews(second)).toBe(200);
     } finally {
       await context.close();
     }

@@ -12,7 +12,8 @@ export const REVISION_KEY = 'kelvo_demo_v6_rev';
 // handler runs, the document is written with a new revision, and only then may another tab take its turn.
 // A tab's copy of the storage can trail another tab's write by a moment even after the lock has passed to it,
 // so the revision is also kept in IndexedDB, which every tab reads alike: a turn first waits until its own
-// storage shows that revision. While a tab has heard of no other tab, its turns need neither and run at once.
+// storage shows that revision. While a tab has heard of no other tab, its turns need neither and run at once; a
+// tab that starts while others are open runs its first turn only once they have heard of it (`joinOtherTabs`).
 
 /** The stored revision the in-memory document was read at or written as (null: none was stored). */
 let heldRevision: string | null = null;
@@ -142,9 +143,19 @@ function afterTabIsGone(key: string): void {
     .catch(() => undefined);
 }
 
-/** Holds, for the life of the page, the lock named by this tab's key: other tabs see by it that this one is open. */
-function holdTabLock(manager: Locks): void {
-  void manager.request(ownOwedKey(), () => new Promise<void>(() => undefined)).catch(() => undefined);
+/**
+ * Holds, for the life of the page, the lock named by this tab's key: other tabs see by it that this one is open.
+ * Settles once the lock is held (or could not be had).
+ */
+function holdTabLock(manager: Locks): Promise<void> {
+  return new Promise<void>((held) => {
+    void manager
+      .request(ownOwedKey(), () => {
+        held();
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => held());
+  });
 }
 
 /** The keys of the tabs open now, by the locks they hold; null where that cannot be told. */
@@ -159,7 +170,20 @@ async function openTabKeys(): Promise<Set<string> | null> {
   }
 }
 
-/** Tells the other tabs that this one is open and answers each newcomer, so that both know the other. */
+const OPENED = 'opened';
+/** A tab's answer to a newcomer names the tab, by its key: `here:owed:…`. */
+const HERE_PREFIX = 'here:';
+
+/** The tabs that have answered this one's announcement, by key. */
+const answered = new Set<string>();
+let heardAnswer: (() => void) | null = null;
+/** Until this tab has joined the others (see `joinOtherTabs`), its turns wait; null once it has. */
+let joining: Promise<void> | null = null;
+
+/**
+ * Tells the other tabs that this one is open and answers each newcomer, so that both know the other. A tab's first
+ * turn waits until it has joined: any tab open before it has heard of it and takes the lock from then on.
+ */
 export function announceTab(): void {
   if (tabsChannel || !locks()) return;
   const Channel = (globalThis as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
@@ -168,14 +192,25 @@ export function announceTab(): void {
     const channel = new Channel(TABS_CHANNEL);
     channel.onmessage = (event: MessageEvent) => {
       othersOpen = true;
-      if (event.data === 'opened') channel.postMessage('here');
-      if (typeof event.data === 'string' && event.data.startsWith(OWED_PREFIX)) afterTabIsGone(event.data);
+      const data: unknown = event.data;
+      if (typeof data !== 'string') return;
+      // Answered once this tab's last write can be read by every tab: the newcomer's first turn may follow at once.
+      if (data === OPENED) {
+        void pendingMirror.then(() => channel.postMessage(`${HERE_PREFIX}${ownOwedKey()}`)).catch(() => undefined);
+      }
+      if (data.startsWith(HERE_PREFIX)) {
+        answered.add(data.slice(HERE_PREFIX.length));
+        heardAnswer?.();
+      }
+      if (data.startsWith(OWED_PREFIX)) afterTabIsGone(data);
     };
-    channel.postMessage('opened');
-    holdTabLock(locks() as Locks);
     // Node would otherwise keep running for the channel's sake.
     (channel as { unref?: () => void }).unref?.();
     tabsChannel = channel;
+    const joined = joinOtherTabs(locks() as Locks, channel).finally(() => {
+      if (joining === joined) joining = null;
+    });
+    joining = joined;
   } catch {
     // No channel: the tab takes the lock for every turn instead.
     othersOpen = true;
@@ -183,12 +218,50 @@ export function announceTab(): void {
 }
 
 /**
+ * Takes the lock that tells other tabs this one is open, then looks up the tabs already open (by their locks),
+ * announces itself to them and waits, at most `SETTLE_MS`, until each has answered. A tab that is open but has not
+ * heard yet still runs its turns without the lock: a turn of this tab meanwhile would write over its writes, or
+ * have its own written over. Two tabs that start together see at least one the other, since each looks only once
+ * it holds its own lock; the one that is seen hears the announcement of the other before that one's first turn.
+ * Where the locks held cannot be looked up, the tab announces itself at once and waits for nobody.
+ */
+async function joinOtherTabs(manager: Locks, channel: BroadcastChannel): Promise<void> {
+  const own = ownOwedKey();
+  if (!manager.query) {
+    holdTabLock(manager);
+    channel.postMessage(OPENED);
+    return;
+  }
+  await holdTabLock(manager);
+  const open = await openTabKeys();
+  // Posted only now: every tab seen above had its channel open before it took its lock.
+  channel.postMessage(OPENED);
+  const others = [...(open ?? [])].filter((key) => key.startsWith(OWED_PREFIX) && key !== own);
+  if (others.length === 0) return;
+  othersOpen = true;
+  const until = Date.now() + SETTLE_MS;
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (!others.every((key) => answered.has(key)) && Date.now() < until) return;
+      heardAnswer = null;
+      clearTimeout(timer);
+      resolve();
+    };
+    // A tab closed or frozen before it answered: the turns go on under the lock regardless.
+    const timer = setTimeout(check, SETTLE_MS);
+    heardAnswer = check;
+    check();
+  });
+}
+
+/**
  * Runs `run` as one turn: no other tab's turn runs at the same time, and this tab's storage shows the newest
  * revision first. `run` itself never pauses; `settled` gives what the turn still waits for once `run` returned
- * (a write that settles later), or null.
+ * (a write that settles later), or null. Until the tab has joined the others, turns wait, in the order asked.
  */
 export function tabTurn<T>(run: () => T, settled: () => Promise<unknown> | null): Promise<T> {
   announceTab();
+  if (joining) return joining.then(() => tabTurn(run, settled));
   const manager = locks();
   if (!manager || !othersOpen) {
     // One tab's requests never interleave; the revision read at the start still picks up another tab's write.

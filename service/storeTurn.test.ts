@@ -2,41 +2,11 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleRequest } from './dispatch';
 import { REVISION_KEY, STORE_KEY, type ServiceStore } from './store';
-import { freshDevice, type MemoryStorage } from './testDevice';
-
-/** An exclusive lock per name, granted in order of request, as the browser's lock manager does for all tabs. */
-class LockManager {
-  private tail = new Map<string, Promise<unknown>>();
-  readonly requested: string[] = [];
-
-  request<T>(name: string, callback: () => Promise<T>): Promise<T> {
-    this.requested.push(name);
-    const turn = (this.tail.get(name) ?? Promise.resolve()).then(callback);
-    this.tail.set(name, turn.catch(() => undefined));
-    return turn;
-  }
-}
+import { freshDevice, LockManager, mirrorRevision, type MemoryStorage } from './testDevice';
 
 const locks = new LockManager();
 vi.stubGlobal('navigator', { locks });
 afterAll(() => vi.unstubAllGlobals());
-
-/** The revision every tab reads alike, as another tab leaves it after its write. */
-async function mirrorRevision(revision: string | null): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open('kelvo_store', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('revision');
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction('revision', 'readwrite');
-    tx.objectStore('revision').put(revision, STORE_KEY);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-}
 
 const startPhone = (phone: string) => handleRequest('/auth/phone/start', { method: 'POST', body: JSON.stringify({ phone }) });
 const stored = (storage: MemoryStorage) => storage.document() as unknown as ServiceStore;
@@ -70,7 +40,7 @@ describe('a turn of the store under the lock, once another tab is open', () => {
     // This tab answers the newcomer: from then on both know of each other.
     const answered = new Promise((resolve) => (otherTab.onmessage = resolve));
     otherTab.postMessage('opened');
-    expect(((await answered) as MessageEvent).data).toBe('here');
+    expect(((await answered) as MessageEvent).data).toMatch(/^here:owed:/);
   });
   afterAll(() => otherTab.close());
 

@@ -78,3 +78,48 @@ export function otherTabWrites(storage: MemoryStorage, doc: object | string, key
   storage.entries.set(key, text);
   globalThis.dispatchEvent(Object.assign(new Event('storage'), { key, newValue: text }));
 }
+
+/**
+ * An exclusive lock per name, granted in order of request, as the browser's lock manager does for all tabs; `query`
+ * tells the locks held now.
+ */
+export class LockManager {
+  private tail = new Map<string, Promise<unknown>>();
+  private held: string[] = [];
+  readonly requested: string[] = [];
+
+  request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+    this.requested.push(name);
+    const turn = (this.tail.get(name) ?? Promise.resolve()).then(async () => {
+      this.held.push(name);
+      try {
+        return await callback();
+      } finally {
+        this.held.splice(this.held.indexOf(name), 1);
+      }
+    });
+    this.tail.set(name, turn.catch(() => undefined));
+    return turn;
+  }
+
+  query(): Promise<{ held: Array<{ name: string }> }> {
+    return Promise.resolve({ held: this.held.map((name) => ({ name })) });
+  }
+}
+
+/** The revision every tab reads alike (IndexedDB), as another tab leaves it after its write. */
+export async function mirrorRevision(revision: string | null): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('kelvo_store', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('revision');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('revision', 'readwrite');
+    tx.objectStore('revision').put(revision, STORE_KEY);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
