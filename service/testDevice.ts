@@ -98,7 +98,10 @@ export class LockManager {
         this.held.splice(this.held.indexOf(name), 1);
       }
     });
-    this.tail.set(name, turn.catch(() => undefined));
+    this.tail.set(
+      name,
+      turn.catch(() => undefined),
+    );
     return turn;
   }
 
