@@ -33,7 +33,8 @@ describe('the built files', () => {
     const env = { VITE_KELVO_OWNER_PASSWORD: 'zq-owner-pass-41', VITE_KELVO_MODERATOR_PASSWORD: 'zq-moder-pass-42' };
     const outDir = mkdtempSync(join(tmpdir(), 'kelvo-built-'));
     try {
-      const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      // Another file of the suite may be building at the same moment (into a folder of its own): Vite would refuse it.
+      const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
         env: { ...process.env, ...env, NODE_ENV: 'production' },
         encoding: 'utf8',
       });

@@ -74,7 +74,8 @@ describe('a new version of the installed app', () => {
     second = join(root, 'second');
     cpSync('dist', first, { recursive: true });
     // The next release: the same sources built again, every chunk with new content and so a new name.
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--minify', 'false', '--outDir', second, '--emptyOutDir'], {
+    // Another file of the suite may be building at the same moment (into a folder of its own): Vite would refuse it.
+    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock', '--minify', 'false', '--outDir', second, '--emptyOutDir'], {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
     });
