@@ -34,10 +34,14 @@ describe('the built files', () => {
     const outDir = mkdtempSync(join(tmpdir(), 'kelvo-built-'));
     try {
       // Another file of the suite may be building at the same moment (into a folder of its own): Vite would refuse it.
-      const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
-        env: { ...process.env, ...env, NODE_ENV: 'production' },
-        encoding: 'utf8',
-      });
+      const build = spawnSync(
+        'node_modules/.bin/vite',
+        ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
+        {
+          env: { ...process.env, ...env, NODE_ENV: 'production' },
+          encoding: 'utf8',
+        },
+      );
       expect(build.status, build.stderr).toBe(0);
       const texts = builtTexts(outDir);
       expect(texts.length).toBeGreaterThan(10);
