@@ -35,7 +35,7 @@ import type { MenuItem } from './commerce/menu';
 import type { BonusActivation, BonusView, ClosingOffer, ClosingOrder, DealView, MyQr, PaymentRequest } from './commerce/offerTypes';
 import type { OrderView } from './commerce/orders';
 import type { PriceComparison, PriceView } from './commerce/priceCatalog';
-import type { CatalogItem } from './commerce/types';
+import type { CatalogItem, PriceRow } from './commerce/types';
 import type { CategoryRow } from './document';
 import type {
   Applicant,
@@ -54,8 +54,11 @@ import type { CreditApplication, Listing, SafeDealView } from './market/types';
 import type { ChatView, CityReportView, EgovEntry, TrustProfile } from './messaging/types';
 import type { Review } from './places/reviewTypes';
 import type { ReviewsAnswer } from './places/reviews';
-import type { Branch, PlaceView } from './places/types';
-import type { Notification, NotificationPrefs } from './records';
+import type { Branch, Business, PlaceView } from './places/types';
+import type { Claim, Notification, NotificationPrefs } from './records';
+
+/** A stored record's named fields, without the open index signature it keeps for fields added later. */
+type Fields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
 
 /** What each route answers. */
 export interface RouteAnswers {
@@ -81,40 +84,12 @@ export interface RouteAnswers {
   'GET /me/notification-preferences': NotificationPrefs;
   'PUT /me/notification-preferences': NotificationPrefs;
   'GET /me/businesses': { id: string; display_name: string | undefined; verification_status: string | undefined; role: string }[];
-  'GET /me/claims': {
-    id: string;
-    business_id: string;
-    requested_by: string;
-    requested_role: string;
-    claimant_full_name: string;
-    claimant_phone: string;
-    bin_iin: string | null;
-    evidence_note: string | null;
-    status: string;
-    review_note: string | null;
-    created_at: string;
-    display_name: string | undefined;
-  }[];
+  'GET /me/claims': (Fields<Claim> & { display_name: string | undefined })[];
   'POST /me/delete': { status: string };
   'POST /businesses/:id/claims': { claim_id: string; status: string; created_at: string };
   'POST /business-submissions': { business_id: string; branch_id: string; claim_id: string; verification_status: string };
   'GET /businesses/:id/workspace': {
-    business: {
-      [field: string]: unknown;
-      id: string;
-      display_name: string;
-      display_name_kk: string | null;
-      name_en?: string | null;
-      name_zh?: string | null;
-      category: string;
-      kind?: string;
-      city: string;
-      verification_status: string;
-      source?: string;
-      submitted_by: string | null;
-      fictional?: boolean;
-      created_at?: string;
-    } | null;
+    business: Business | null;
     branches: Branch[];
     catalog: CatalogItem[];
     price_submissions: {
@@ -143,21 +118,7 @@ export interface RouteAnswers {
     created_at: string;
   };
   'POST /businesses/:id/catalog': CatalogItem;
-  'POST /businesses/:id/prices': {
-    id: string;
-    catalog_item_id: string;
-    branch_id: string;
-    amount: number;
-    currency: 'KZT';
-    unit_code: string;
-    unit_quantity: number;
-    comparison_key: string;
-    status: string;
-    confirmed_at: string | null;
-    created_at: string;
-    change_reason?: string;
-    message: string;
-  };
+  'POST /businesses/:id/prices': Fields<PriceRow> & { message: string };
   'GET /businesses/:id/menu': { business_id: string; delivery: boolean; items: MenuItem[] };
   'POST /delivery/quote': DeliveryQuote;
   'POST /orders': OrderView;
@@ -193,22 +154,11 @@ export interface RouteAnswers {
   'POST /places/:id/reviews': Review;
   'GET /admin/me': { id: string; email: string | null; role: string };
   'GET /admin/summary': { pending_claims: number; pending_businesses: number; unverified_branches: number; pending_prices: number };
-  'GET /admin/claims': {
-    id: string;
-    business_id: string;
-    requested_by: string;
-    requested_role: string;
-    claimant_full_name: string;
-    claimant_phone: string;
-    bin_iin: string | null;
-    evidence_note: string | null;
-    status: string;
-    review_note: string | null;
-    created_at: string;
+  'GET /admin/claims': (Fields<Claim> & {
     display_name: string | undefined;
     verification_status: string | undefined;
     requested_by_email: string | null | undefined;
-  }[];
+  })[];
   'GET /admin/businesses': {
     id: string;
     display_name: string;
