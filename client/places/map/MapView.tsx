@@ -121,7 +121,7 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
           pitch: cameraRef.current?.pitch ?? 0,
           attributionControl: { compact: true },
           locale: MAP_LOCALE,
-          // The style is made in code, and its unit test holds it to the style specification.
+          // The style is made in code, and its unit test validates it against the renderer’s style rules.
           validateStyle: false,
           ...(hooks.__kelvoMapTest ? { canvasContextAttributes: { preserveDrawingBuffer: true } } : {}),
         });
