@@ -102,6 +102,13 @@ describe('map mode without network', () => {
     await page.reload();
     await page.getByRole('group', { name: 'Вид' }).waitFor();
     await listLoaded(page);
+    // The map's code is asked for in an idle moment after the other screens' code; a switch before then would fetch
+    // it at once, as it should, so the order is read once every address the head names has its link.
+    await page.waitForFunction(() => {
+      const addresses = document.querySelector<HTMLMetaElement>('meta[name="kelvo-map-code"]')?.content.split(/\s+/).filter(Boolean) ?? [];
+      const linked = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"]')].map((link) => link.href));
+      return addresses.length > 0 && addresses.every((address) => linked.has(new URL(address, location.href).href));
+    }, undefined, { timeout: 30_000 });
     beforeMap = [...requested];
 
     // The first visit loads the map's code and data; then the network goes away and a new map is made.
