@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { cityListed, useBrowser } from './browser';
 
 const TYPES: Record<string, string> = {
@@ -146,6 +147,8 @@ describe('a new version of the installed app', () => {
     );
     expect(uncovered.length).toBeGreaterThan(1);
     expect(uncovered.every(Boolean)).toBe(true);
+    // The offer is a state the accessibility sweep cannot reach without this worker: it is checked here.
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: /^Язык:/ }).click();
     await page.getByRole('dialog', { name: 'Выберите язык' }).getByRole('button', { name: 'Закрыть' }).click();
     await offer.getByRole('button', { name: 'Позже' }).click();
