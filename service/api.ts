@@ -176,38 +176,12 @@ export interface RouteAnswers {
     branch_count: number;
     submitted_by_email: string | null | undefined;
   }[];
-  'GET /admin/branches': {
-    id: string;
-    business_id: string;
-    name: string;
-    city: string;
-    address: string | null;
-    phone: string | null;
-    website: string | null;
-    longitude: number;
-    latitude: number;
-    status: string;
-    created_at?: string | undefined;
-    display_name: string | undefined;
-    verification_status: string | undefined;
-  }[];
-  'GET /admin/prices': {
-    id: string;
-    catalog_item_id: string;
-    branch_id: string;
-    amount: number;
-    currency: 'KZT';
-    unit_code: string;
-    unit_quantity: number;
-    comparison_key: string;
-    status: string;
-    confirmed_at: string | null;
-    created_at: string;
-    change_reason?: string | undefined;
+  'GET /admin/branches': (Fields<Branch> & { display_name: string | undefined; verification_status: string | undefined })[];
+  'GET /admin/prices': (Fields<PriceRow> & {
     title: string | undefined;
     display_name: string | undefined;
     branch_name: string | undefined;
-  }[];
+  })[];
   'POST /admin/claims/:id/:action': { claim_id: string; status: string };
   'POST /admin/businesses/:id/status': { business_id: string; verification_status: string };
   'POST /admin/branches/:id/status': { branch_id: string; status: string };
