@@ -7,13 +7,17 @@ export const HomePageStep = 60;
 export interface HomeSearch {
   query: string;
   setQuery: Dispatch<SetStateAction<string>>;
+  /** `all` or a category chip key. */
   categoryKey: string;
   setCategoryKey: Dispatch<SetStateAction<string>>;
   quickFilters: ReadonlySet<string>;
   setQuickFilters: Dispatch<SetStateAction<ReadonlySet<string>>>;
+  /** Longitude, latitude; none until a filter needs it. */
   userPos: LngLat | null;
   setUserPos: Dispatch<SetStateAction<LngLat | null>>;
+  /** How many places of the home list are shown; back to 60 when the search inputs change. */
   pageSize: number;
+  /** "Показать ещё": 60 more. */
   showMore: () => void;
 }
 

@@ -1,12 +1,13 @@
-import type { ComponentType, Dispatch, SetStateAction } from 'react';
+import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import type { CityEntry } from '../places/cityCatalogue';
 import type { FirstScreen } from '../places/firstScreen';
 import type { Place } from '../places/place';
+import type { HomeSearch } from '../places/useHomeSearch';
 import type { DealView } from './api';
 import { api, type RouteKey } from './apiRoutes';
 import type { ThemeKey } from './theme';
-import type { ChatRequest, LngLat, LogEvent, Overlay, OverlayType, PricePreset, SessionUser, TabKey, ViewMode } from './types';
+import type { ChatRequest, LogEvent, Overlay, OverlayType, PricePreset, SessionUser, TabKey, ViewMode } from './types';
 
 /**
  * What the root hands every screen: the session, the ways to navigate and the current city's places. A screen
@@ -81,25 +82,10 @@ export type ProfileLists = Record<ProfileListKey, ProfileRecord[]>;
  * The root's shared state that its tabs and the screens between the overlays and the tabs (order screens, place
  * card) read, with the setters they call. Overlay screens get only the kit.
  */
-export interface RootState {
-  // The home tab's search inputs and view.
-  query: string;
-  setQuery: Dispatch<SetStateAction<string>>;
-  /** `all` or a category chip key. */
-  categoryKey: string;
-  setCategoryKey: Dispatch<SetStateAction<string>>;
-  quickFilters: ReadonlySet<string>;
-  setQuickFilters: Dispatch<SetStateAction<ReadonlySet<string>>>;
-  /** Longitude, latitude; none until a filter needs it. */
-  userPos: LngLat | null;
-  setUserPos: Dispatch<SetStateAction<LngLat | null>>;
+export interface RootState extends HomeSearch {
   /** The home tab's view: the map is a step of the history of its own. */
   viewMode: ViewMode;
   setViewMode: (mode: ViewMode) => void;
-  /** How many places of the home list are shown; back to 60 when the search inputs change. */
-  pageSize: number;
-  /** "Показать ещё": 60 more. */
-  showMore: () => void;
   /** While the current city's places are not in: the capital's first screen, if the page has one. */
   firstScreen: FirstScreen | null;
   /** Why the current city's places could not be had, while there are none to show; empty otherwise. */
