@@ -95,6 +95,7 @@ const firstScreenText = () => toolOutput('./scripts/firstScreen.ts').toString('u
 const MAP_TILES_MODULE = 'virtual:kelvo-map-tiles';
 const DEV_MAP_TILES_PATH = '/@kelvo/astana-map-tiles.bin';
 const MAP_TILES_NAME = 'astana-map-tiles.bin';
+const isMapTilesFile = (fileName: string) => /(^|\/)astana-map-tiles-[\w-]+\.bin$/.test(fileName);
 
 /**
  * The offline map's vector tiles: one content-named file the build cuts from the capital's basemap and buildings
@@ -162,7 +163,9 @@ function mapCodeAddresses(): Plugin {
           const meta = chunks.get(fileName)?.viteMetadata;
           return [...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])];
         });
-        const tiles = items.find((item) => item.type === 'asset' && item.names.includes(MAP_TILES_NAME));
+        // The archive is emitted by the bundle of the renderer's worker script, which fetches it (see mapTilesWorker.ts),
+        // and comes into this bundle under its file name only.
+        const tiles = items.find((item) => item.type === 'asset' && isMapTilesFile(item.fileName));
         const addresses = [...new Set([...code, ...files, ...(tiles ? [tiles.fileName] : [])])].map((fileName) => `./${fileName}`);
         return [{ tag: 'meta', attrs: { name: MAP_CODE_META, content: addresses.join(' ') }, injectTo: 'head' as const }];
       },
@@ -395,6 +398,12 @@ export default defineConfig({
       },
     },
     chunkSizeWarningLimit: 4096,
+  },
+  worker: {
+    plugins: () => [mapTilesFile()],
+    rolldownOptions: {
+      output: { entryFileNames: (chunk) => (chunk.name.startsWith('mapTilesWorker') ? 'assets/[name]-[hash].mjs' : 'assets/[name]-[hash].js') },
+    },
   },
   preview: { host: '127.0.0.1', headers: ServedHeaders },
 });

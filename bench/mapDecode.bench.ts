@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { readTileArchive, TILE_MAX_ZOOM } from '../client/places/map/tileArchive';
 import { buildMapTiles, readVectorTile } from '../scripts/mapTiles';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { mapCodeFetched } from '../e2e/mapCode';
+import { mapCodeFetched, mapWorkerStarted } from '../e2e/mapCode';
 import { startPreview } from '../e2e/previewServer';
 import { median, pairedFigure, pairedLine, report, type Timing } from './harness';
 
@@ -175,9 +175,11 @@ async function browserFigures(): Promise<void> {
       await page.getByRole('button', { name: 'Карта', exact: true }).waitFor();
       listTimes.push(Date.now() - started);
       // The map shows the whole list's points: switched to once the list is in (before, it would have none to draw),
-      // and, as a resident would, once the page has settled: its idle moments have fetched the map's code ahead.
+      // and, as a resident would, once the page has settled: its idle moments have fetched the map's code ahead and
+      // started its worker.
       await page.locator('.home-more').waitFor();
       await mapCodeFetched(page);
+      await mapWorkerStarted(page);
       mapTimes.push(await switchToMap(page));
       if (i < 3) {
         const pan = await panFrames(page);
@@ -196,13 +198,13 @@ async function browserFigures(): Promise<void> {
     }
     const asTiming = (xs: number[]): Timing => ({ medianMs: median(xs), runs: xs.length });
     report(
-      'map mode: switch to the map (the whole list in, the map’s code fetched ahead) until its first idle, with the points, vs navigation to the list',
+      'map mode: switch to the map (the whole list in, the map’s code fetched ahead and its worker started) until its first idle, with the points, vs navigation to the list',
       asTiming(mapTimes),
       asTiming(listTimes),
       2,
     );
     report(
-      '  the same switch as soon as the list is in, before the map’s code is fetched ahead (no goal)',
+      '  the same switch as soon as the list is in, before the map’s code is fetched ahead and its worker started (no goal)',
       asTiming(earlyTimes),
       asTiming(listTimes),
     );

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, cityListed, screensFetched, useBrowser } from './browser';
-import { mapCodeFetched } from './mapCode';
+import { mapCodeFetched, mapWorkerStarted } from './mapCode';
 
 const browser = await useBrowser();
 
@@ -155,7 +155,7 @@ describe('home screen in Chromium', () => {
     await context.close();
   });
 
-  it('fetches the map code only once the first screen is idle and the other screens are fetched, and runs it when the map is first shown', async () => {
+  it('fetches the map code only once the first screen is idle and the other screens are fetched, then starts its worker, and makes the map when it is first shown', async () => {
     // The device's own clock: the idle moments' fetches run on it.
     const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'ru-RU', serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -170,22 +170,25 @@ describe('home screen in Chromium', () => {
     const screenCode = requests.flatMap((url, index) => (/OnDemand-[\w-]+\.js$/.test(url) ? [index] : []));
     expect(screenCode.length).toBeGreaterThan(0);
     expect(firstMapCode).toBeGreaterThan(Math.max(...screenCode));
-    // Fetched, not run: the map's styles are not applied, no map is drawn, the renderer's worker is not started.
-    const mapStyles = () => page.locator('link[rel="stylesheet"][href*="MapView"]').count();
-    expect(await mapStyles()).toBe(0);
-    const initiators = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => /maplibre/.test(entry.name))
-          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-      );
-    expect(await initiators()).toEqual(['link']);
+    // In the next idle moment the renderer's worker starts; no map is made and the worker asks for none of its data.
+    await mapWorkerStarted(page);
+    // The idle fetch's link filled the cache; nothing else asked for the archive.
+    const archiveRequests = () => requests.filter((url) => /astana-map-tiles/.test(url)).length;
+    const archiveInitiators = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /astana-map-tiles/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(archiveInitiators).toEqual(['link']);
+    expect(archiveRequests()).toBe(1);
+    expect(await page.locator('.home-map, canvas').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Карта' }).click();
     await page.waitForFunction(() => !document.querySelector('.place-tile')?.checkVisibility());
-    await page.waitForFunction(() => document.querySelector('.home-map') !== null);
-    await expect.poll(mapStyles).toBe(1);
+    await page.waitForFunction(() => document.querySelector('.home-map canvas') !== null);
+    // The worker fetches the archive itself (from the cache the idle fetch filled) once a map is shown.
+    await expect.poll(archiveRequests).toBe(2);
     await page.getByRole('button', { name: 'Показать списком' }).click();
     await expect.poll(() => tiles(page).count()).toBe(60);
     await context.close();

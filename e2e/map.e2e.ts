@@ -290,10 +290,14 @@ describe('map mode without the built-in basemap', () => {
   it('shows the banner and the points on squared paper when the raster tiles fail', async () => {
     const { context, page } = await openApp(browser);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    // The build's tile archive does not come: the renderer's worker, which fetches it, gets no answer.
+    const archiveAsked: string[] = [];
+    await context.route(/astana-map-tiles/, (route) => {
+      archiveAsked.push(route.request().url());
+      return route.abort('failed');
+    });
     await page.addInitScript(() => {
-      const w = window as unknown as { __kelvoMapTest: boolean; __kelvoMapTestWithoutPacks: boolean };
-      w.__kelvoMapTest = true;
-      w.__kelvoMapTestWithoutPacks = true;
+      (window as unknown as { __kelvoMapTest: boolean }).__kelvoMapTest = true;
     });
     await page.reload();
     await listLoaded(page);
@@ -309,6 +313,7 @@ describe('map mode without the built-in basemap', () => {
     expect(paper).toContain('36px');
     expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.getLayoutProperty('land', 'visibility'))).toBe('none');
     expect(await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['places'] }).length)).toBeGreaterThan(0);
+    expect(archiveAsked.length).toBeGreaterThan(0);
     await context.close();
   });
 });

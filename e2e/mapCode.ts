@@ -27,3 +27,22 @@ export async function mapCodeFetched(page: Page, timeout = 60_000): Promise<void
     { timeout, polling: 50 },
   );
 }
+
+/**
+ * Until the page has started the map's worker in the idle moment after the fetch ahead, and the worker has loaded
+ * the script by which it serves the offline tiles.
+ */
+export async function mapWorkerStarted(page: Page, timeout = 60_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const worker = page.workers().find((w) => /maplibre-gl-worker/.test(w.url()));
+    const serving =
+      worker &&
+      (await worker
+        .evaluate(() => performance.getEntriesByType('resource').some((entry) => /mapTilesWorker/.test(entry.name)))
+        .catch(() => false));
+    if (serving) return;
+    if (Date.now() > until) throw new Error('the map worker did not start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,8 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BasemapPack, BuildingsPack } from '../client/places/map/packs';
-import { encodeTileArchive, readTileArchive, tileResponse, type TileArchive } from '../client/places/map/tileArchive';
-import { buildMapTiles, readVectorTile, tileOf } from './mapTiles';
+import type { Feature, LineString } from 'geojson';
+import {
+  encodeTileArchive,
+  readTileArchive,
+  type RendererWorkerScope,
+  serveTileArchive,
+  TILE_FETCH_MESSAGE,
+  tileResponse,
+  type TileArchive,
+} from '../client/places/map/tileArchive';
+import { buildMapTiles, mergeLines, readVectorTile, tileOf } from './mapTiles';
 
 const read = <T>(path: string) => JSON.parse(readFileSync(path, 'utf8')) as T;
 
@@ -77,6 +86,129 @@ describe('tileArchive', () => {
     file.set(head, 4);
     const archive = readTileArchive(file.buffer)!;
     expect([archive.tile(1, 0, 0), archive.tile(1, 1, 0), archive.tile(1, 0, 1)]).toEqual([null, null, null]);
+  });
+});
+
+describe('the archive served in the renderer’s worker', () => {
+  const file = encodeTileArchive([71.2, 50.98, 71.7, 51.28], new Map([['14/11437/5345', Uint8Array.of(7, 8)]]));
+
+  /** A stand-in for the worker's scope and the network: what the scope was given, and every fetch. */
+  function worker(answers: (() => Promise<Response>)[]) {
+    let load: ((params: { url: string }) => Promise<{ data: ArrayBuffer }>) | undefined;
+    let onFetchMessage: (() => Promise<void>) | undefined;
+    const scope: RendererWorkerScope = {
+      addProtocol: (scheme, action) => {
+        expect(scheme).toBe('kelvo-tiles');
+        load = action;
+      },
+      worker: {
+        actor: {
+          registerMessageHandler: (type, handler) => {
+            expect(type).toBe(TILE_FETCH_MESSAGE);
+            onFetchMessage = handler;
+          },
+        },
+      },
+    };
+    const fetched: string[] = [];
+    serveTileArchive(scope, '/assets/tiles.bin', (url) => {
+      fetched.push(url);
+      const next = answers.shift();
+      return next ? next() : Promise.reject(new TypeError('offline'));
+    });
+    return { tile: (url: string) => load!({ url }), fetchNow: () => onFetchMessage!(), fetched };
+  }
+  const ok = () => Promise.resolve(new Response(file.slice()));
+
+  it('fetches nothing until asked, then once for the page’s message and every tile after it', async () => {
+    const w = worker([ok]);
+    expect(w.fetched).toEqual([]);
+    await w.fetchNow();
+    const [a, b] = await Promise.all([w.tile('kelvo-tiles://14/11437/5345'), w.tile('kelvo-tiles://14/0/0')]);
+    expect([...new Uint8Array(a.data)]).toEqual([7, 8]);
+    expect(b.data.byteLength).toBe(0);
+    await w.fetchNow();
+    expect(w.fetched).toEqual(['/assets/tiles.bin']);
+  });
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('offline'))],
+    ['a refusal', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['a broken file', () => Promise.resolve(new Response(Uint8Array.of(1, 2)))],
+  ])('fails each tile after %s, and tries again at the next tile', async (_name, first) => {
+    const w = worker([first, ok]);
+    await expect(w.tile('kelvo-tiles://14/11437/5345')).rejects.toThrow('The offline basemap could not be loaded');
+    const again = await w.tile('kelvo-tiles://14/11437/5345');
+    expect([...new Uint8Array(again.data)]).toEqual([7, 8]);
+    expect(w.fetched).toHaveLength(2);
+  });
+
+  it('serves tiles in a worker whose renderer takes no messages from the page', async () => {
+    let load: ((params: { url: string }) => Promise<{ data: ArrayBuffer }>) | undefined;
+    serveTileArchive({ addProtocol: (_scheme, action) => (load = action) }, '/assets/tiles.bin', ok);
+    expect((await load!({ url: 'kelvo-tiles://14/11437/5345' })).data.byteLength).toBe(2);
+  });
+});
+
+describe('mergeLines', () => {
+  type Props = { c: string; name?: string };
+  const line = (c: string, name: string | undefined, ...points: [number, number][]): Feature<LineString, Props> => ({
+    type: 'Feature',
+    properties: name === undefined ? { c } : { c, name },
+    geometry: { type: 'LineString', coordinates: points },
+  });
+  const shapes = (features: Feature[]) =>
+    features.map((f) => `${(f.properties as Props).c}:${(f.geometry as LineString).coordinates.map((p) => p.join(',')).join(' ')}`).sort();
+
+  it.each([
+    [
+      'joins the pieces of one street end to end, whatever their order and direction',
+      [line('te', 'A', [2, 0], [3, 0]), line('te', 'A', [1, 0], [0, 0]), line('te', 'A', [1, 0], [2, 0])],
+      ['te:0,0 1,0 2,0 3,0'],
+    ],
+    [
+      'keeps a crossing of three pieces as three lines meeting there',
+      [line('te', 'A', [0, 0], [1, 0]), line('te', 'A', [1, 0], [2, 0]), line('te', 'A', [1, 0], [1, 1])],
+      ['te:0,0 1,0', 'te:1,0 1,1', 'te:1,0 2,0'],
+    ],
+    [
+      'joins no pieces of other names or classes',
+      [
+        line('te', 'A', [0, 0], [1, 0]),
+        line('te', 'B', [1, 0], [2, 0]),
+        line('mi', 'A', [2, 0], [3, 0]),
+        line('mi', undefined, [3, 0], [4, 0]),
+      ],
+      ['mi:2,0 3,0', 'mi:3,0 4,0', 'te:0,0 1,0', 'te:1,0 2,0'],
+    ],
+    [
+      'closes a ring of pieces once',
+      [line('rl', undefined, [0, 0], [1, 0]), line('rl', undefined, [1, 0], [1, 1]), line('rl', undefined, [1, 1], [0, 0])],
+      ['rl:0,0 1,0 1,1 0,0'],
+    ],
+  ])('%s', (_name, features, expected) => {
+    expect(shapes(mergeLines(features))).toEqual(expected);
+  });
+
+  it('leaves areas and their properties as they are, and keeps a joined street’s name', () => {
+    const park: Feature = {
+      type: 'Feature',
+      properties: { c: 'pk' },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [0, 0],
+            [1, 0],
+            [1, 1],
+            [0, 0],
+          ],
+        ],
+      },
+    };
+    const merged = mergeLines([park, line('te', 'A', [0, 0], [1, 0]), line('te', 'A', [1, 0], [2, 0])]);
+    expect(merged).toContain(park);
+    expect(merged.filter((f) => f.geometry.type === 'LineString').map((f) => f.properties)).toEqual([{ c: 'te', name: 'A' }]);
   });
 });
 

@@ -48,13 +48,76 @@ export function readVectorTile(bytes: Uint8Array): VectorTile {
   return new VectorTile(new Pbf(bytes) as unknown as ConstructorParameters<typeof VectorTile>[0]);
 }
 
+type Position = [number, number];
+type LineFeature = Feature<import('geojson').LineString, { c: string; name?: string }>;
+
+/**
+ * The pack draws each street as a run of short pieces, end to end, one feature each. Pieces of one class and name
+ * that meet where no third piece of them does are joined into one line: the same drawing with joins in place of
+ * loose ends, and a fraction of the features for the renderer to lay out.
+ */
+export function mergeLines<F extends Feature>(features: readonly F[]): F[] {
+  const out: F[] = [];
+  const groups = new Map<string, LineFeature[]>();
+  for (const feature of features) {
+    if (feature.geometry.type !== 'LineString' || feature.geometry.coordinates.length < 2) {
+      out.push(feature);
+      continue;
+    }
+    const line = feature as unknown as LineFeature;
+    const key = `${line.properties.c}\u0000${line.properties.name ?? ''}`;
+    const group = groups.get(key);
+    if (group) group.push(line);
+    else groups.set(key, [line]);
+  }
+  const at = (p: Position) => `${p[0]},${p[1]}`;
+  for (const group of groups.values()) {
+    // Each end point: the pieces that end there.
+    const ends = new Map<string, number[]>();
+    group.forEach((line, i) => {
+      const c = line.geometry.coordinates as Position[];
+      for (const p of [c[0], c[c.length - 1]]) {
+        const list = ends.get(at(p));
+        if (list) list.push(i);
+        else ends.set(at(p), [i]);
+      }
+    });
+    const used = new Uint8Array(group.length);
+    // The one other piece ending at `p`, when exactly two pieces end there.
+    const next = (p: Position, from: number): number => {
+      const list = ends.get(at(p))!;
+      if (list.length !== 2) return -1;
+      const other = list[0] === from ? list[1] : list[0];
+      return other === from || used[other] ? -1 : other;
+    };
+    for (let i = 0; i < group.length; i++) {
+      if (used[i]) continue;
+      used[i] = 1;
+      let coords = [...(group[i].geometry.coordinates as Position[])];
+      for (let forward = 0; forward < 2; forward++) {
+        let last = i;
+        for (let j = next(coords[coords.length - 1], last); j >= 0; j = next(coords[coords.length - 1], last)) {
+          used[j] = 1;
+          const c = group[j].geometry.coordinates as Position[];
+          const tail = at(c[0]) === at(coords[coords.length - 1]) ? c : [...c].reverse();
+          for (let k = 1; k < tail.length; k++) coords.push(tail[k]);
+          last = j;
+        }
+        coords = coords.reverse();
+      }
+      out.push({ ...group[i], geometry: { type: 'LineString', coordinates: coords } } as unknown as F);
+    }
+  }
+  return out;
+}
+
 /** The archive of the packs' tiles over their bounding box, or nothing without a basemap. */
 export function buildMapTiles(basemap: BasemapPack | null, buildings: BuildingsPack | null): Uint8Array | null {
   const base = decodeBasemap(basemap);
   if (!base || !basemap) return null;
   const outlines = decodeBuildings(buildings);
   const options = { maxZoom: TILE_MAX_ZOOM, indexMaxZoom: 5, indexMaxPoints: 10_000, extent: EXTENT, buffer: 64 };
-  const baseIndex = new GeoJSONVT({ type: 'FeatureCollection', features: base.features as Feature[] }, options);
+  const baseIndex = new GeoJSONVT({ type: 'FeatureCollection', features: mergeLines(base.features as Feature[]) }, options);
   const buildingIndex = outlines ? new GeoJSONVT(outlines, options) : null;
   const [south, west, north, east] = basemap.bbox;
   const bounds: TileBounds = [west, south, east, north];

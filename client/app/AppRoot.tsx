@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import type { Place } from '../places';
-import { prefetchMapCode } from '../places/map/mapCode';
+import { prefetchMapCode, startMapWorkerAhead } from '../places/map/mapCode';
 import { useCityPlaces } from '../places/useCityPlaces';
 import { useHomeSearch } from '../places/useHomeSearch';
 import type { NavEntry, RootState, ScreenKit } from '../shell/kit';
@@ -28,8 +28,15 @@ import { StepScreen, Waiting } from './StepScreen';
 import { useScreenKit } from './useScreenKit';
 
 const NoPlaces: readonly Place[] = [];
-// The map's code comes last: the largest, and fetched only (it runs when the map is first shown).
-const Preloads = [...ScreenPreloads, PhoneSignInSheet.preload, CitySheet.preload, LanguageSheet.preload, () => prefetchMapCode()];
+// The map's code comes last, the largest: fetched, then its worker started; the map itself is made when first shown.
+const Preloads = [
+  ...ScreenPreloads,
+  PhoneSignInSheet.preload,
+  CitySheet.preload,
+  LanguageSheet.preload,
+  () => prefetchMapCode(),
+  () => startMapWorkerAhead(),
+];
 
 /** The screens that show a place of the current city by its id. */
 const PlaceScreens: readonly string[] = ['place', 'orderForm'];

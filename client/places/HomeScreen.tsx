@@ -109,6 +109,11 @@ export function HomeScreen(props: HomeScreenProps) {
   const saved = useMemo(() => new Set(savedIds), [savedIds]);
   const isMap = viewMode === 'map';
   const MapView = useMapView(isMap);
+  // A tap on "Карта" starts on the map's code and workers at once, before React draws the map mode.
+  const showAs = (mode: 'list' | 'map') => {
+    if (mode === 'map') loadMapView().catch(() => undefined);
+    setViewMode(mode);
+  };
   const shownCount = first ? first.count : list.length;
   const count = `${groupedCount(shownCount)} ${countWord(shownCount, 'место', 'места', 'мест')}`;
   const tiles = firstTiles ?? list.slice(0, pageSize);
@@ -207,7 +212,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 type="button"
                 aria-pressed={viewMode === mode}
                 className={viewMode === mode ? 'home-switch__part is-active' : 'home-switch__part'}
-                onClick={() => setViewMode(mode)}
+                onClick={() => showAs(mode)}
               >
                 {translate(mode === 'list' ? 'Список' : 'Карта')}
               </button>
@@ -220,7 +225,7 @@ export function HomeScreen(props: HomeScreenProps) {
         type="button"
         className="home-fab"
         aria-label={isMap ? 'Показать списком' : 'Показать на карте'}
-        onClick={() => setViewMode(isMap ? 'list' : 'map')}
+        onClick={() => showAs(isMap ? 'list' : 'map')}
       >
         <Icon name={isMap ? 'list' : 'map'} />
       </button>

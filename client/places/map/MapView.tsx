@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import tilesWorkerUrl from './mapTilesWorker?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { LngLat } from '../../shell/types';
 import type { Place } from '../place';
 import { registerGlyphProtocol } from './glyphProtocol';
 import { loadMapData } from './mapData';
-import { buildMapStyle, placeLayers } from './mapStyle';
-import { registerTileProtocol } from './tileArchive';
+import { buildMapStyle, holdBackBasemap, placeLayers } from './mapStyle';
+import { TILE_FETCH_MESSAGE } from './tileArchive';
 import { findShownPlace, placePoints } from './placePoints';
 import './MapView.css';
 
@@ -23,8 +24,6 @@ export interface MapViewProps {
 /** Set by the browser tests and the benchmark before the page loads: keep the canvas readable, expose the map. */
 interface MapTestHooks {
   __kelvoMapTest?: boolean;
-  /** Browser tests of the fallback: behave as a build without the capital's packs. */
-  __kelvoMapTestWithoutPacks?: boolean;
   __kelvoMap?: maplibregl.Map;
   __kelvoMapIdleAt?: number;
 }
@@ -42,15 +41,45 @@ const MAP_LOCALE: Record<string, string> = {
 const USER_ZOOM = 14;
 const USER_COLOR = '#1877f2';
 
+let tilesServed: Promise<void> | null = null;
+let tilesReady = false;
+
 /**
- * Called by the screen that fetched this module to show a map: starts on the packs and the renderer's workers
- * while React mounts it. The workers are kept across list/map switches, so the next map starts sooner, and without
- * network, since the worker script is not fetched again.
+ * The renderer's worker loads a script as a module only when its address ends in ".mjs", as the build's does; the dev
+ * server's address of it ends in a query, and gets a fragment that says so (the server never sees it).
  */
-export function prepareMap(): void {
-  void loadMapData();
+const asModuleAddress = (address: string) => (address.endsWith('.mjs') ? address : `${address}#.mjs`);
+
+/**
+ * Starts the renderer's worker and has it serve the offline tiles itself (mapTilesWorker.ts), so that they never
+ * wait for this page's thread; the worker holds nothing of the map's data until a map is shown. Asked for in an idle
+ * moment once the map's code is fetched ahead, so that a first map finds it running, and by each map. The worker is
+ * kept across list/map switches, so a map starts without network, since its scripts are not fetched again. Settles
+ * either way: a worker that cannot serve the tiles leaves them failing, and the map without its basemap.
+ */
+export function startMapWorker(): Promise<void> {
   maplibregl.setWorkerUrl(workerUrl);
   maplibregl.prewarm();
+  tilesServed ??= maplibregl.importScriptInWorkers(asModuleAddress(new URL(tilesWorkerUrl, location.href).href)).then(
+    () => {
+      tilesReady = true;
+    },
+    () => {
+      tilesServed = null;
+    },
+  );
+  return tilesServed;
+}
+
+/**
+ * Called by the screen that fetched this module to show a map, while React mounts it: starts on the glyphs, and has
+ * the worker fetch the tile archive before the map asks for its first tiles.
+ */
+export function prepareMap(): Promise<void> {
+  void loadMapData();
+  const served = startMapWorker();
+  void served.then(() => maplibregl.getGlobalDispatcher().broadcast(TILE_FETCH_MESSAGE, null)).catch(() => undefined);
+  return served;
 }
 
 /** The style with the points of `places` and their two layers above everything. */
@@ -93,28 +122,23 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     let observer: ResizeObserver | null = null;
     const hooks = window as unknown as MapTestHooks;
 
-    // The map starts at once; the renderer's requests for tiles and glyphs wait for the built-in data, which is
-    // fetched meanwhile. Its workers ask for the tiles of the view and decode them themselves: nothing of the
-    // basemap or the buildings is decoded here.
-    const loaded = loadMapData().then((data) =>
-      hooks.__kelvoMapTest && hooks.__kelvoMapTestWithoutPacks ? { ...data, tiles: null } : data,
-    );
-    const tiles = loaded.then((data) => data.tiles);
+    // The map starts at once. When its worker does not serve the offline tiles yet (a switch before the idle moments
+    // started it), the basemap joins the points as soon as it does. Glyph requests wait for the built-in glyphs,
+    // fetched meanwhile.
+    const served = prepareMap();
     registerGlyphProtocol(
       maplibregl,
-      loaded.then((data) => data.glyphs),
+      loadMapData().then((data) => data.glyphs),
     );
-    registerTileProtocol(maplibregl, tiles);
-    void tiles.then((archive) => {
-      if (!cancelled) setHasBasemap(archive !== null);
-    });
 
+    const style = withPlaces(buildMapStyle(), placesRef.current);
+    const held = tilesReady ? null : holdBackBasemap(style);
     const start = () => {
       let m: maplibregl.Map;
       try {
         m = new maplibregl.Map({
           container,
-          style: withPlaces(buildMapStyle(), placesRef.current),
+          style: held?.style ?? style,
           center: cameraRef.current?.center ?? [centerRef.current[0], centerRef.current[1]],
           zoom: cameraRef.current?.zoom ?? START_ZOOM,
           bearing: cameraRef.current?.bearing ?? 0,
@@ -143,27 +167,39 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
         }
       };
       m.on('error', (event) => {
+        if (cancelled) return;
         setError(true);
         const sourceId = (event as { sourceId?: string }).sourceId;
-        const message = String(event.error?.message ?? '');
-        void tiles.then((archive) => {
-          if (cancelled) return;
-          if (archive) {
-            if (sourceId === 'osm' || /tile/i.test(message)) hide('osm');
-          } else {
-            // No offline basemap: let the squared paper behind the canvas show under the points.
-            hide('land');
-          }
-        });
+        if (sourceId === 'base') {
+          // No offline basemap: let the squared paper behind the canvas show under the points.
+          setHasBasemap(false);
+          hide('land');
+        } else if (sourceId === 'osm' || /tile/i.test(String(event.error?.message ?? ''))) hide('osm');
       });
       drawnRef.current = placesRef.current;
       m.on('load', () => {
         if (!cancelled) setStyleReady(true);
       });
+      // The basemap under the points, once the style is in and the worker serves the tiles.
+      let basemap = held === null;
+      if (held) {
+        m.once('style.load', () => {
+          void served.then(() => {
+            if (cancelled) return;
+            basemap = true;
+            if (!held.source) return;
+            m.addSource('base', held.source);
+            for (const layer of held.layers) m.addLayer(layer, held.before);
+          });
+        });
+      }
       // The first complete picture: the city with its points.
-      m.once('idle', () => {
+      const firstPicture = () => {
+        if (!basemap) return;
+        m.off('idle', firstPicture);
         if (hooks.__kelvoMapTest) hooks.__kelvoMapIdleAt = performance.now();
-      });
+      };
+      m.on('idle', firstPicture);
 
       m.on('click', 'places', (event) => {
         const place = findShownPlace(placesRef.current, event.features?.[0]?.properties?.id);

@@ -1,6 +1,7 @@
-// What a first map needs, fetched ahead without running any of it: the built page's head names it (see
-// `mapCodeAddresses` in vite.config.ts), and the app asks for it in an idle moment after the other screens' code.
-// The first switch to the map then finds its code compiled and its worker script, glyphs and tiles at hand.
+// What a first map needs, fetched ahead: the built page's head names it (see `mapCodeAddresses` in vite.config.ts),
+// and the app asks for it in an idle moment after the other screens' code; in the next one it starts the map's
+// worker, which draws nothing until a map asks. The first switch to the map then finds its code compiled, its
+// worker running and its glyphs and tiles at hand.
 
 /** The meta of the built page's head whose content lists the addresses, separated by spaces. */
 export const MAP_CODE_META = 'kelvo-map-code';
@@ -42,4 +43,12 @@ export function prefetchMapCode(doc: Document = document): Promise<void> {
     return Promise.all(done).then(() => undefined);
   })();
   return asked;
+}
+
+/**
+ * The map's module run and the renderer's worker started, holding nothing of the map's data until a map is shown:
+ * a first map's points and tiles are then not kept waiting for the worker to start.
+ */
+export function startMapWorkerAhead(): Promise<void> {
+  return import('./MapView').then((module) => module.startMapWorker());
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expression, featureFilter, latest, validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
-import { buildMapStyle, placeLayers } from './mapStyle';
+import { buildMapStyle, holdBackBasemap, placeLayers } from './mapStyle';
 
 const CLASSES = ['pk', 'wa', 'rv', 'mi', 'te', 'se', 'pr', 'mw', 'rl'];
 
@@ -142,5 +142,20 @@ describe('place layers', () => {
     expect(valueAt('place-names', 'paint', 'text-color', 16)).toBe(rgba('#111b21'));
     expect(valueAt('place-names', 'paint', 'text-halo-color', 16)).toBe(rgba('#ffffff'));
     expect(valueAt('place-names', 'paint', 'text-halo-width', 16)).toBe(1.4);
+  });
+
+  it('holds the basemap back from a first style and adds it back in its place', () => {
+    const full = fullStyle();
+    const held = holdBackBasemap(full);
+    expect(Object.keys(held.style.sources).sort()).toEqual(['osm', 'places']);
+    expect(held.style.layers.some((l) => 'source' in l && l.source === 'base')).toBe(false);
+    expect(held.source).toBe(full.sources.base);
+    expect(held.before).toBe('osm');
+    // What the map does with it: each held layer added under `before`, in order.
+    const layers = [...held.style.layers];
+    for (const l of held.layers) layers.splice(layers.findIndex((x) => x.id === held.before), 0, l);
+    expect(layers.map((l) => l.id)).toEqual(full.layers.map((l) => l.id));
+    const none = holdBackBasemap({ version: 8, sources: {}, layers: [{ id: 'land', type: 'background' }] });
+    expect([none.source, none.layers, none.before]).toEqual([undefined, [], undefined]);
   });
 });

@@ -176,3 +176,29 @@ export function placeLayers(): LayerSpecification[] {
     },
   ];
 }
+
+/** The style without the offline basemap, and what adds it back: its source, its layers, and the layer they go under. */
+export interface HeldBackBasemap {
+  style: StyleSpecification;
+  source: StyleSpecification['sources'][string];
+  layers: LayerSpecification[];
+  /** The first layer above the basemap's; nothing when the basemap's layers are the top ones. */
+  before: string | undefined;
+}
+
+/**
+ * The map starts drawing before its worker can serve the offline tiles: the first style leaves the basemap's source
+ * and layers out, and they are added, in their places, once it can.
+ */
+export function holdBackBasemap(style: StyleSpecification, sourceId = 'base'): HeldBackBasemap {
+  const { [sourceId]: source, ...sources } = style.sources;
+  const ofBase = (layer: LayerSpecification) => 'source' in layer && layer.source === sourceId;
+  const layers = style.layers.filter(ofBase);
+  const last = style.layers.findLastIndex(ofBase);
+  return {
+    style: { ...style, sources, layers: style.layers.filter((layer) => !ofBase(layer)) },
+    source,
+    layers,
+    before: last >= 0 ? style.layers[last + 1]?.id : undefined,
+  };
+}

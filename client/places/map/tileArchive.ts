@@ -5,6 +5,8 @@
 
 export const TILE_SCHEME = 'kelvo-tiles';
 export const TILE_TEMPLATE = `${TILE_SCHEME}://{z}/{x}/{y}`;
+/** What the page sends the renderer's worker when a map is about to be shown: fetch the archive now. */
+export const TILE_FETCH_MESSAGE = 'kelvo-tiles:fetch';
 export const TILE_MIN_ZOOM = 6;
 export const TILE_MAX_ZOOM = 14;
 /** The layers inside each tile. */
@@ -84,20 +86,38 @@ export function tileResponse(archive: TileArchive | null, url: string): ArrayBuf
   return bytes ? (bytes.slice().buffer as ArrayBuffer) : new ArrayBuffer(0);
 }
 
-interface ProtocolHost {
-  addProtocol(scheme: string, action: (params: { url: string }, abort: AbortController) => Promise<{ data: ArrayBuffer }>): void;
+type TileLoad = (params: { url: string }) => Promise<{ data: ArrayBuffer }>;
+
+/** What the renderer gives the scripts it loads into its worker. */
+export interface RendererWorkerScope {
+  addProtocol(scheme: string, load: TileLoad): void;
+  worker?: { actor?: { registerMessageHandler(type: string, handler: () => Promise<void>): void } };
 }
 
-let current: Promise<TileArchive | null> = Promise.resolve(null);
-let registered = false;
-
 /**
- * Serves `archive` under the scheme (registered once per page; each map brings the archive it loads, and the
- * renderer's requests wait for it).
+ * Has the renderer's worker serve the scheme from the archive at `url`, fetched once when the page sends
+ * `TILE_FETCH_MESSAGE` or at the first tile request, whichever comes first. A failed fetch or a broken file is
+ * tried again by a later request; until then each tile fails, and the page learns from the map's errors that
+ * there is no offline basemap.
  */
-export function registerTileProtocol(host: ProtocolHost, archive: TileArchive | null | Promise<TileArchive | null>): void {
-  current = Promise.resolve(archive).catch(() => null);
-  if (registered) return;
-  registered = true;
-  host.addProtocol(TILE_SCHEME, async (params) => ({ data: tileResponse(await current, params.url) }));
+export function serveTileArchive(scope: RendererWorkerScope, url: string, load: (url: string) => Promise<Response> = fetch): void {
+  let archive: Promise<TileArchive | null> | null = null;
+  const loadArchive = () => {
+    archive ??= load(url)
+      .then(async (response) => (response.ok ? readTileArchive(await response.arrayBuffer()) : null))
+      .catch(() => null)
+      .then((read) => {
+        if (!read) archive = null;
+        return read;
+      });
+    return archive;
+  };
+  scope.worker?.actor?.registerMessageHandler(TILE_FETCH_MESSAGE, async () => {
+    void loadArchive();
+  });
+  scope.addProtocol(TILE_SCHEME, async (params) => {
+    const read = await loadArchive();
+    if (!read) throw new Error('The offline basemap could not be loaded');
+    return { data: tileResponse(read, params.url) };
+  });
 }
