@@ -286,6 +286,33 @@ describe('switching between the list and the map', () => {
   });
 });
 
+describe('a map shown before its worker serves the tiles', () => {
+  it('starts with the points and draws the basemap under them before its first idle', async () => {
+    const { context, page } = await openApp(browser);
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    // The script by which the worker serves the tiles comes late, as on a slow first visit.
+    let released = 0;
+    await context.route(/mapTilesWorker-[\w-]+\.mjs/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      released = Date.now();
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      (window as unknown as { __kelvoMapTest: boolean }).__kelvoMapTest = true;
+    });
+    await page.reload();
+    await listLoaded(page);
+    await switchTo(page, 'Карта');
+    const points = () => page.evaluate(() => (window as unknown as MapHandle).__kelvoMap?.queryRenderedFeatures({ layers: ['places'] }).length ?? 0);
+    await expect.poll(points, { timeout: 20_000 }).toBeGreaterThan(0);
+    await mapIdle(page);
+    expect(released).toBeGreaterThan(0);
+    const basemap = await page.evaluate(() => (window as unknown as MapHandle).__kelvoMap!.queryRenderedFeatures({ layers: ['park', 'major'] }).length);
+    expect(basemap).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
 describe('map mode without the built-in basemap', () => {
   it('shows the banner and the points on squared paper when the raster tiles fail', async () => {
     const { context, page } = await openApp(browser);
