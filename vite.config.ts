@@ -399,6 +399,8 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 4096,
   },
+  // The map's tile script runs in the renderer's worker, which loads a script as a module only under a .mjs name; its
+  // bundle emits the tile archive it fetches (in the dev server, the page's own plugins serve both).
   worker: {
     plugins: () => [mapTilesFile()],
     rolldownOptions: {
