@@ -7,7 +7,7 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import type { LngLat } from '../../shell/types';
 import type { Place } from '../place';
 import { registerGlyphProtocol } from './glyphProtocol';
-import { loadMapData } from './mapData';
+import { loadGlyphs } from './mapData';
 import { buildMapStyle, holdBackBasemap, placeLayers } from './mapStyle';
 import { TILE_FETCH_MESSAGE } from './tileArchive';
 import { findShownPlace, placePoints } from './placePoints';
@@ -76,7 +76,7 @@ export function startMapWorker(): Promise<void> {
  * the worker fetch the tile archive before the map asks for its first tiles.
  */
 export function prepareMap(): Promise<void> {
-  void loadMapData();
+  void loadGlyphs();
   const served = startMapWorker();
   void served.then(() => maplibregl.getGlobalDispatcher().broadcast(TILE_FETCH_MESSAGE, null)).catch(() => undefined);
   return served;
@@ -126,10 +126,7 @@ export default function MapView({ places, onOpen, center, userPos }: MapViewProp
     // started it), the basemap joins the points as soon as it does. Glyph requests wait for the built-in glyphs,
     // fetched meanwhile.
     const served = prepareMap();
-    registerGlyphProtocol(
-      maplibregl,
-      loadMapData().then((data) => data.glyphs),
-    );
+    registerGlyphProtocol(maplibregl, loadGlyphs());
 
     const style = withPlaces(buildMapStyle(), placesRef.current);
     const held = tilesReady ? null : holdBackBasemap(style);
